@@ -1,0 +1,25 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { AuthLoadingScreen } from '../Screens/Startup/AuthLoadingScreen';
+import { AuthStack } from './AuthStack';
+import { MainStack } from './MainStack';
+import type { RootParamList } from './Routes';
+
+const Switch = createNativeStackNavigator<RootParamList>();
+
+/**
+ * A switch between the start-up gate, the account screens and the main screens: moving between
+ * them goes through `switchTo`, which resets the history, so the branch left starts anew.
+ */
+export function AppNavigator() {
+  return (
+    <Switch.Navigator
+      initialRouteName="AuthLoading"
+      screenOptions={{ headerShown: false, animation: 'none', gestureEnabled: false }}
+    >
+      <Switch.Screen name="AuthLoading" component={AuthLoadingScreen} />
+      <Switch.Screen name="App" component={MainStack} />
+      <Switch.Screen name="Auth" component={AuthStack} />
+    </Switch.Navigator>
+  );
+}

@@ -1,0 +1,35 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useFonts } from 'expo-font';
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { Config } from '../Services/Config';
+import { startPush } from '../Services/Push';
+import { debugPushHandlers } from '../Services/PushTypes';
+import { store } from '../Store/Store';
+import { fontFaces } from '../Theme';
+import { RootView } from './RootView';
+
+/** The registered root: the store for every screen, the push client, and the root view. */
+export function AppRoot() {
+  const [fontsLoaded, fontError] = useFonts({ ...fontFaces, ...FontAwesome.font });
+
+  useEffect(() => startPush(Config.PUSH_APP_ID, debugPushHandlers), []);
+
+  // Text drawn before the faces arrive would jump once they do; a failed load still starts the app.
+  if (!fontsLoaded && fontError === null) return null;
+  return (
+    <Provider store={store}>
+      <GestureHandlerRootView style={styles.fill}>
+        <SafeAreaProvider>
+          <RootView />
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </Provider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

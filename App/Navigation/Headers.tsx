@@ -1,0 +1,88 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
+
+import { Colors, Fonts, Images } from '../Theme';
+import { signOut } from './signOut';
+
+const SIDE_WIDTH = 44;
+
+type GoesBack = { goBack: () => void };
+type Navigates = { navigate: (route: 'Contact') => void };
+
+function HeaderTitle() {
+  return (
+    <Image
+      source={Images.logo}
+      style={styles.logo}
+      resizeMode="contain"
+      accessibilityLabel="Pelidora"
+    />
+  );
+}
+
+function HeaderBackground() {
+  return (
+    <Image source={Images.headerBackground} style={StyleSheet.absoluteFill} resizeMode="cover" />
+  );
+}
+
+function HeaderMenu({ navigation }: { navigation: Navigates }) {
+  return (
+    <Menu>
+      <MenuTrigger customStyles={{ triggerWrapper: styles.side }} testID="header-menu">
+        <FontAwesome name="ellipsis-h" size={20} color={Colors.white} />
+      </MenuTrigger>
+      <MenuOptions customStyles={{ optionText: styles.menuText }}>
+        <MenuOption onSelect={() => navigation.navigate('Contact')} text="Bize Ulaşın" />
+        <View style={styles.separator} />
+        <MenuOption onSelect={() => void signOut()} text="Çıkış Yap" />
+      </MenuOptions>
+    </Menu>
+  );
+}
+
+/** The header of the main screens: the logo on the header picture, the menu on the right. */
+export function mainHeader(navigation: Navigates): NativeStackNavigationOptions {
+  return {
+    headerTitle: HeaderTitle,
+    headerTitleAlign: 'center',
+    headerBackground: HeaderBackground,
+    headerShadowVisible: false,
+    headerBackVisible: false,
+    headerLeft: () => <View style={styles.side} />,
+    headerRight: () => <HeaderMenu navigation={navigation} />,
+  };
+}
+
+/** Header options of a pushed screen: a back arrow, and an empty box as wide on the right. */
+export function headerBackButton(navigation: GoesBack): NativeStackNavigationOptions {
+  return {
+    headerBackVisible: false,
+    headerLeft: () => (
+      <Pressable
+        onPress={() => navigation.goBack()}
+        style={styles.side}
+        accessibilityRole="button"
+        accessibilityLabel="Geri"
+        testID="header-back"
+      >
+        <FontAwesome name="angle-left" size={35} color={Colors.white} />
+      </Pressable>
+    ),
+    headerRight: () => <View style={styles.side} />,
+  };
+}
+
+const styles = StyleSheet.create({
+  logo: { width: 140, height: 36 },
+  side: { width: SIDE_WIDTH, height: 40, alignItems: 'center', justifyContent: 'center' },
+  menuText: {
+    fontFamily: Fonts.type.base,
+    fontSize: Fonts.size.medium,
+    padding: 8,
+    color: Colors.darkPurple,
+  },
+  separator: { height: 1, backgroundColor: Colors.lightGray },
+});

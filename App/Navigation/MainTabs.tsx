@@ -1,0 +1,64 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { Image, type ImageSourcePropType, StyleSheet } from 'react-native';
+
+import { Colors, Fonts, Images } from '../Theme';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import type { MainTabsParamList } from './Routes';
+
+const Tab = createBottomTabNavigator<MainTabsParamList>();
+
+function tabIcon(source: ImageSourcePropType) {
+  return function TabIcon({ color, size }: { color: string; size: number }) {
+    return (
+      <Image
+        source={source}
+        style={[styles.icon, { width: size, height: size, tintColor: color }]}
+        resizeMode="contain"
+      />
+    );
+  };
+}
+
+/** The five main tabs; each tab's screen is created on its first visit and then kept. */
+export function MainTabs() {
+  return (
+    <Tab.Navigator
+      initialRouteName="VademecumScreen"
+      screenOptions={{
+        headerShown: false,
+        lazy: true,
+        tabBarActiveTintColor: Colors.purple,
+        tabBarInactiveTintColor: Colors.gray,
+        tabBarLabelStyle: Fonts.style.bold,
+      }}
+    >
+      <Tab.Screen
+        name="VademecumScreen"
+        component={PlaceholderScreen}
+        options={{ title: 'VADEMEKUM', tabBarIcon: tabIcon(Images.ico_book) }}
+      />
+      <Tab.Screen
+        name="CalculatorScreen"
+        component={PlaceholderScreen}
+        options={{ title: 'HESAPLAYICI', tabBarIcon: tabIcon(Images.ico_calculator) }}
+      />
+      <Tab.Screen
+        name="MenusScreen"
+        component={PlaceholderScreen}
+        options={{ title: 'MENÜLER', tabBarIcon: tabIcon(Images.ico_menus) }}
+      />
+      <Tab.Screen
+        name="RecipeScreen"
+        component={PlaceholderScreen}
+        options={{ title: 'TARİFLER', tabBarIcon: tabIcon(Images.ico_recipes) }}
+      />
+      <Tab.Screen
+        name="ProductsScreen"
+        component={PlaceholderScreen}
+        options={{ title: 'ÜRÜNLER', tabBarIcon: tabIcon(Images.ico_products) }}
+      />
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({ icon: { resizeMode: 'contain' } });

@@ -1,0 +1,98 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, renderHook, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import { Provider } from 'react-redux';
+
+import { createAppStore } from '../Store/Store';
+import { navigationRef, switchTo } from './Routes';
+import { RootView, useLoadingFlag } from './RootView';
+import { signOut } from './signOut';
+
+jest.mock('expo-secure-store', () => {
+  const values = new Map<string, string>();
+  return {
+    getItemAsync: jest.fn(async (key: string) => values.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => void values.set(key, value)),
+    deleteItemAsync: jest.fn(async (key: string) => void values.delete(key)),
+  };
+});
+
+async function renderApp() {
+  await render(
+    <Provider store={createAppStore()}>
+      <RootView />
+    </Provider>,
+  );
+}
+
+function currentRoutes(): string[] {
+  const names: string[] = [];
+  let state = navigationRef.getRootState() as
+    { index: number; routes: { name: string; state?: unknown }[] } | undefined;
+  while (state) {
+    const route = state.routes[state.index ?? 0];
+    names.push(route.name);
+    state = route.state as typeof state;
+  }
+  return names;
+}
+
+describe('the loading flag', () => {
+  test('two showLoading and one dismissLoading leave no overlay; the pair never changes', async () => {
+    const { result } = await renderHook(() => useLoadingFlag());
+    const [, first] = result.current;
+    await act(() => {
+      first.showLoading();
+      first.showLoading();
+    });
+    expect(result.current[0]).toBe(true);
+    await act(() => first.dismissLoading());
+    expect(result.current[0]).toBe(false);
+    await act(() => first.dismissLoading());
+    expect(result.current[0]).toBe(false);
+    expect(result.current[1]).toBe(first);
+  });
+});
+
+describe('the navigator tree', () => {
+  test('starts at the gate under the loading overlay', async () => {
+    await renderApp();
+    expect(screen.getByTestId('auth-loading')).toBeTruthy();
+    expect(screen.getByTestId('modal-loader')).toBeTruthy();
+    expect(currentRoutes()).toEqual(['AuthLoading']);
+  });
+
+  test('the main header menu shows above the tabs only; pushed screens get the back arrow', async () => {
+    await renderApp();
+    await act(() => switchTo('App'));
+    expect(currentRoutes()).toEqual(['App', 'app', 'VademecumScreen']);
+    expect(screen.getByTestId('header-menu')).toBeTruthy();
+    expect(screen.getByText('HESAPLAYICI')).toBeTruthy();
+    expect(screen.getByText('TARİFLER')).toBeTruthy();
+
+    await act(() => navigationRef.navigate('App', { screen: 'Contact' }));
+    expect(currentRoutes()).toEqual(['App', 'Contact']);
+    expect(screen.getByTestId('header-back')).toBeTruthy();
+  });
+
+  test('an account screen opened from the gate has sign-in under it', async () => {
+    await renderApp();
+    await act(() => switchTo('Auth', 'SignVerify'));
+    expect(currentRoutes()).toEqual(['Auth', 'SignVerify']);
+    await act(() => navigationRef.goBack());
+    expect(currentRoutes()).toEqual(['Auth', 'SignInScreen']);
+    expect(navigationRef.canGoBack()).toBe(false);
+  });
+
+  test('signing out removes the stored token and leaves no way back to the tabs', async () => {
+    await renderApp();
+    await SecureStore.setItemAsync('TAVRION_USER_TOKEN', 'token-1');
+    await AsyncStorage.setItem('phoneNumber', '(555) 123-4567');
+    await act(() => switchTo('App'));
+    await act(() => signOut());
+    expect(currentRoutes()).toEqual(['Auth', 'SignInScreen']);
+    expect(navigationRef.canGoBack()).toBe(false);
+    await expect(SecureStore.getItemAsync('TAVRION_USER_TOKEN')).resolves.toBeNull();
+    await expect(AsyncStorage.getItem('phoneNumber')).resolves.toBe('(555) 123-4567');
+  });
+});

@@ -1,0 +1,54 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useMemo, useState } from 'react';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { MenuProvider } from 'react-native-popup-menu';
+
+import { AlertHost } from '../Components/AlertHost';
+import { ModalLoader } from '../Components';
+import { Colors, phoneColumn } from '../Theme';
+import { AppNavigator } from './AppNavigator';
+import { navigationRef } from './Routes';
+import { ScreenContext, type ScreenContextValue } from './ScreenContext';
+
+/** One flag, not a counter: any number of `showLoading` calls end with one `dismissLoading`. */
+export function useLoadingFlag(): [boolean, ScreenContextValue] {
+  const [loading, setLoading] = useState(false);
+  const screenContext = useMemo<ScreenContextValue>(
+    () => ({ showLoading: () => setLoading(true), dismissLoading: () => setLoading(false) }),
+    [],
+  );
+  return [loading, screenContext];
+}
+
+/**
+ * The frame of the app: the one loading flag with its overlay, and the navigation. In a wide
+ * browser window the screens keep a phone-wide column in the middle; overlays cover the window.
+ */
+export function RootView() {
+  const [loading, screenContext] = useLoadingFlag();
+  const window = useWindowDimensions();
+  const column = phoneColumn(window, Platform.OS === 'web');
+
+  return (
+    <View style={styles.applicationView}>
+      <StatusBar style="light" />
+      <ModalLoader isVisible={loading} />
+      <AlertHost />
+      <ScreenContext.Provider value={screenContext}>
+        <View style={[styles.column, { width: column.width }]}>
+          <MenuProvider>
+            <NavigationContainer ref={navigationRef}>
+              <AppNavigator />
+            </NavigationContainer>
+          </MenuProvider>
+        </View>
+      </ScreenContext.Provider>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  applicationView: { flex: 1, backgroundColor: Colors.background, alignItems: 'center' },
+  column: { flex: 1, overflow: 'hidden' },
+});

@@ -1,0 +1,65 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  type NavigatorScreenParams,
+} from '@react-navigation/native';
+
+export type AuthStackParamList = {
+  SignInScreen: undefined;
+  SignUpScreen: undefined;
+  SignVerify: Record<string, unknown> | undefined;
+  TermsAndConditionsScreen: undefined;
+  ForgottenPassword: undefined;
+  NewPassword: Record<string, unknown> | undefined;
+};
+
+export type MainTabsParamList = {
+  VademecumScreen: undefined;
+  CalculatorScreen: undefined;
+  MenusScreen: undefined;
+  RecipeScreen: undefined;
+  ProductsScreen: undefined;
+};
+
+export type MainStackParamList = {
+  app: NavigatorScreenParams<MainTabsParamList> | undefined;
+  VademecumDetail: Record<string, unknown> | undefined;
+  RecipeDetail: Record<string, unknown> | undefined;
+  CalculatorForm: Record<string, unknown> | undefined;
+  CalculatorSteps: Record<string, unknown> | undefined;
+  CalculatorResult: Record<string, unknown> | undefined;
+  CalculatorAddProduct: Record<string, unknown> | undefined;
+  MenuSummary: Record<string, unknown> | undefined;
+  ProductCreate: Record<string, unknown> | undefined;
+  ProductEdit: Record<string, unknown> | undefined;
+  Contact: undefined;
+};
+
+export type RootParamList = {
+  AuthLoading: undefined;
+  App: NavigatorScreenParams<MainStackParamList> | undefined;
+  Auth: NavigatorScreenParams<AuthStackParamList> | undefined;
+};
+
+export const navigationRef = createNavigationContainerRef<RootParamList>();
+
+/**
+ * Switches the app between the start-up gate, the account screens and the main screens. The branch
+ * left keeps no history; an account screen other than sign-in opens with sign-in under it.
+ */
+export function switchTo(
+  branch: 'App' | 'Auth',
+  screen?: Exclude<keyof AuthStackParamList, 'SignInScreen'>,
+  params?: Record<string, unknown>,
+): void {
+  const branchState =
+    branch === 'Auth' && screen !== undefined
+      ? { index: 1, routes: [{ name: 'SignInScreen' }, { name: screen, params }] }
+      : undefined;
+  navigationRef.dispatch(
+    CommonActions.reset({
+      index: 0,
+      routes: [branchState ? { name: branch, state: branchState } : { name: branch }],
+    }),
+  );
+}

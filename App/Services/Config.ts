@@ -1,0 +1,55 @@
+import { Platform } from 'react-native';
+
+// Settings of the build. Every value can be set with an EXPO_PUBLIC_… environment value when the
+// app is built; the web build served by the reference server talks to its own origin by default.
+
+function webOrigin(): string | undefined {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
+  return window.location.origin;
+}
+
+function withTrailingSlash(address: string): string {
+  return address.endsWith('/') ? address : `${address}/`;
+}
+
+function defaultApiBase(): string {
+  return withTrailingSlash(webOrigin() ?? 'http://localhost:8080');
+}
+
+function defaultAnalyticsUrl(): string {
+  const origin = webOrigin();
+  if (origin === undefined) return 'http://localhost:8090/cms/backend/api';
+  const { protocol, hostname } = new URL(origin);
+  return `${protocol}//${hostname}:8090/cms/backend/api`;
+}
+
+const LOOPBACK_HOSTS = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
+
+/**
+ * A release build talks to its server over HTTPS only; plain HTTP is accepted on loopback addresses,
+ * which only a development setup uses. Returns the reason a base address is refused, if it is.
+ */
+export function insecureApiBaseReason(apiBase: string, isRelease: boolean): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(apiBase);
+  } catch {
+    return `API_BASE is not an address: ${apiBase}`;
+  }
+  if (!isRelease || url.protocol === 'https:') return undefined;
+  if (url.protocol === 'http:' && LOOPBACK_HOSTS.test(url.hostname)) return undefined;
+  return `A release build refuses the insecure API_BASE ${apiBase}`;
+}
+
+export const Config = {
+  API_BASE: withTrailingSlash(process.env.EXPO_PUBLIC_API_BASE || defaultApiBase()),
+  ANALYTICS_URL: process.env.EXPO_PUBLIC_ANALYTICS_URL || defaultAnalyticsUrl(),
+  APP_STORE_URL:
+    process.env.EXPO_PUBLIC_APP_STORE_URL || 'https://apps.apple.com/tr/app/pelidora/id0000000000',
+  PLAY_STORE_URL:
+    process.env.EXPO_PUBLIC_PLAY_STORE_URL ||
+    'https://play.google.com/store/apps/details?id=com.pelidora.app',
+  ANDROID_VERSION_URL: process.env.EXPO_PUBLIC_ANDROID_VERSION_URL || '',
+  PUSH_APP_ID: process.env.EXPO_PUBLIC_PUSH_APP_ID || '6f1c1b2e-3c4d-4e5f-8a9b-0c1d2e3f4a5b',
+  isDevelopment: __DEV__,
+} as const;

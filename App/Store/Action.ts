@@ -1,0 +1,37 @@
+import type { Dispatch } from 'redux';
+
+/** A plain action: an upper-case type and an optional payload. */
+export type Action<P = unknown> = {
+  type: string;
+  payload?: P;
+  error?: boolean;
+};
+
+/** An action whose payload is a request still under way; the request stage resolves it. */
+export type RequestAction = {
+  type: string;
+  payload: PromiseLike<unknown>;
+};
+
+/** An operation that receives `dispatch` and dispatches one or more actions. */
+export type ActionFunction = (dispatch: AppDispatch) => unknown;
+
+export type AppDispatch = Dispatch<Action> &
+  ((action: RequestAction) => Promise<unknown>) &
+  (<R>(action: (dispatch: AppDispatch) => R) => R);
+
+export const PENDING = '_PENDING';
+export const FULFILLED = '_FULFILLED';
+export const REJECTED = '_REJECTED';
+
+let lastMark = 0;
+
+/**
+ * A failure kept as a flag must be a new value each time, or a screen watching the flag would see
+ * no change on the second failure and keep its overlay up. The mark is the arrival time,
+ * strictly increasing, so it is also always truthy.
+ */
+export function failureMark(): number {
+  lastMark = Math.max(Date.now(), lastMark + 1);
+  return lastMark;
+}

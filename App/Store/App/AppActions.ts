@@ -1,0 +1,11 @@
+import { API_SITE_SETTINGS, apiGet } from '../../Services/Api';
+import type { AppDispatch } from '../Action';
+
+export const GET_SETTINGS = 'GET_SETTINGS';
+
+/** Fetches the site settings for the whole run. */
+export function getSettings() {
+  return (dispatch: AppDispatch): void => {
+    dispatch({ type: GET_SETTINGS, payload: apiGet(API_SITE_SETTINGS) });
+  };
+}

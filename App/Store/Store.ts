@@ -1,0 +1,30 @@
+import { configureStore, Tuple } from '@reduxjs/toolkit';
+import type { Middleware } from 'redux';
+import { useDispatch, useSelector } from 'react-redux';
+
+import type { AppDispatch } from './Action';
+import { functionStage } from './FunctionStage';
+import { createLoggingStage } from './LoggingStage';
+import { requestStage } from './RequestStage';
+import { rootReducer, type RootState } from './RootReducer';
+
+/** Request stage, then function stage, then (in development only) the logging stage. */
+export function createAppStore(options: { log?: Middleware } = {}) {
+  const log = options.log ?? (__DEV__ ? createLoggingStage() : undefined);
+  const chain: Middleware[] = [requestStage, functionStage];
+  if (log !== undefined) chain.push(log);
+  return configureStore({
+    reducer: rootReducer,
+    middleware: () => new Tuple(...chain),
+    devTools: __DEV__,
+  });
+}
+
+export type AppStore = ReturnType<typeof createAppStore>;
+
+/** The one store of the app, created when its code first loads. */
+export const store = createAppStore();
+
+export const useAppSelector = useSelector.withTypes<RootState>();
+
+export const useAppDispatch = useDispatch.withTypes<AppDispatch>();

@@ -1,0 +1,5 @@
+export { ApplicationStyles } from './ApplicationStyles';
+export { Colors } from './Colors';
+export { Fonts, fontFaces } from './Fonts';
+export { Images } from './Images';
+export { Metrics, phoneColumn } from './Metrics';

@@ -1,0 +1,28 @@
+import { expect, test } from '@playwright/test';
+
+test('the app opens on the start-up gate under the loading overlay', async ({ page }) => {
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+
+  await page.goto('/');
+
+  await expect(page.getByTestId('auth-loading')).toBeAttached();
+  await expect(page.getByTestId('modal-loader')).toBeVisible();
+  await expect(page.getByTestId('modal-loader-ring')).toBeAttached();
+  await expect(page.getByTestId('modal-loader-dot')).toBeAttached();
+  await page.screenshot({ path: 'e2e/screenshots/startup.png' });
+  expect(pageErrors).toEqual([]);
+});
+
+test('on a wide window the screens keep a phone-wide column', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto('/');
+  const gate = page.getByTestId('auth-loading');
+  await expect(gate).toBeAttached();
+  const box = await gate.boundingBox();
+  expect(box?.width).toBe(480);
+  expect(box && box.x + box.width / 2).toBe(640);
+  // The overlay covers the whole window, not only the column.
+  const overlay = await page.getByTestId('modal-loader').boundingBox();
+  expect(overlay?.width).toBe(1280);
+});
