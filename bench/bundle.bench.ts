@@ -14,7 +14,10 @@ function megabytes(bytes: number): string {
 /** The size of the web app's JavaScript, raw and gzipped, as a browser downloads it. */
 const bundleSize: Benchmark = async () => {
   if (!existsSync(bundleDir)) {
-    spawnSync('node', ['scripts/build-web.mjs'], { stdio: 'inherit', cwd: path.resolve(__dirname, '..') });
+    spawnSync('node', ['scripts/build-web.mjs'], {
+      stdio: 'inherit',
+      cwd: path.resolve(__dirname, '..'),
+    });
   }
   const files = readdirSync(bundleDir).filter((name) => name.endsWith('.js'));
   let raw = 0;

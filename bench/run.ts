@@ -7,7 +7,9 @@ import type { Benchmark, BenchRow } from './BenchRow';
 async function main(): Promise<void> {
   const files = readdirSync(__dirname)
     .filter((name) => name.endsWith('.bench.ts'))
-    .sort((a, b) => (a === 'bundle.bench.ts' ? -1 : b === 'bundle.bench.ts' ? 1 : a.localeCompare(b)));
+    .sort((a, b) =>
+      a === 'bundle.bench.ts' ? -1 : b === 'bundle.bench.ts' ? 1 : a.localeCompare(b),
+    );
   const rows: BenchRow[] = [];
   for (const file of files) {
     const benchmark = (await import(path.join(__dirname, file))).default as Benchmark;

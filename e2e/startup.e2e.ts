@@ -14,6 +14,25 @@ test('the app opens on the start-up gate under the loading overlay', async ({ pa
   expect(pageErrors).toEqual([]);
 });
 
+test('the overlay blinks its ring and dot in opposite phase', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('modal-loader')).toBeVisible();
+  const samples = await page.evaluate(async () => {
+    const opacity = (id: string): number =>
+      Number(getComputedStyle(document.querySelector(`[data-testid="${id}"]`)!).opacity);
+    const taken: [number, number][] = [];
+    for (let i = 0; i < 20; i += 1) {
+      taken.push([opacity('modal-loader-ring'), opacity('modal-loader-dot')]);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    return taken;
+  });
+  const rings = samples.map(([ring]) => ring);
+  expect(Math.max(...rings)).toBeGreaterThan(0.8);
+  expect(Math.min(...rings)).toBeLessThan(0.2);
+  for (const [ring, dot] of samples) expect(ring + dot).toBeCloseTo(1, 1);
+});
+
 test('on a wide window the screens keep a phone-wide column', async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
   await page.goto('/');

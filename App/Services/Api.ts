@@ -82,3 +82,10 @@ export function apiPost(path: string, body: FormBody | undefined): Promise<unkno
       body === undefined || SENT_WITHOUT_CONTENT_TYPE.has(path) ? undefined : FORM_CONTENT_TYPE,
   });
 }
+
+/** The frame of most answers: `status` "success" or a refusal, and a Turkish `message`. */
+export type Envelope = { status?: unknown; message?: unknown };
+
+export function isSuccess(answer: unknown): boolean {
+  return typeof answer === 'object' && answer !== null && (answer as Envelope).status === 'success';
+}

@@ -1,5 +1,5 @@
 import { useLayoutEffect } from 'react';
-import { ImageBackground, StyleSheet } from 'react-native';
+import { Image, View } from 'react-native';
 
 import { useScreenContext } from '../../Navigation/ScreenContext';
 import { ApplicationStyles, Images } from '../../Theme';
@@ -13,15 +13,12 @@ export function AuthLoadingScreen() {
   }, [showLoading]);
 
   return (
-    <ImageBackground
-      source={Images.background}
-      style={styles.fill}
-      resizeMode="cover"
-      testID="auth-loading"
-    />
+    <View style={ApplicationStyles.screen.mainContainer} testID="auth-loading">
+      <Image
+        source={Images.background}
+        style={ApplicationStyles.screen.backgroundImage}
+        resizeMode="cover"
+      />
+    </View>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { ...ApplicationStyles.screen.mainContainer },
-});

@@ -1,0 +1,29 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
+import { getItem, removeItem, setItem, StorageKeys, type StorageKey } from './Storage';
+
+jest.mock('expo-secure-store', () => {
+  const values = new Map<string, string>();
+  return {
+    getItemAsync: jest.fn(async (key: string) => values.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => void values.set(key, value)),
+    deleteItemAsync: jest.fn(async (key: string) => void values.delete(key)),
+  };
+});
+
+test.each<[StorageKey, 'secure' | 'plain']>([
+  [StorageKeys.userToken, 'secure'],
+  [StorageKeys.registerUnfinished, 'plain'],
+  [StorageKeys.lastAlertDate, 'plain'],
+  [StorageKeys.phoneNumber, 'plain'],
+  [StorageKeys.signUpData, 'plain'],
+])('%s is kept in the %s store', async (key, where) => {
+  await setItem(key, 'value');
+  await expect(getItem(key)).resolves.toBe('value');
+  const secure = await SecureStore.getItemAsync(key);
+  const plain = await AsyncStorage.getItem(key);
+  expect(where === 'secure' ? [secure, plain] : [plain, secure]).toEqual(['value', null]);
+  await removeItem(key);
+  await expect(getItem(key)).resolves.toBeNull();
+});
