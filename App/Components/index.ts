@@ -1,1 +1,14 @@
+export { AndroidDatePicker } from './AndroidDatePicker';
+export { ButtonCounter } from './ButtonCounter';
+export { ButtonOutline } from './ButtonOutline';
+export { ButtonRounded } from './ButtonRounded';
+export { CheckStar } from './CheckStar';
+export { DialogFrame } from './DialogFrame';
+export { ModalBasic } from './ModalBasic';
+export { ModalConfirm } from './ModalConfirm';
+export { ModalInput } from './ModalInput';
 export { ModalLoader } from './ModalLoader';
+export { SearchBar } from './SearchBar';
+export { SwitchButton } from './SwitchButton';
+export { SwitchButtonDynamic, type SwitchOption } from './SwitchButtonDynamic';
+export { TextField } from './TextField';

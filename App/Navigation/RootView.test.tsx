@@ -1,41 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, renderHook, screen } from '@testing-library/react-native';
+import { act, renderHook, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import { Provider } from 'react-redux';
 
-import { createAppStore } from '../Store/Store';
+import { fakeServer } from '../testing/fakeServer';
+import { currentRoutes, renderApp } from '../testing/renderApp';
 import { navigationRef, switchTo } from './Routes';
-import { RootView, useLoadingFlag } from './RootView';
+import { useLoadingFlag } from './RootView';
 import { signOut } from './signOut';
 
-jest.mock('expo-secure-store', () => {
-  const values = new Map<string, string>();
-  return {
-    getItemAsync: jest.fn(async (key: string) => values.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => void values.set(key, value)),
-    deleteItemAsync: jest.fn(async (key: string) => void values.delete(key)),
-  };
+// The gate's requests get no answer worth acting on; these tests drive the navigation themselves.
+let server: ReturnType<typeof fakeServer>;
+beforeEach(() => {
+  server = fakeServer({});
 });
-
-async function renderApp() {
-  await render(
-    <Provider store={createAppStore()}>
-      <RootView />
-    </Provider>,
-  );
-}
-
-function currentRoutes(): string[] {
-  const names: string[] = [];
-  let state = navigationRef.getRootState() as
-    { index: number; routes: { name: string; state?: unknown }[] } | undefined;
-  while (state) {
-    const route = state.routes[state.index ?? 0];
-    names.push(route.name);
-    state = route.state as typeof state;
-  }
-  return names;
-}
+afterEach(() => server.restore());
 
 describe('the loading flag', () => {
   test('two showLoading and one dismissLoading leave no overlay; the pair never changes', async () => {
@@ -55,10 +33,9 @@ describe('the loading flag', () => {
 });
 
 describe('the navigator tree', () => {
-  test('starts at the gate under the loading overlay', async () => {
+  test('starts at the gate', async () => {
     await renderApp();
     expect(screen.getByTestId('auth-loading')).toBeTruthy();
-    expect(screen.getByTestId('modal-loader')).toBeTruthy();
     expect(currentRoutes()).toEqual(['AuthLoading']);
   });
 

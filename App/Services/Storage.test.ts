@@ -3,15 +3,6 @@ import * as SecureStore from 'expo-secure-store';
 
 import { getItem, removeItem, setItem, StorageKeys, type StorageKey } from './Storage';
 
-jest.mock('expo-secure-store', () => {
-  const values = new Map<string, string>();
-  return {
-    getItemAsync: jest.fn(async (key: string) => values.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => void values.set(key, value)),
-    deleteItemAsync: jest.fn(async (key: string) => void values.delete(key)),
-  };
-});
-
 test.each<[StorageKey, 'secure' | 'plain']>([
   [StorageKeys.userToken, 'secure'],
   [StorageKeys.registerUnfinished, 'plain'],

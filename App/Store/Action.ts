@@ -27,11 +27,11 @@ export const REJECTED = '_REJECTED';
 let lastMark = 0;
 
 /**
- * A failure kept as a flag must be a new value each time, or a screen watching the flag would see
- * no change on the second failure and keep its overlay up. The mark is the arrival time,
- * strictly increasing, so it is also always truthy.
+ * The local time an answer or failure arrived, in milliseconds, strictly increasing. A failure
+ * kept as a flag must be a new value each time, or a screen watching the flag would see no change
+ * on the second failure and keep its overlay up; this time is always truthy and never repeats.
  */
-export function failureMark(): number {
+export function arrivalTime(): number {
   lastMark = Math.max(Date.now(), lastMark + 1);
   return lastMark;
 }

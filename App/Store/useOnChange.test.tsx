@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { failureMark } from './Action';
+import { arrivalTime } from './Action';
 import { useOnChange } from './useOnChange';
 
 function Watcher({ value, onChange }: { value: unknown; onChange: (value: unknown) => void }) {
@@ -33,8 +33,8 @@ test('an answer left by an earlier visit does not act on a screen opened later',
   expect(onChange).toHaveBeenCalledWith(newAnswer, oldAnswer);
 });
 
-test('failure marks are always truthy and never repeat, even within one millisecond', () => {
-  const marks = Array.from({ length: 50 }, failureMark);
+test('arrival times are always truthy and never repeat, even within one millisecond', () => {
+  const marks = Array.from({ length: 50 }, arrivalTime);
   expect(new Set(marks).size).toBe(50);
   expect(marks.every(Boolean)).toBe(true);
 });

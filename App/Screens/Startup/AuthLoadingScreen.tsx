@@ -1,16 +1,124 @@
-import { useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, View } from 'react-native';
 
+import { ModalConfirm } from '../../Components';
+import { switchTo } from '../../Navigation/Routes';
 import { useScreenContext } from '../../Navigation/ScreenContext';
-import { ApplicationStyles, Images } from '../../Theme';
+import { API_RE_SEND_SMS, apiPost, setUserToken } from '../../Services/Api';
+import { daysBetween, getApiToken, obj2form } from '../../Services/Helpers';
+import { formatLocalDateTime, parseLocalDateTime } from '../../Services/LocalDateTime';
+import { getItem, setItem, StorageKeys, type StorageKey } from '../../Services/Storage';
+import { getSettings } from '../../Store/App/AppActions';
+import { selectSetting, type SettingsEntry } from '../../Store/App/AppReducer';
+import { useAppDispatch, useAppSelector } from '../../Store/Store';
+import { useOnChange } from '../../Store/useOnChange';
+import { ApplicationStyles, Colors, Images } from '../../Theme';
 
-/** The first screen of every start: the background picture under the loading overlay. */
+export const BUILT_IN_LEGAL_TEXT =
+  'Uygulamamız sağlık çalışanları içindir. Sağlık çalışanı mısınız?';
+
+const WARNING_DELAY_MS = 400;
+const WARNING_INTERVAL_DAYS = 30;
+
+/** A storage read that fails counts as nothing stored: the user then meets the legal warning. */
+async function readOrNull(key: StorageKey): Promise<string | null> {
+  try {
+    return await getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+async function storeNow(): Promise<void> {
+  try {
+    await setItem(StorageKeys.lastAlertDate, formatLocalDateTime(new Date()));
+  } catch {
+    // The warning then simply comes again at the next start.
+  }
+}
+
+function legalText(settings: readonly SettingsEntry[]): string | undefined {
+  return settings.length > 0 ? selectSetting(settings, 'legal') : undefined;
+}
+
+/**
+ * The first screen of every start: straight to the tabs with a stored token, to the verification
+ * of an unfinished registration, or to sign-in after the legal warning when it is due.
+ */
 export function AuthLoadingScreen() {
-  const { showLoading } = useScreenContext();
+  const { showLoading, dismissLoading } = useScreenContext();
+  const dispatch = useAppDispatch();
+  const appSettings = useAppSelector((state) => state.app.appSettings);
+  const [displayAlert, setDisplayAlert] = useState(false);
+  const [alertMessage, setAlertMessage] = useState(
+    () => legalText(appSettings) ?? BUILT_IN_LEGAL_TEXT,
+  );
+  const [accepted, setAccepted] = useState(false);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
   useLayoutEffect(() => {
     showLoading();
   }, [showLoading]);
+
+  useOnChange(appSettings, (settings) => {
+    const legal = legalText(settings);
+    if (legal !== undefined) setAlertMessage(legal);
+  });
+
+  useEffect(() => {
+    const pending = timers.current;
+    const showWarningSoon = (): void => {
+      pending.push(setTimeout(() => setDisplayAlert(true), WARNING_DELAY_MS));
+    };
+
+    async function start(): Promise<void> {
+      dispatch(getSettings());
+      const userToken = await readOrNull(StorageKeys.userToken);
+      if (userToken !== null) {
+        setUserToken(userToken);
+        if ((await readOrNull(StorageKeys.registerUnfinished)) === 'true') {
+          const apiToken = await getApiToken();
+          try {
+            await apiPost(API_RE_SEND_SMS, obj2form({ _token: apiToken, user_token: userToken }));
+          } catch {
+            // The code may still arrive; the verification screen leads back to sign-in too.
+          }
+          dismissLoading();
+          switchTo('Auth', 'SignVerify');
+        } else {
+          // The overlay stays up until the first tab has its data.
+          switchTo('App');
+        }
+        return;
+      }
+
+      const lastWarning = await readOrNull(StorageKeys.lastAlertDate);
+      if (lastWarning === null) {
+        await storeNow();
+        dismissLoading();
+        showWarningSoon();
+        return;
+      }
+      const days = daysBetween(parseLocalDateTime(lastWarning), new Date());
+      dismissLoading();
+      if (days > WARNING_INTERVAL_DAYS) showWarningSoon();
+      else switchTo('Auth');
+    }
+
+    void start();
+    return () => pending.forEach(clearTimeout);
+  }, [dispatch, dismissLoading]);
+
+  // Sign-in opens once the accepted warning is off the screen.
+  useEffect(() => {
+    if (accepted && !displayAlert) switchTo('Auth');
+  }, [accepted, displayAlert]);
+
+  const accept = async (): Promise<void> => {
+    await storeNow();
+    setDisplayAlert(false);
+    setAccepted(true);
+  };
 
   return (
     <View style={ApplicationStyles.screen.mainContainer} testID="auth-loading">
@@ -18,6 +126,18 @@ export function AuthLoadingScreen() {
         source={Images.background}
         style={ApplicationStyles.screen.backgroundImage}
         resizeMode="cover"
+      />
+      <ModalConfirm
+        isVisible={displayAlert}
+        title="YASAL UYARI"
+        message={alertMessage}
+        btn1Text="ÇIKIŞ"
+        btn1Pressed={() => setDisplayAlert(false)}
+        btn2Text="EVET"
+        btn2Pressed={() => void accept()}
+        buttonTextColor={Colors.red}
+        buttonTextUnderlayColor={Colors.white}
+        testID="legal-warning"
       />
     </View>
   );

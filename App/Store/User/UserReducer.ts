@@ -1,19 +1,65 @@
 import type { Action } from '../Action';
+import { arrivalTime } from '../Action';
+import { SIGN_IN, SIGN_UP, VERIFICATION_CODE_CONTROL } from './UserActions';
+
+/** A server answer as the account screens read it. */
+export type AccountAnswer = {
+  status?: unknown;
+  message?: unknown;
+  user_token?: unknown;
+  [field: string]: unknown;
+};
 
 /** The state of the account requests; each field is absent until its first action. */
 export type UserState = {
   signInLoading?: boolean;
-  signInResponse?: unknown;
+  signInResponse?: AccountAnswer;
   signInCatch?: unknown;
   signUpping?: boolean;
-  signUpResponse?: unknown;
+  signUpResponse?: AccountAnswer;
   signUpCatch?: unknown;
-  codeControl?: unknown;
-  codeControlError?: unknown;
+  codeControl?: AccountAnswer & { date: number };
+  codeControlError?: { message: string; date: number };
 };
 
 export const userInitialState: UserState = {};
 
-export function userReducer(state: UserState = userInitialState, _action: Action): UserState {
-  return state;
+function answer(payload: unknown): AccountAnswer {
+  return typeof payload === 'object' && payload !== null ? { ...(payload as AccountAnswer) } : {};
+}
+
+// Every answer is stored as a new record, so a screen sees each one, even two equal answers in a
+// row; each failed request is a failure record of its own.
+export function userReducer(state: UserState = userInitialState, action: Action): UserState {
+  switch (action.type) {
+    case `${SIGN_UP}_PENDING`:
+      return { ...state, signUpping: true };
+    case `${SIGN_UP}_FULFILLED`:
+      return { ...state, signUpping: false, signUpResponse: answer(action.payload) };
+    case `${SIGN_UP}_REJECTED`:
+      return {
+        ...state,
+        signUpping: false,
+        signUpCatch: action.payload,
+      };
+    case `${SIGN_IN}_PENDING`:
+      return { ...state, signInLoading: true };
+    case `${SIGN_IN}_FULFILLED`:
+      return { ...state, signInLoading: false, signInResponse: answer(action.payload) };
+    case `${SIGN_IN}_REJECTED`:
+      return {
+        ...state,
+        signInLoading: false,
+        signInCatch: action.payload,
+      };
+    case `${VERIFICATION_CODE_CONTROL}_FULFILLED`:
+      return { ...state, codeControl: { ...answer(action.payload), date: arrivalTime() } };
+    case `${VERIFICATION_CODE_CONTROL}_REJECTED`:
+      return {
+        ...state,
+        codeControlError: { message: 'Beklenmedik bir hata oluştu.', date: arrivalTime() },
+      };
+    default:
+      return state;
+  }
 }

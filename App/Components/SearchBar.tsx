@@ -1,0 +1,68 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import {
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { Colors, Fonts, Metrics } from '../Theme';
+
+type Props = {
+  value?: string;
+  onChangeText?: (text: string) => void;
+  placeholder?: string;
+  inputStyle?: StyleProp<TextStyle>;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** The search field above a list. Owners search on every edit, so it has no submit or clear. */
+export function SearchBar({
+  value = '',
+  onChangeText,
+  placeholder = '',
+  inputStyle,
+  style,
+  testID,
+}: Props) {
+  return (
+    <View style={[styles.bar, style]} testID={testID}>
+      <TextInput
+        value={value}
+        onChangeText={(text) => onChangeText?.(text)}
+        placeholder={placeholder}
+        placeholderTextColor={Colors.lightGray}
+        underlineColorAndroid="transparent"
+        autoCorrect={false}
+        accessibilityLabel={placeholder}
+        style={[styles.input, inputStyle]}
+        testID={testID && `${testID}-input`}
+      />
+      <FontAwesome name="search" size={20} color={Colors.gray} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.white,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.gray,
+    paddingHorizontal: Metrics.baseMargin,
+    boxShadow: '0px 2px 3px rgba(0, 0, 0, 0.12)',
+  },
+  input: {
+    flex: 1,
+    ...Fonts.style.description,
+    color: Colors.darkPurple,
+    paddingVertical: Metrics.baseMargin,
+    marginRight: Metrics.smallMargin,
+    // No focus ring drawn inside the bar in a browser.
+    outlineWidth: 0,
+  },
+});
