@@ -14,6 +14,13 @@ const passThrough = [
   'react-navigation',
   '@react-navigation',
   '@native-html',
+  // ES-module-only dependencies of the HTML renderer
+  'stringify-entities',
+  'character-entities-legacy',
+  'character-entities-html4',
+  'character-reference-invalid',
+  'decode-named-character-reference',
+  'character-entities',
   'react-redux',
   '@reduxjs/toolkit',
   'immer',

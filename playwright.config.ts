@@ -6,6 +6,8 @@ import path from 'node:path';
 import { findChromium } from './e2e/browser';
 
 const port = Number(process.env.E2E_PORT ?? 8181);
+// Set once by the runner, inherited by the workers, so the journeys can read the server's outbox.
+process.env.E2E_DATA_DIR ??= mkdtempSync(path.join(tmpdir(), 'pelidora-e2e-'));
 const chromium = findChromium();
 
 export default defineConfig({
@@ -32,7 +34,7 @@ export default defineConfig({
     timeout: 120_000,
     env: {
       PORT: String(port),
-      DATA_DIR: mkdtempSync(path.join(tmpdir(), 'pelidora-e2e-')),
+      DATA_DIR: process.env.E2E_DATA_DIR,
       DATABASE_URL: '',
     },
   },

@@ -1,6 +1,14 @@
 import { Picker } from '@react-native-picker/picker';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { Colors, Fonts, Metrics } from '../Theme';
 import { DialogFrame } from './DialogFrame';
@@ -161,7 +169,23 @@ export function AndroidDatePicker({
 
 const styles = StyleSheet.create({
   lists: { flexDirection: 'row', marginVertical: Metrics.doubleBaseMargin },
-  list: { color: Colors.darkPurple, fontFamily: Fonts.type.regular, fontSize: Fonts.size.regular },
+  list: {
+    color: Colors.darkPurple,
+    fontFamily: Fonts.type.regular,
+    fontSize: Fonts.size.regular,
+    // A browser draws a bare select box; give it the look of the app's fields.
+    ...Platform.select({
+      web: {
+        height: 44,
+        paddingHorizontal: 6,
+        borderWidth: 1,
+        borderColor: Colors.lightGray,
+        borderRadius: 6,
+        backgroundColor: Colors.white,
+      },
+      default: {},
+    }),
+  },
   dayList: { width: '30%' },
   monthList: { width: '35%' },
   yearList: { width: '35%' },

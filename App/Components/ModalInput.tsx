@@ -89,6 +89,7 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.gray,
     paddingVertical: Metrics.smallMargin,
     marginTop: Metrics.baseMargin,
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
 });

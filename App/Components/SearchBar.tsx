@@ -63,6 +63,7 @@ const styles = StyleSheet.create({
     paddingVertical: Metrics.baseMargin,
     marginRight: Metrics.smallMargin,
     // No focus ring drawn inside the bar in a browser.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
 });

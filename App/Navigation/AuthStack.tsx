@@ -1,26 +1,46 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { ForgottenPassword } from '../Screens/Account/ForgottenPassword';
+import { NewPassword } from '../Screens/Account/NewPassword';
+import { SignIn } from '../Screens/Account/SignIn';
+import { SignUp } from '../Screens/Account/SignUp';
+import { SignVerify } from '../Screens/Account/SignVerify';
+import { TermsAndConditions } from '../Screens/Account/TermsAndConditions';
+import { accountHeader } from './Headers';
 import type { AuthStackParamList } from './Routes';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
-
-const accountRoutes = [
-  'SignInScreen',
-  'SignUpScreen',
-  'SignVerify',
-  'TermsAndConditionsScreen',
-  'ForgottenPassword',
-  'NewPassword',
-] as const;
 
 /** The account screens; each screen sets its own header. */
 export function AuthStack() {
   return (
     <Stack.Navigator initialRouteName="SignInScreen" screenOptions={{ headerShown: false }}>
-      {accountRoutes.map((name) => (
-        <Stack.Screen key={name} name={name} component={PlaceholderScreen} />
-      ))}
+      <Stack.Screen name="SignInScreen" component={SignIn} />
+      <Stack.Screen
+        name="SignUpScreen"
+        component={SignUp}
+        options={({ navigation }) => accountHeader(navigation, 'ÜYE OL')}
+      />
+      <Stack.Screen
+        name="SignVerify"
+        component={SignVerify}
+        options={({ navigation }) => accountHeader(navigation, 'ÜYE OL')}
+      />
+      <Stack.Screen
+        name="TermsAndConditionsScreen"
+        component={TermsAndConditions}
+        options={({ navigation }) => accountHeader(navigation, '')}
+      />
+      <Stack.Screen
+        name="ForgottenPassword"
+        component={ForgottenPassword}
+        options={({ navigation }) => accountHeader(navigation, 'ŞİFREMİ UNUTTUM')}
+      />
+      <Stack.Screen
+        name="NewPassword"
+        component={NewPassword}
+        options={({ navigation }) => accountHeader(navigation, 'ŞİFREMİ UNUTTUM')}
+      />
     </Stack.Navigator>
   );
 }

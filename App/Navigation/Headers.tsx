@@ -56,21 +56,46 @@ export function mainHeader(navigation: Navigates): NativeStackNavigationOptions 
   };
 }
 
+function BackArrow({ navigation, size }: { navigation: GoesBack; size: number }) {
+  return (
+    <Pressable
+      onPress={() => navigation.goBack()}
+      style={styles.side}
+      accessibilityRole="button"
+      accessibilityLabel="Geri"
+      testID="header-back"
+    >
+      <FontAwesome name="angle-left" size={size} color={Colors.white} />
+    </Pressable>
+  );
+}
+
 /** Header options of a pushed screen: a back arrow, and an empty box as wide on the right. */
 export function headerBackButton(navigation: GoesBack): NativeStackNavigationOptions {
   return {
     headerBackVisible: false,
-    headerLeft: () => (
-      <Pressable
-        onPress={() => navigation.goBack()}
-        style={styles.side}
-        accessibilityRole="button"
-        accessibilityLabel="Geri"
-        testID="header-back"
-      >
-        <FontAwesome name="angle-left" size={35} color={Colors.white} />
-      </Pressable>
-    ),
+    headerLeft: () => <BackArrow navigation={navigation} size={35} />,
+    headerRight: () => <View style={styles.side} />,
+  };
+}
+
+/** The see-through header of an account screen: a white title and a large white back arrow. */
+export function accountHeader(navigation: GoesBack, title: string): NativeStackNavigationOptions {
+  return {
+    headerShown: true,
+    headerTransparent: true,
+    headerTitle: title,
+    headerTitleAlign: 'center',
+    headerTitleStyle: {
+      fontFamily: Fonts.style.h5.fontFamily,
+      fontSize: Fonts.style.h5.fontSize,
+      color: Colors.white,
+    },
+    headerTintColor: Colors.white,
+    headerStyle: { backgroundColor: Colors.transparent },
+    headerShadowVisible: false,
+    headerBackVisible: false,
+    headerLeft: () => <BackArrow navigation={navigation} size={50} />,
     headerRight: () => <View style={styles.side} />,
   };
 }

@@ -7,10 +7,10 @@ import {
 export type AuthStackParamList = {
   SignInScreen: undefined;
   SignUpScreen: undefined;
-  SignVerify: Record<string, unknown> | undefined;
+  SignVerify: { forgottenPassword?: boolean } | undefined;
   TermsAndConditionsScreen: undefined;
   ForgottenPassword: undefined;
-  NewPassword: Record<string, unknown> | undefined;
+  NewPassword: { verification_code?: string } | undefined;
 };
 
 export type MainTabsParamList = {
@@ -39,6 +39,7 @@ export type RootParamList = {
   AuthLoading: undefined;
   App: NavigatorScreenParams<MainStackParamList> | undefined;
   Auth: NavigatorScreenParams<AuthStackParamList> | undefined;
+  Gallery: undefined;
 };
 
 export const navigationRef = createNavigationContainerRef<RootParamList>();

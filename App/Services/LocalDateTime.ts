@@ -14,3 +14,8 @@ export function formatLocalDateTime(date: Date): string {
 export function parseLocalDateTime(text: string): Date {
   return new Date(text);
 }
+
+/** "DD/MM/YYYY", as dates are shown and typed in the app. */
+export function formatDayMonthYear(date: Date): string {
+  return `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${date.getFullYear()}`;
+}

@@ -1,22 +1,33 @@
-import fastifyStatic from '@fastify/static';
-import Fastify from 'fastify';
-import { existsSync } from 'node:fs';
+import { buildServer } from './app';
+import { outboxSender, webhookSender, type MessageSender } from './messages/sender';
+import { SettingsError, loadSettings } from './settings';
 import path from 'node:path';
 
-// Serves the web build until the API joins it on the same origin.
 async function main(): Promise<void> {
-  const port = Number(process.env.PORT || 8080);
-  const webDir = path.resolve(process.env.WEB_DIR || path.join(__dirname, '../../dist'));
-  const app = Fastify();
-  if (existsSync(webDir)) {
-    await app.register(fastifyStatic, { root: webDir });
-    app.setNotFoundHandler((_request, reply) => reply.sendFile('index.html'));
-  }
-  await app.listen({ port, host: '0.0.0.0' });
+  const settings = loadSettings();
+  const sender: MessageSender =
+    settings.senderKind === 'webhook'
+      ? webhookSender(settings.webhookUrl, settings.webhookAuthorization)
+      : outboxSender(path.join(settings.dataDir, 'outbox.log'));
+  const app = await buildServer({ settings, sender });
+  await app.listen({ port: settings.port, host: settings.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : settings.port;
   console.log(`Pelidora: http://localhost:${port}`);
+  const stop = (): void => {
+    void app.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  const message =
+    error instanceof SettingsError
+      ? error.message
+      : error instanceof Error
+        ? error.stack
+        : String(error);
+  console.error(`Pelidora could not start: ${message}`);
   process.exit(1);
 });

@@ -111,12 +111,11 @@ describe('with a stored token', () => {
   test.each([
     ['missing', null],
     ['"false"', 'false'],
-  ])('RegisterUnfinished %s: the tabs, with the overlay still up', async (_case, value) => {
+  ])('RegisterUnfinished %s: straight to the tabs', async (_case, value) => {
     if (value !== null) await AsyncStorage.setItem('RegisterUnfinished', value);
     await renderApp();
     await settle(1000);
     expect(currentRoutes()).toEqual(['App', 'app', 'VademecumScreen']);
-    expect(overlayShown()).toBe(true);
     expect(warningShown()).toBe(false);
     expect(currentUserToken()).toBe('user-token-1');
   });

@@ -1,0 +1,95 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Text } from 'react-native';
+
+import { ButtonRounded, ModalBasic, TextField } from '../../Components';
+import type { AuthStackParamList } from '../../Navigation/Routes';
+import { useScreenContext } from '../../Navigation/ScreenContext';
+import { API_NEW_PASSWORD, apiPost, currentUserToken, type Envelope } from '../../Services/Api';
+import { getApiToken, obj2form } from '../../Services/Helpers';
+import { Colors } from '../../Theme';
+import { useLater } from '../useLater';
+import { AccountLayout } from './AccountLayout';
+import { accountFieldColors, accountStyles } from './accountStyles';
+import { UNEXPECTED_ERROR, useMessageDialog } from './useMessageDialog';
+
+const DIALOG_DELAY_MS = 400;
+
+type Props = NativeStackScreenProps<AuthStackParamList, 'NewPassword'>;
+
+/** The last step of a password recovery: the new password, twice. */
+export function NewPassword({ navigation, route }: Props) {
+  const { showLoading, dismissLoading } = useScreenContext();
+  const [pass, setPass] = useState('');
+  const [pass2, setPass2] = useState('');
+  const { dialogProps, showDialog } = useMessageDialog();
+  const later = useLater();
+
+  const submit = async (): Promise<void> => {
+    if (pass.trim() === '') {
+      showDialog('HATA', 'Lütfen şifrenizi giriniz.');
+      return;
+    }
+    if (pass !== pass2) {
+      showDialog('HATA', 'Şifreler uyuşmuyor.');
+      return;
+    }
+    showLoading();
+    const verificationCode = route.params?.verification_code;
+    const apiToken = await getApiToken();
+    const body = obj2form({
+      _token: apiToken,
+      user_token: currentUserToken(),
+      verification_code: verificationCode,
+      password: pass,
+    });
+    let answer: Envelope | undefined;
+    try {
+      answer = (await apiPost(API_NEW_PASSWORD, body)) as Envelope | undefined;
+    } catch {
+      dismissLoading();
+      later(DIALOG_DELAY_MS, () => showDialog('HATA', UNEXPECTED_ERROR));
+      return;
+    }
+    dismissLoading();
+    later(DIALOG_DELAY_MS, () => {
+      if (answer?.status === 'success') {
+        showDialog('BAŞARILI', String(answer.message ?? ''), () =>
+          navigation.popTo('SignInScreen'),
+        );
+      } else {
+        later(DIALOG_DELAY_MS, () => showDialog('HATA', String(answer?.message ?? '')));
+      }
+    });
+  };
+
+  return (
+    <AccountLayout underHeader testID="new-password">
+      <ModalBasic {...dialogProps} testID="new-password-dialog" />
+      <Text style={accountStyles.heading}>Şifrenizi değiştirmek için, yeni şifrenizi girin.</Text>
+      <TextField
+        label="Yeni şifre"
+        value={pass}
+        onChangeText={setPass}
+        secureTextEntry
+        {...accountFieldColors}
+        testID="new-password-pass"
+      />
+      <TextField
+        label="Yeni şifre tekrar"
+        value={pass2}
+        onChangeText={setPass2}
+        secureTextEntry
+        {...accountFieldColors}
+        testID="new-password-pass2"
+      />
+      <ButtonRounded
+        text="KAYDET"
+        buttonColor={Colors.red}
+        onPress={() => void submit()}
+        style={accountStyles.button}
+        testID="new-password-submit"
+      />
+    </AccountLayout>
+  );
+}

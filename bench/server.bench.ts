@@ -1,0 +1,211 @@
+// Reference server against a bare Fastify route answering the same bytes, side by side in one run.
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import autocannon from 'autocannon';
+import Fastify from 'fastify';
+
+import { buildServer } from '../server/src/app';
+import { memorySender } from '../server/src/messages/sender';
+import { loadSettings } from '../server/src/settings';
+import type { Benchmark, BenchRow } from './BenchRow';
+
+const CONNECTIONS = 50;
+const SECONDS = 5;
+const WARM_UP_SECONDS = 2;
+const MENUS = 200;
+
+interface Target {
+  name: string;
+  method: 'GET' | 'POST';
+  path: string;
+  body?: string;
+  headers: Record<string, string>;
+}
+
+interface Measured {
+  requestsPerSecond: number;
+  p50: number;
+  p99: number;
+  errors: number;
+}
+
+async function load(url: string, target: Target, seconds: number): Promise<Measured> {
+  const result = await autocannon({
+    url: url + target.path,
+    method: target.method,
+    body: target.body,
+    headers: target.headers,
+    connections: CONNECTIONS,
+    duration: seconds,
+  });
+  return {
+    requestsPerSecond: result.requests.average,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    errors: result.errors + result.non2xx,
+  };
+}
+
+function savedMenu(index: number, products: unknown[]): string {
+  return JSON.stringify({
+    title: `Menü ${index}`,
+    targets: { date: '01/01/2020', errors: [], enerji: '1400', protein: '30', fenilalanin: '300' },
+    products,
+    fields: [
+      { title: 'birthday', unit_type: 'date', required: '1' },
+      { title: 'enerji', unit_type: 'kcal', required: '1' },
+      { title: 'protein', unit_type: 'g', required: '1' },
+      { title: 'fenilalanin', unit_type: 'mg', required: '1' },
+    ],
+    menuTitle: 'MENU Fenil...',
+    diseaseId: 1,
+  });
+}
+
+/** Rows: per endpoint, throughput beside the bare route (and their ratio), p50 and p99 at 50 connections. */
+const serverBenchmark: Benchmark = async () => {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'pelidora-bench-'));
+  const settings = loadSettings({
+    DATA_DIR: dataDir,
+    API_TOKEN_SECRET: randomBytes(32).toString('hex'),
+    API_TOKEN_TTL_SECONDS: '3600',
+    WEB_DIR: path.join(dataDir, 'no-web'),
+    LOG_LEVEL: 'silent',
+  });
+  const app = await buildServer({ settings, sender: memorySender(), demoAccount: true });
+  const url = await app.listen({ port: 0, host: '127.0.0.1' });
+  const bare = Fastify({ logger: false });
+  // Same body parsing as the server, so the bare route reads the same requests instead of refusing them.
+  bare.removeAllContentTypeParsers();
+  bare.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+  const answers = new Map<string, string>();
+  bare.all('/*', async (request, reply) =>
+    reply.type('application/json; charset=utf-8').send(answers.get(request.url) ?? '[]'),
+  );
+  const bareUrl = await bare.listen({ port: 0, host: '127.0.0.1' });
+
+  try {
+    const token = (await (await fetch(`${url}/settings/get_token`)).json()) as { token: string };
+    const login = (await (
+      await fetch(`${url}/user/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({
+          _token: token.token,
+          phone: settings.demoPhone,
+          password: settings.demoPassword,
+        }),
+      })
+    ).json()) as { user_token: string };
+    const userId = (
+      await app.db
+        .selectFrom('users')
+        .select('id')
+        .where('phone', '=', settings.demoPhone)
+        .executeTakeFirstOrThrow()
+    ).id;
+    const menuProducts = (
+      await app.db.selectFrom('products').select(['id', 'title', 'flag_id']).limit(10).execute()
+    ).map((product) => ({
+      ...product,
+      user_id: '0',
+      product_unit_type: 0,
+      weight: 100,
+      properties: [{ key: 'fenilalanin', value: '12.5', unit_type: 'mg' }],
+    }));
+    await app.db
+      .insertInto('menus')
+      .values(
+        Array.from({ length: MENUS }, (_, index) => ({
+          user_id: userId,
+          title: `Menü ${index}`,
+          body: savedMenu(index, menuProducts),
+          created_at: index,
+        })),
+      )
+      .execute();
+
+    const form = {
+      'content-type': 'application/x-www-form-urlencoded',
+      authorization: login.user_token,
+    };
+    const targets: Target[] = [
+      {
+        name: 'vademecum/product_list',
+        method: 'GET',
+        path: '/vademecum/product_list',
+        headers: {},
+      },
+      {
+        name: 'calculator/age_range_product_list',
+        method: 'POST',
+        path: '/calculator/age_range_product_list',
+        body: new URLSearchParams({
+          _token: token.token,
+          user_token: login.user_token,
+          disease_id: '1',
+          birthday: '2020-01-15',
+        }).toString(),
+        headers: form,
+      },
+      {
+        name: `menu/menu_list (${MENUS} menus)`,
+        method: 'POST',
+        path: '/menu/menu_list',
+        body: new URLSearchParams({ _token: token.token, user_token: login.user_token }).toString(),
+        headers: form,
+      },
+    ];
+
+    const rows: BenchRow[] = [];
+    for (const target of targets) {
+      const sample = await fetch(url + target.path, {
+        method: target.method,
+        headers: target.headers,
+        body: target.body,
+      });
+      const bytes = await sample.text();
+      answers.set(target.path, bytes);
+      await load(url, target, WARM_UP_SECONDS);
+      await load(bareUrl, target, WARM_UP_SECONDS);
+      const ours = await load(url, target, SECONDS);
+      const reference = await load(bareUrl, target, SECONDS);
+      const benchmark = `server ${target.name}`;
+      rows.push(
+        {
+          benchmark,
+          measure: 'answer size',
+          value: `${(Buffer.byteLength(bytes) / 1024).toFixed(1)} KB`,
+        },
+        {
+          benchmark,
+          measure: 'req/s (bare route)',
+          value: `${ours.requestsPerSecond.toFixed(0)} (${reference.requestsPerSecond.toFixed(0)})`,
+        },
+        {
+          benchmark,
+          measure: 'throughput ratio to bare route',
+          value: (ours.requestsPerSecond / reference.requestsPerSecond).toFixed(2),
+          aim: '≥ 0.50',
+        },
+        { benchmark, measure: 'p50 ms (bare route)', value: `${ours.p50} (${reference.p50})` },
+        {
+          benchmark,
+          measure: `p99 ms at ${CONNECTIONS} connections (bare route)`,
+          value: `${ours.p99} (${reference.p99})`,
+          aim: '< 10',
+        },
+        { benchmark, measure: 'errors or non-2xx', value: String(ours.errors), aim: '0' },
+      );
+    }
+    return rows;
+  } finally {
+    await bare.close();
+    await app.close();
+  }
+};
+
+export default serverBenchmark;

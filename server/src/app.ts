@@ -1,0 +1,146 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { isValidApiToken } from './accounts/secrets';
+import { CatalogueCache } from './catalogueCache';
+import { DEFAULT_LIMITS, type AppContext, type LimitTable } from './context';
+import { migrate, openDatabase, type Db } from './db/database';
+import { ensureDemoAccount } from './db/demoAccount';
+import { seedReferenceData, type CatalogueSize } from './db/seed';
+import { REFUSED, refusal } from './http/envelope';
+import { readFields, type Fields } from './http/fields';
+import { RateLimiter } from './http/rateLimiter';
+import type { MessageSender } from './messages/sender';
+import { registerAccountRoutes } from './routes/account';
+import { registerReferenceRoutes } from './routes/reference';
+import { registerUserDataRoutes } from './routes/userData';
+import { serverRoot, type Settings } from './settings';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The server's database, for the import command's tests and the benchmark's seeding. */
+    db: Db;
+  }
+}
+
+export interface ServerOptions {
+  settings: Settings;
+  sender: MessageSender;
+  /** Clock in milliseconds; tests move it to expire codes and tokens. */
+  now?: () => number;
+  limits?: Partial<LimitTable>;
+  /** PostgreSQL schema to work in; tests give each file its own. */
+  databaseSchema?: string;
+  catalogue?: CatalogueSize;
+  /** Defaults to every start that is not a production start. */
+  demoAccount?: boolean;
+}
+
+export const MEDIA_DIR = path.join(serverRoot, 'assets');
+
+const STATUS_MESSAGES: Readonly<Record<number, string>> = {
+  400: 'İstek okunamadı. Lütfen tekrar deneyiniz.',
+  404: 'İstenen adres bulunamadı.',
+  405: 'Bu adres bu yöntemle kullanılamaz.',
+  413: 'Gönderilen veri çok büyük.',
+  415: 'Gönderilen verinin biçimi desteklenmiyor.',
+};
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const { settings } = options;
+  const now = options.now ?? Date.now;
+  const database = openDatabase({
+    url: settings.databaseUrl,
+    dataDir: settings.dataDir,
+    schema: options.databaseSchema,
+  });
+  await migrate(database.db, database.engine);
+  await seedReferenceData(database.db, options.catalogue ?? 'full', now());
+  if (options.demoAccount ?? !settings.production) {
+    await ensureDemoAccount(database.db, {
+      phone: settings.demoPhone,
+      password: settings.demoPassword,
+      now: now(),
+    });
+  }
+
+  const app = Fastify({
+    logger: {
+      level: settings.logLevel,
+      redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], censor: '[gizli]' },
+    },
+    bodyLimit: settings.bodyLimitBytes,
+    trustProxy: settings.trustProxy,
+  });
+  const ctx: AppContext = {
+    db: database.db,
+    engine: database.engine,
+    settings,
+    sender: options.sender,
+    now,
+    limiter: new RateLimiter(now),
+    limits: { ...DEFAULT_LIMITS, ...options.limits },
+    catalogue: new CatalogueCache(database.db),
+  };
+  app.decorate('db', database.db);
+  app.addHook('onClose', async () => database.close());
+
+  await app.register(formbody, { bodyLimit: settings.bodyLimitBytes });
+  await app.register(multipart, {
+    attachFieldsToBody: 'keyValues',
+    limits: { fieldSize: settings.bodyLimitBytes, fields: 50, files: 0 },
+  });
+  // The app sends one request without a content type; text bodies are read as form fields.
+  app.removeContentTypeParser('text/plain');
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+
+  app.decorateRequest('fields', null as unknown as Fields);
+  app.addHook('preValidation', async (request, reply) => {
+    request.fields = readFields(request.body);
+    if (request.method !== 'POST' || request.routeOptions.config.apiToken === false) return;
+    const token = request.fields._token ?? '';
+    if (!isValidApiToken(settings.apiTokenSecret, token, now()))
+      return reply.send(REFUSED.apiToken);
+  });
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status =
+      error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500
+        ? error.statusCode
+        : 500;
+    if (status === 500)
+      request.log.error({ err: { message: error.message, stack: error.stack } }, 'request failed');
+    const message =
+      STATUS_MESSAGES[status] ?? 'Beklenmedik bir hata oluştu. Lütfen tekrar deneyiniz.';
+    return reply.code(status).send(refusal('error', message));
+  });
+
+  registerAccountRoutes(app, ctx);
+  registerReferenceRoutes(app, ctx);
+  registerUserDataRoutes(app, ctx);
+
+  await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', maxAge: '1d' });
+  const hasWebBuild = existsSync(path.join(settings.webDir, 'index.html'));
+  if (hasWebBuild) {
+    await app.register(fastifyStatic, {
+      root: settings.webDir,
+      prefix: '/',
+      decorateReply: false,
+      wildcard: true,
+    });
+  }
+  app.setNotFoundHandler((request, reply) => {
+    const wantsPage =
+      request.method === 'GET' && (request.headers.accept ?? '').includes('text/html');
+    if (hasWebBuild && wantsPage) return reply.sendFile('index.html', settings.webDir);
+    return reply.code(404).send(refusal('not_found', STATUS_MESSAGES[404]));
+  });
+
+  return app;
+}

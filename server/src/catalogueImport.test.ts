@@ -1,0 +1,92 @@
+import { ImportError, importCatalogue, parseCatalogue } from './catalogueImport';
+import { migrate, openDatabase } from './db/database';
+import { seedReferenceData } from './db/seed';
+import { postAs, signedInUser, startTestServer } from './testing/testServer';
+
+const clinicCatalogue = [
+  {
+    category: 'Klinik Ürünleri',
+    product_list: [
+      {
+        title: 'Klinik Ekmeği',
+        flag_id: '1',
+        product_unit_type: 0,
+        sort_desc: 'Kendi fırınımız',
+        properties: [
+          { key: '*enerji', value: '240', unit_type: 'kcal' },
+          { key: 'fenilalanin', value: '18,5', unit_type: 'mg' },
+        ],
+      },
+    ],
+  },
+];
+
+describe('catalogue import', () => {
+  test('replacing the catalogue keeps users’ own products and the server lists the new one', async () => {
+    const server = await startTestServer();
+    try {
+      const token = await signedInUser(server, '5360000001');
+      const settings = (
+        await server.app.inject({ method: 'GET', url: '/settings/site_settings' })
+      ).json();
+      const params = JSON.parse(settings[2].value);
+      await postAs(server, token, '/products/product_insert', [
+        ['title', 'Kendi ürünüm'],
+        ['flag_id', '3'],
+        ['type', 'Solid'],
+        ['category_id', String(params[2].category_id)],
+        ['properties', JSON.stringify([{ key: 'product-quantity', value: '100', type: 'g/ml' }])],
+      ]);
+      await importCatalogue(server.db, parseCatalogue(clinicCatalogue), 'replace', Date.now());
+      const catalogue = (
+        await server.app.inject({ method: 'GET', url: '/vademecum/product_list' })
+      ).json();
+      expect(catalogue).toEqual([
+        {
+          category: 'Klinik Ürünleri',
+          product_list: [expect.objectContaining({ title: 'Klinik Ekmeği', user_id: '0' })],
+        },
+      ]);
+      const own = JSON.stringify(
+        (await postAs(server, token, '/products/product_list', [])).json(),
+      );
+      expect(own).toContain('Kendi ürünüm');
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('the file is read as category groups, values kept as text, and the new catalogue replaces the old', async () => {
+    const database = openDatabase({ url: ':memory:', dataDir: '/tmp' });
+    try {
+      await migrate(database.db, database.engine);
+      await seedReferenceData(database.db, 'small', 1);
+      const products = parseCatalogue(clinicCatalogue);
+      expect(products[0]).toMatchObject({ category: 'Klinik Ürünleri', flag_id: 1 });
+      expect(products[0].properties[1]).toEqual({
+        key: 'fenilalanin',
+        value: '18,5',
+        value2: '',
+        unit_type: 'mg',
+      });
+      await importCatalogue(database.db, products, 'replace', 2);
+      const titles = await database.db
+        .selectFrom('products')
+        .select('title')
+        .where('user_id', '=', 0)
+        .execute();
+      expect(titles.map((row) => row.title)).toEqual(['Klinik Ekmeği']);
+    } finally {
+      await database.close();
+    }
+  });
+
+  test.each([
+    ['not a list', { title: 'x' }],
+    ['a product without a flag', [{ category: 'A', product_list: [{ title: 'x' }] }]],
+    ['a flag out of range', [{ title: 'x', category: 'A', flag_id: 7 }]],
+    ['a product without a category', [{ title: 'x', flag_id: 1 }]],
+  ])('refuses %s with a message naming the place', (_case, json) => {
+    expect(() => parseCatalogue(json)).toThrow(ImportError);
+  });
+});

@@ -1,0 +1,48 @@
+import type { Db, Engine } from './db/database';
+import type { Limit, RateLimiter } from './http/rateLimiter';
+import type { MessageSender } from './messages/sender';
+import type { Settings } from './settings';
+import type { CatalogueCache } from './catalogueCache';
+
+export type LimitName =
+  | 'loginByAddress'
+  | 'loginByPhone'
+  | 'registerByAddress'
+  | 'registerByPhone'
+  | 'recoveryByAddress'
+  | 'recoveryByPhone'
+  | 'resendByAccount'
+  | 'codeByAddress'
+  | 'contactByAddress';
+
+export type LimitTable = Record<LimitName, Limit>;
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+
+export const DEFAULT_LIMITS: LimitTable = {
+  loginByAddress: { max: 30, windowMs: 10 * MINUTE },
+  loginByPhone: { max: 10, windowMs: 10 * MINUTE },
+  registerByAddress: { max: 20, windowMs: HOUR },
+  registerByPhone: { max: 5, windowMs: HOUR },
+  recoveryByAddress: { max: 20, windowMs: HOUR },
+  recoveryByPhone: { max: 5, windowMs: HOUR },
+  resendByAccount: { max: 5, windowMs: HOUR },
+  codeByAddress: { max: 30, windowMs: 10 * MINUTE },
+  contactByAddress: { max: 20, windowMs: HOUR },
+};
+
+export interface AppContext {
+  db: Db;
+  engine: Engine;
+  settings: Settings;
+  sender: MessageSender;
+  now: () => number;
+  limiter: RateLimiter;
+  limits: LimitTable;
+  catalogue: CatalogueCache;
+}
+
+export const CODE_LIFETIME_MS = 10 * MINUTE;
+export const RECOVERY_TOKEN_LIFETIME_MS = 15 * MINUTE;
+export const MAX_CODE_FAILURES = 5;

@@ -1,0 +1,96 @@
+import type { Transaction } from 'kysely';
+import type { CatalogueProduct } from '../seed/catalogueTypes';
+import { inBatches, type Db } from './database';
+import type { DatabaseSchema } from './schema';
+
+type Executor = Db | Transaction<DatabaseSchema>;
+
+/** Finds each category by title, creating the missing ones after the existing ones. */
+async function categoryIds(
+  db: Executor,
+  products: readonly CatalogueProduct[],
+): Promise<Map<string, number>> {
+  const existing = await db.selectFrom('categories').select(['id', 'title', 'position']).execute();
+  const ids = new Map(existing.map((row) => [row.title, row.id]));
+  let position = existing.reduce((max, row) => Math.max(max, row.position), -1) + 1;
+  for (const product of products) {
+    if (ids.has(product.category)) continue;
+    const created = await db
+      .insertInto('categories')
+      .values({ title: product.category, flag_id: product.flag_id, position, for_user_products: 0 })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    ids.set(product.category, created.id);
+    position += 1;
+  }
+  return ids;
+}
+
+/** Adds catalogue products with their nutrient rows and disease links, in a few batched statements. */
+export async function insertCatalogueProducts(
+  db: Executor,
+  products: readonly CatalogueProduct[],
+  now: number,
+): Promise<number> {
+  if (products.length === 0) return 0;
+  const categories = await categoryIds(db, products);
+  const diseases = new Map(
+    (await db.selectFrom('diseases').select(['id', 'title']).execute()).map((row) => [
+      row.title,
+      row.id,
+    ]),
+  );
+  const idsByCode = new Map<string, number>();
+  for (const batch of inBatches(products)) {
+    const inserted = await db
+      .insertInto('products')
+      .values(
+        batch.map((product) => ({
+          user_id: 0,
+          category_id: categories.get(product.category) ?? 0,
+          flag_id: product.flag_id,
+          title: product.title,
+          source_title: product.source_title,
+          source_code: product.source_code,
+          img: product.img,
+          sort_desc: product.sort_desc,
+          description: product.desc,
+          product_unit_type: product.product_unit_type,
+          product_type: product.product_type,
+          age_range_min: product.age_range_min,
+          age_range_max: product.age_range_max,
+          featured_features: product.featured_features,
+          property_title_list: JSON.stringify(product.property_title_list),
+          position: product.position,
+          created_at: now,
+          updated_at: now,
+        })),
+      )
+      .returning(['id', 'source_code'])
+      .execute();
+    for (const row of inserted) idsByCode.set(row.source_code, row.id);
+  }
+  const propertyRows = products.flatMap((product) =>
+    product.properties.map((property, position) => ({
+      product_id: idsByCode.get(product.source_code) ?? 0,
+      position,
+      key: property.key,
+      value: property.value,
+      value2: property.value2,
+      unit_type: property.unit_type,
+    })),
+  );
+  for (const batch of inBatches(propertyRows))
+    await db.insertInto('product_properties').values(batch).execute();
+  const diseaseRows = products.flatMap((product) =>
+    product.disease_titles.flatMap((title) => {
+      const diseaseId = diseases.get(title);
+      return diseaseId === undefined
+        ? []
+        : [{ product_id: idsByCode.get(product.source_code) ?? 0, disease_id: diseaseId }];
+    }),
+  );
+  for (const batch of inBatches(diseaseRows))
+    await db.insertInto('product_diseases').values(batch).execute();
+  return products.length;
+}

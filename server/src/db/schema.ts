@@ -1,0 +1,160 @@
+import type { Generated } from 'kysely';
+
+/** Flags are kept as 0/1 integers so both database engines read them alike. */
+export interface UsersTable {
+  id: Generated<number>;
+  full_name: string;
+  job: string;
+  email: string;
+  phone: string;
+  password_hash: string;
+  birthday: string;
+  institute: string;
+  verified: number;
+  created_at: number;
+}
+
+export type TokenScope = 'session' | 'registration' | 'recovery';
+
+export interface UserTokensTable {
+  token_hash: string;
+  user_id: number;
+  scope: TokenScope;
+  /** Null for a session, which lasts until the password changes. */
+  expires_at: number | null;
+  created_at: number;
+}
+
+export type CodePurpose = 'registration' | 'recovery';
+
+export interface VerificationCodesTable {
+  id: Generated<number>;
+  user_id: number;
+  purpose: CodePurpose;
+  code_hash: string;
+  expires_at: number;
+  failed_attempts: number;
+  checked: number;
+  used: number;
+  created_at: number;
+}
+
+export interface SiteSettingsTable {
+  key: string;
+  value: string;
+  position: number;
+}
+
+export interface CategoriesTable {
+  id: Generated<number>;
+  title: string;
+  flag_id: number;
+  position: number;
+  /** 1 for the three categories offered to users for their own products. */
+  for_user_products: number;
+}
+
+export interface DiseasesTable {
+  id: Generated<number>;
+  title: string;
+  position: number;
+}
+
+export interface RequirementFieldsTable {
+  id: Generated<number>;
+  disease_id: number;
+  position: number;
+  title: string;
+  unit_type: string;
+  required: string;
+}
+
+export interface ProductsTable {
+  id: Generated<number>;
+  /** 0 for the catalogue, else the owner's id. */
+  user_id: number;
+  category_id: number;
+  flag_id: number;
+  title: string;
+  source_title: Generated<string>;
+  source_code: Generated<string>;
+  img: Generated<string>;
+  sort_desc: Generated<string>;
+  description: Generated<string>;
+  product_unit_type: Generated<number>;
+  product_type: string;
+  age_range_min: Generated<number>;
+  age_range_max: Generated<number>;
+  featured_features: Generated<string>;
+  property_title_list: Generated<string>;
+  position: Generated<number>;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface ProductPropertiesTable {
+  id: Generated<number>;
+  product_id: number;
+  position: number;
+  key: string;
+  value: string;
+  value2: Generated<string>;
+  unit_type: string;
+}
+
+/** A product with no row here suits every disease. */
+export interface ProductDiseasesTable {
+  product_id: number;
+  disease_id: number;
+}
+
+export interface FavoritesTable {
+  user_id: number;
+  product_id: number;
+  created_at: number;
+}
+
+export interface MenusTable {
+  id: Generated<number>;
+  user_id: number;
+  title: string;
+  body: string;
+  created_at: number;
+}
+
+export interface RecipesTable {
+  id: Generated<number>;
+  category: string;
+  position: number;
+  title: string;
+  subtitle: string | null;
+  image: string;
+  tags: string | null;
+  ingredients: string;
+  description: string;
+  notes: string | null;
+}
+
+export interface ContactMessagesTable {
+  id: Generated<number>;
+  user_id: number | null;
+  body: string;
+  created_at: number;
+}
+
+export interface DatabaseSchema {
+  users: UsersTable;
+  user_tokens: UserTokensTable;
+  verification_codes: VerificationCodesTable;
+  site_settings: SiteSettingsTable;
+  categories: CategoriesTable;
+  diseases: DiseasesTable;
+  requirement_fields: RequirementFieldsTable;
+  products: ProductsTable;
+  product_properties: ProductPropertiesTable;
+  product_diseases: ProductDiseasesTable;
+  favorites: FavoritesTable;
+  menus: MenusTable;
+  recipes: RecipesTable;
+  contact_messages: ContactMessagesTable;
+}

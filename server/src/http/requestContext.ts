@@ -1,0 +1,125 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { hashToken } from '../accounts/secrets';
+import type { AppContext, LimitName } from '../context';
+import type { TokenScope } from '../db/schema';
+import { REFUSED, refusal, type Envelope } from './envelope';
+import { isBlankToken, type Fields } from './fields';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    fields: Fields;
+  }
+  interface FastifyContextConfig {
+    /** False for the one POST the app sends without an API token. */
+    apiToken?: boolean;
+  }
+}
+
+export interface Caller {
+  userId: number;
+  scope: TokenScope;
+  tokenHash: string;
+}
+
+/** Absolute address of a file under /media, for pictures that the app loads directly. */
+export function mediaUrl(ctx: AppContext, request: FastifyRequest, file: string): string {
+  if (file === '') return '';
+  if (/^https?:\/\//.test(file)) return file;
+  return `${requestOrigin(ctx, request)}/media/${file}`;
+}
+
+export function requestOrigin(ctx: AppContext, request: FastifyRequest): string {
+  return ctx.settings.publicOrigin || `${request.protocol}://${request.host}`;
+}
+
+type TokenLookup = { token: string } | { refused: Envelope } | { token: null };
+
+/** The bare token from the Authorization header or the `user_token` field; both must agree when both are sent. */
+export function presentedUserToken(request: FastifyRequest): TokenLookup {
+  const header = request.headers.authorization;
+  const headerToken = isBlankToken(header)
+    ? null
+    : (header ?? '').replace(/^Bearer\s+/i, '').trim();
+  const field = request.fields.user_token;
+  const fieldToken = isBlankToken(field) ? null : (field ?? '').trim();
+  if (headerToken && fieldToken && headerToken !== fieldToken) return { refused: REFUSED.signIn };
+  const token = headerToken ?? fieldToken;
+  return token ? { token } : { token: null };
+}
+
+async function lookUp(ctx: AppContext, token: string): Promise<Caller | null> {
+  const tokenHash = hashToken(token);
+  const row = await ctx.db
+    .selectFrom('user_tokens')
+    .select(['user_id', 'scope', 'expires_at'])
+    .where('token_hash', '=', tokenHash)
+    .executeTakeFirst();
+  if (!row) return null;
+  if (row.expires_at !== null && row.expires_at <= ctx.now()) {
+    await ctx.db.deleteFrom('user_tokens').where('token_hash', '=', tokenHash).execute();
+    return null;
+  }
+  return { userId: row.user_id, scope: row.scope, tokenHash };
+}
+
+/** The caller when the token is valid for one of `scopes`; otherwise the refusal to answer with. */
+export async function requireCaller(
+  ctx: AppContext,
+  request: FastifyRequest,
+  scopes: readonly TokenScope[],
+): Promise<Caller | Envelope> {
+  const presented = presentedUserToken(request);
+  if ('refused' in presented) return presented.refused;
+  if (presented.token === null) return REFUSED.signIn;
+  const caller = await lookUp(ctx, presented.token);
+  if (!caller) return REFUSED.signIn;
+  if (!scopes.includes(caller.scope)) {
+    return caller.scope === 'registration' ? REFUSED.unverified : REFUSED.signIn;
+  }
+  return caller;
+}
+
+/** Signed-in user when a valid session token is sent, null when none is sent, a refusal for a bad one. */
+export async function optionalSession(
+  ctx: AppContext,
+  request: FastifyRequest,
+): Promise<Caller | null | Envelope> {
+  const presented = presentedUserToken(request);
+  if ('refused' in presented) return presented.refused;
+  if (presented.token === null) return null;
+  return requireCaller(ctx, request, ['session']);
+}
+
+export function isRefusal(value: unknown): value is Envelope {
+  return typeof value === 'object' && value !== null && 'status' in value && 'message' in value;
+}
+
+/** Counts the attempt; when a limit is reached, answers 429 and tells the route to stop. */
+export function overLimit(
+  ctx: AppContext,
+  reply: FastifyReply,
+  entries: readonly { name: LimitName; key: string }[],
+): boolean {
+  const waitSeconds = ctx.limiter.hit(
+    entries.map(({ name, key }) => ({ key: `${name}:${key}`, limit: ctx.limits[name] })),
+  );
+  if (waitSeconds === 0) return false;
+  const minutes = Math.max(1, Math.ceil(waitSeconds / 60));
+  reply
+    .code(429)
+    .header('retry-after', String(waitSeconds))
+    .send(
+      refusal(
+        'too_many_requests',
+        `Çok fazla deneme yaptınız. Lütfen ${minutes} dakika sonra tekrar deneyiniz.`,
+      ),
+    );
+  return true;
+}
+
+/** Positive whole number sent as text, else null. */
+export function idField(text: string | undefined): number | null {
+  if (text === undefined || !/^\s*\d{1,12}\s*$/.test(text)) return null;
+  const value = Number(text);
+  return value > 0 && Number.isSafeInteger(value) ? value : null;
+}

@@ -1,0 +1,38 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { ImportError, importCatalogue, parseCatalogue, type ImportMode } from './catalogueImport';
+import { migrate, openDatabase } from './db/database';
+import { seedReferenceData } from './db/seed';
+import { SettingsError, loadSettings } from './settings';
+
+/** npm run import -- [--replace] file.json */
+async function main(args: string[]): Promise<void> {
+  const mode: ImportMode = args.includes('--replace') ? 'replace' : 'add';
+  const file = args.find((arg) => !arg.startsWith('--'));
+  if (!file) throw new ImportError('Usage: npm run import -- [--replace] products.json');
+  const json: unknown = JSON.parse(
+    readFileSync(path.resolve(process.env.INIT_CWD ?? process.cwd(), file), 'utf8'),
+  );
+  const products = parseCatalogue(json);
+  const settings = loadSettings();
+  const database = openDatabase({ url: settings.databaseUrl, dataDir: settings.dataDir });
+  try {
+    await migrate(database.db, database.engine);
+    await seedReferenceData(database.db, 'full', Date.now());
+    const count = await importCatalogue(database.db, products, mode, Date.now());
+    console.log(
+      `${count} products imported (${mode === 'replace' ? 'catalogue replaced' : 'added to the catalogue'}).`,
+    );
+  } finally {
+    await database.close();
+  }
+}
+
+main(process.argv.slice(2)).catch((error: unknown) => {
+  const known =
+    error instanceof ImportError || error instanceof SettingsError || error instanceof SyntaxError;
+  console.error(
+    `Import failed: ${known ? (error as Error).message : error instanceof Error ? error.stack : String(error)}`,
+  );
+  process.exit(1);
+});

@@ -1,0 +1,325 @@
+import { CODE_LIFETIME_MS, RECOVERY_TOKEN_LIFETIME_MS } from '../context';
+import {
+  postAs,
+  register,
+  registration,
+  signIn,
+  signedInUser,
+  startTestServer,
+  verify,
+  type TestServer,
+} from '../testing/testServer';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+async function forgotPassword(phone: string) {
+  return server.post('/user/forgot_password', [
+    ['_token', await server.apiToken()],
+    ['phone', phone],
+  ]);
+}
+
+async function newPassword(userToken: string, code: string, password: string) {
+  return server.post(
+    '/user/new_password',
+    [
+      ['_token', await server.apiToken()],
+      ['user_token', userToken],
+      ['verification_code', code],
+      ['password', password],
+    ],
+    { authorization: userToken },
+  );
+}
+
+function wrongCodeFor(code: string): string {
+  return code === '000000' ? '111111' : '000000';
+}
+
+describe('registration', () => {
+  test('registers, sends a six-digit code by SMS and e-mail, and signs in only after verification', async () => {
+    const data = registration('5320000001');
+    const registered = await register(server, data);
+    expect(registered.statusCode).toBe(200);
+    const body = registered.json();
+    expect(body).toMatchObject({ status: 'success' });
+    expect(typeof body.user_token).toBe('string');
+    const message = server.sender.messages.at(-1);
+    expect(message).toMatchObject({ phone: '5320000001', email: data.email });
+    expect(message?.code).toMatch(/^\d{6}$/);
+    expect(message?.text).toContain(message?.code);
+
+    const early = (await signIn(server, data.phone, data.password)).json();
+    expect(early.status).not.toBe('success');
+    expect(early.message).toContain('doğrulanmadı');
+
+    expect((await verify(server, body.user_token, message?.code ?? '')).json().status).toBe(
+      'success',
+    );
+    const session = (await signIn(server, data.phone, data.password)).json();
+    expect(session.status).toBe('success');
+    expect(session.user_token).not.toBe(body.user_token);
+  });
+
+  test('the registration token is limited until verified and a full session afterwards', async () => {
+    const data = registration('5320000002');
+    const token = (await register(server, data)).json().user_token as string;
+    expect((await postAs(server, token, '/menu/menu_list', [])).json().status).toBe('not_verified');
+    expect((await postAs(server, token, '/user/re_send_sms', [])).json().status).toBe('success');
+    await verify(server, token, server.sender.lastCode(data.phone));
+    expect(Array.isArray((await postAs(server, token, '/menu/menu_list', [])).json())).toBe(true);
+    expect((await postAs(server, token, '/user/re_send_sms', [])).json().status).toBe(
+      'already_verified',
+    );
+  });
+
+  test('registering again with the same phone replaces the unfinished registration and sends a new code', async () => {
+    const first = registration('5320000003', { password: 'ilk-şifre' });
+    const firstToken = (await register(server, first)).json().user_token as string;
+    const firstCode = server.sender.lastCode(first.phone);
+    const second = registration('5320000003', {
+      password: 'ikinci-şifre',
+      full_name: 'İkinci Kayıt',
+    });
+    const secondToken = (await register(server, second)).json().user_token as string;
+    const secondCode = server.sender.lastCode(second.phone);
+    expect(secondToken).not.toBe(firstToken);
+
+    expect((await verify(server, firstToken, firstCode)).json().status).not.toBe('success');
+    if (firstCode !== secondCode)
+      expect((await verify(server, secondToken, firstCode)).json().status).toBe('code_wrong');
+    expect((await verify(server, secondToken, secondCode)).json().status).toBe('success');
+    expect((await signIn(server, second.phone, 'ilk-şifre')).json().status).toBe(
+      'wrong_credentials',
+    );
+    expect((await signIn(server, second.phone, 'ikinci-şifre')).json().status).toBe('success');
+  });
+
+  test('a verified phone cannot be registered again', async () => {
+    await signedInUser(server, '5320000004');
+    const again = (await register(server, registration('5320000004'))).json();
+    expect(again.status).toBe('phone_taken');
+    expect(again.message).toEqual(expect.any(String));
+  });
+
+  test.each([
+    ['an empty name', { full_name: '   ' }],
+    ['no profession', { job: '' }],
+    ['a broken e-mail', { email: 'ayşe@' }],
+    ['a short phone', { phone: '532123' }],
+    ['letters in the phone', { phone: '53212345ab' }],
+    ['a short password', { password: '12345' }],
+    ['an impossible birthday', { birthday: '31/02/2000' }],
+    ['a birthday in another form', { birthday: '2000-01-02' }],
+  ])('refuses %s with a Turkish message', async (_case, overrides) => {
+    const answer = await register(server, registration('5320000099', overrides));
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json().status).toBe('invalid');
+    expect(answer.json().message).toMatch(/[a-zçğıöşü]/i);
+  });
+
+  test('an empty birthday is accepted', async () => {
+    expect(
+      (await register(server, registration('5320000005', { birthday: '' }))).json().status,
+    ).toBe('success');
+  });
+});
+
+describe('verification codes', () => {
+  test('a wrong code is refused and the right one still works', async () => {
+    const data = registration('5320000010');
+    const token = (await register(server, data)).json().user_token as string;
+    const code = server.sender.lastCode(data.phone);
+    const wrong = (await verify(server, token, wrongCodeFor(code))).json();
+    expect(wrong.status).toBe('code_wrong');
+    expect((await verify(server, token, code)).json().status).toBe('success');
+  });
+
+  test('an expired code is refused, and a re-sent one works', async () => {
+    const data = registration('5320000011');
+    const token = (await register(server, data)).json().user_token as string;
+    const code = server.sender.lastCode(data.phone);
+    server.advanceClock(CODE_LIFETIME_MS + 1000);
+    expect((await verify(server, token, code)).json().status).toBe('code_expired');
+    await postAs(server, token, '/user/re_send_sms', []);
+    expect((await verify(server, token, server.sender.lastCode(data.phone))).json().status).toBe(
+      'success',
+    );
+  });
+
+  test('after five wrong tries the sixth is refused even with the right code', async () => {
+    const data = registration('5320000012');
+    const token = (await register(server, data)).json().user_token as string;
+    const code = server.sender.lastCode(data.phone);
+    const answers: string[] = [];
+    for (let attempt = 0; attempt < 5; attempt += 1) {
+      answers.push((await verify(server, token, wrongCodeFor(code))).json().status);
+    }
+    expect(answers).toEqual([
+      'code_wrong',
+      'code_wrong',
+      'code_wrong',
+      'code_wrong',
+      'code_locked',
+    ]);
+    expect((await verify(server, token, code)).json().status).toBe('code_locked');
+    expect((await signIn(server, data.phone, data.password)).json().status).toBe('not_verified');
+  });
+
+  test('a code is used once', async () => {
+    const data = registration('5320000013');
+    const token = (await register(server, data)).json().user_token as string;
+    const code = server.sender.lastCode(data.phone);
+    expect((await verify(server, token, code)).json().status).toBe('success');
+    expect((await verify(server, token, code)).json().status).not.toBe('success');
+  });
+});
+
+describe('password recovery', () => {
+  test('code, then new password: the old password and every old session stop working', async () => {
+    const phone = '5320000020';
+    const oldSession = await signedInUser(server, phone);
+    const recovery = (await forgotPassword(phone)).json();
+    expect(recovery.status).toBe('success');
+    const code = server.sender.lastCode(phone);
+    expect((await verify(server, recovery.user_token, code)).json().status).toBe('success');
+    expect((await newPassword(recovery.user_token, code, 'yeni-şifre-2')).json().status).toBe(
+      'success',
+    );
+
+    expect((await signIn(server, phone, 'gizli-şifre1')).json().status).toBe('wrong_credentials');
+    expect((await signIn(server, phone, 'yeni-şifre-2')).json().status).toBe('success');
+    expect((await postAs(server, oldSession, '/menu/menu_list', [])).json().status).toBe(
+      'unauthorized',
+    );
+    expect((await newPassword(recovery.user_token, code, 'üçüncü-şifre')).json().status).toBe(
+      'unauthorized',
+    );
+  });
+
+  test('the new password needs the checked code: unchecked or wrong codes change nothing', async () => {
+    const phone = '5320000021';
+    await signedInUser(server, phone);
+    const token = (await forgotPassword(phone)).json().user_token as string;
+    const code = server.sender.lastCode(phone);
+    expect((await newPassword(token, code, 'yeni-şifre-3')).json().status).not.toBe('success');
+    await verify(server, token, code);
+    expect((await newPassword(token, wrongCodeFor(code), 'yeni-şifre-3')).json().status).toBe(
+      'code_wrong',
+    );
+    expect((await signIn(server, phone, 'gizli-şifre1')).json().status).toBe('success');
+  });
+
+  test('the recovery token opens nothing but the recovery and dies after a quarter of an hour', async () => {
+    const phone = '5320000022';
+    await signedInUser(server, phone);
+    const token = (await forgotPassword(phone)).json().user_token as string;
+    expect((await postAs(server, token, '/menu/menu_list', [])).json().status).toBe('unauthorized');
+    expect((await postAs(server, token, '/products/product_list', [])).json().status).toBe(
+      'unauthorized',
+    );
+    expect((await postAs(server, token, '/user/re_send_sms', [])).json().status).toBe(
+      'unauthorized',
+    );
+    server.advanceClock(RECOVERY_TOKEN_LIFETIME_MS + 1000);
+    expect((await verify(server, token, server.sender.lastCode(phone))).json().status).toBe(
+      'unauthorized',
+    );
+  });
+
+  test.each([
+    ['an unknown phone', '5329999999', 'not_found'],
+    ['a malformed phone', '12', 'invalid'],
+  ])('refuses %s', async (_case, phone, status) => {
+    expect((await forgotPassword(phone)).json().status).toBe(status);
+  });
+});
+
+describe('tokens', () => {
+  test.each([
+    ['missing', null],
+    ['forged', '9999999999999.abc.def'],
+  ])('a POST with a %s API token is refused', async (_case, token) => {
+    const fields: [string, string][] = token === null ? [] : [['_token', token]];
+    const answer = await server.post('/user/login', [
+      ...fields,
+      ['phone', '5320000001'],
+      ['password', 'x'],
+    ]);
+    expect(answer.json().status).toBe('invalid_api_token');
+  });
+
+  test('an API token expires after its minutes', async () => {
+    const token = await server.apiToken();
+    server.advanceClock(10 * 60 * 1000);
+    const answer = await server.post('/user/login', [
+      ['_token', token],
+      ['phone', '5320000001'],
+      ['password', 'x'],
+    ]);
+    expect(answer.json().status).toBe('invalid_api_token');
+  });
+
+  test('header and field must name the same user', async () => {
+    const first = await signedInUser(server, '5320000030');
+    const second = await signedInUser(server, '5320000031');
+    const answer = await server.post(
+      '/menu/menu_list',
+      [
+        ['_token', await server.apiToken()],
+        ['user_token', second],
+      ],
+      { authorization: first },
+    );
+    expect(answer.json().status).toBe('unauthorized');
+  });
+
+  test.each(['', 'undefined', 'null'])(
+    'a user_token field of "%s" falls back to the header',
+    async (field) => {
+      const session = await signedInUser(
+        server,
+        `53200001${String(['', 'undefined', 'null'].indexOf(field)).padStart(2, '0')}`,
+      );
+      const answer = await server.post(
+        '/menu/menu_list',
+        [
+          ['_token', await server.apiToken()],
+          ['user_token', field],
+        ],
+        {
+          authorization: session,
+        },
+      );
+      expect(Array.isArray(answer.json())).toBe(true);
+    },
+  );
+});
+
+describe('rate limits', () => {
+  test('sign-in attempts for one phone are limited with a Turkish 429', async () => {
+    const limited = await startTestServer({
+      limits: { loginByPhone: { max: 3, windowMs: 60_000 } },
+    });
+    try {
+      const statuses: number[] = [];
+      for (let attempt = 0; attempt < 4; attempt += 1) {
+        statuses.push((await signIn(limited, '5320000040', 'yanlış')).statusCode);
+      }
+      expect(statuses).toEqual([200, 200, 200, 429]);
+      const answer = await signIn(limited, '5320000040', 'yanlış');
+      expect(answer.json().message).toContain('dakika');
+      expect(Number(answer.headers['retry-after'])).toBeGreaterThan(0);
+    } finally {
+      await limited.close();
+    }
+  });
+});

@@ -1,0 +1,399 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { NUTRIENTS } from '../seed/nutrients';
+import { postAs, signedInUser, startTestServer, type TestServer } from '../testing/testServer';
+
+interface Group {
+  category: string;
+  product_list: Record<string, unknown>[];
+}
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer({ catalogue: 'full' });
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+const get = (url: string, accept = 'application/json') =>
+  server.app.inject({ method: 'GET', url, headers: { accept } });
+
+async function ageRangeProducts(
+  diseaseId: string,
+  birthday: string,
+  token?: string,
+): Promise<Group[]> {
+  const fields: [string, string][] = [
+    ['disease_id', diseaseId],
+    ['birthday', birthday],
+  ];
+  if (token)
+    return (await postAs(server, token, '/calculator/age_range_product_list', fields)).json();
+  const answer = await server.post('/calculator/age_range_product_list', [
+    ['_token', await server.apiToken()],
+    ['user_token', 'undefined'],
+    ...fields,
+  ]);
+  return answer.json();
+}
+
+const titles = (groups: Group[]): string[] =>
+  groups.flatMap((group) => group.product_list.map((p) => String(p.title)));
+
+describe('site settings and tokens', () => {
+  test('settings are a bare list with the legal text, the agreement and three categories in flag order', async () => {
+    const settings = (await get('/settings/site_settings')).json() as {
+      key: string;
+      value: string;
+    }[];
+    expect(settings.map((entry) => entry.key)).toEqual([
+      'legal',
+      'contract',
+      'product_insert_params',
+    ]);
+    expect(settings[0].value).toContain('Sağlık çalışanı mısınız?');
+    expect(settings[1].value).toMatch(/^<h2>.*Kullanıcı Sözleşmesi/);
+    const params = JSON.parse(settings[2].value) as {
+      category_id: number;
+      title: string;
+      flag_id: number;
+    }[];
+    expect(params.map((entry) => entry.flag_id)).toEqual([1, 2, 3]);
+    expect(
+      params.every((entry) => Number.isInteger(entry.category_id) && entry.title.length > 0),
+    ).toBe(true);
+  });
+
+  test('get_token answers { token } and is not cached', async () => {
+    const answer = await get('/settings/get_token');
+    expect(Object.keys(answer.json())).toEqual(['token']);
+    expect(answer.headers['cache-control']).toBe('no-store');
+  });
+});
+
+describe('catalogue', () => {
+  test('the list is a bare list of groups with every analysed food and the sample products', async () => {
+    const groups = (await get('/vademecum/product_list')).json() as Group[];
+    const products = groups.flatMap((group) => group.product_list);
+    expect(products.filter((product) => product.flag_id === 3)).toHaveLength(542);
+    expect(new Set(products.map((product) => product.flag_id))).toEqual(new Set([1, 2, 3]));
+    for (const product of products) {
+      expect(product).toMatchObject({
+        user_id: '0',
+        product_unit_type: expect.any(Number),
+        title: expect.any(String),
+      });
+      expect(String(product.img)).toMatch(/^http:\/\/localhost(:\d+)?\/media\/.+\.png$/);
+    }
+    expect(groups.map((group) => group.category)).toContain('Kuru Baklagiller');
+  });
+
+  test('pictures named by products are served', async () => {
+    const groups = (await get('/vademecum/product_list')).json() as Group[];
+    const pictures = new Set(
+      groups.flatMap((group) => group.product_list.map((product) => String(product.img))),
+    );
+    for (const address of pictures) {
+      const answer = await get(new URL(address).pathname, 'image/png');
+      expect([address, answer.statusCode, answer.headers['content-type']]).toEqual([
+        address,
+        200,
+        'image/png',
+      ]);
+    }
+  });
+
+  test('natural foods keep their source code and convert kJ to kcal and g to mg', async () => {
+    const groups = (await get('/vademecum/product_list')).json() as Group[];
+    const amaranth = groups
+      .flatMap((group) => group.product_list)
+      .find((p) => p.title === 'Amarant tohumu, siyah');
+    const detail = (
+      await server.post('/vademecum/product_detail', [
+        ['_token', await server.apiToken()],
+        ['product_id', String(amaranth?.id)],
+      ])
+    ).json();
+    expect(detail.status).toBe('success');
+    expect(detail.product).toMatchObject({
+      source_code: 'A001',
+      source_title: 'Amaranth seed, black',
+    });
+    const value = (key: string) =>
+      detail.product.properties.find((entry: { key: string }) => entry.key === key);
+    // A001 in the source: 1490 kJ, 14.59 g protein, 0.580682 g phenylalanine, 0.00933 g iron per 100 g.
+    expect(value('enerji')).toMatchObject({ value: '356.1', unit_type: 'kcal' });
+    expect(value('protein')).toMatchObject({ value: '14.59', unit_type: 'g' });
+    expect(value('fenilalanin')).toMatchObject({ value: '580.7', unit_type: 'mg' });
+    expect(value('demir')).toMatchObject({ value: '9.33', unit_type: 'mg' });
+  });
+
+  test('a sample product detail has everything the detail screen shows', async () => {
+    const detail = (
+      await server.post('/vademecum/product_detail', [
+        ['_token', await server.apiToken()],
+        ['product_id', '1'],
+      ])
+    ).json();
+    expect(detail.status).toBe('success');
+    const product = detail.product;
+    expect(product.desc).toContain('Örnek veri');
+    expect(product.property_title_list).toHaveLength(4);
+    expect(product.properties.every((row: { value2: string }) => row.value2 !== '')).toBe(true);
+    expect(product).toMatchObject({
+      age_range_min: 0,
+      age_range_max: 12,
+      featured_features: expect.stringContaining('\n'),
+    });
+    expect(product.properties.map((row: { id: unknown }) => typeof row.id)).not.toContain(
+      'undefined',
+    );
+  });
+
+  test.each([['0'], ['abc'], ['99999'], ['-1'], ['1.5']])(
+    'detail of product id %s is refused',
+    async (id) => {
+      const detail = (
+        await server.post('/vademecum/product_detail', [
+          ['_token', await server.apiToken()],
+          ['product_id', id],
+        ])
+      ).json();
+      expect(detail.status).not.toBe('success');
+      expect(detail.message).toEqual(expect.any(String));
+    },
+  );
+});
+
+describe('calculator', () => {
+  test('diseases are titled in Turkish and cover the common disorders', async () => {
+    const answer = (await get('/calculator/disease_list')).json();
+    expect(answer.status).toBe('success');
+    const names = answer.disease_list
+      .map((disease: { title: string }) => disease.title)
+      .join(' | ');
+    for (const name of ['Fenilketonüri', 'MSUD', 'Tirozinemi', 'Homosistinüri', 'Üre Döngüsü'])
+      expect(names).toContain(name);
+  });
+
+  test('every requirement is a birth date or one of the user-product nutrients, matchable under both foldings', async () => {
+    const diseases = (await get('/calculator/disease_list')).json().disease_list as {
+      id: number;
+    }[];
+    const nutrientNames = NUTRIENTS.map((nutrient) => nutrient.name);
+    for (const disease of diseases) {
+      const answer = await server.post(
+        '/calculator/calculate_requirement',
+        [
+          ['_token', await server.apiToken()],
+          ['disease_id', String(disease.id)],
+        ],
+        { contentType: false },
+      );
+      const fields = answer.json().field_list as {
+        title: string;
+        unit_type: string;
+        required: string;
+      }[];
+      expect(fields[0]).toEqual({ title: 'birthday', unit_type: 'date', required: '1' });
+      for (const field of fields.slice(1)) {
+        expect(field.title.toLowerCase()).toBe(field.title.toLocaleLowerCase('tr'));
+        expect(nutrientNames).toContain(field.title.toLowerCase());
+        expect(NUTRIENTS.find((nutrient) => nutrient.name === field.title)?.unit).toBe(
+          field.unit_type,
+        );
+      }
+    }
+  });
+
+  test('every tracked nutrient has a matching key on every catalogue product', async () => {
+    const groups = await ageRangeProducts('1', '');
+    for (const product of groups.flatMap((group) => group.product_list)) {
+      const keys = (product.properties as { key: string }[]).map((entry) =>
+        entry.key.replace('*', ''),
+      );
+      for (const name of ['enerji', 'protein', 'fenilalanin', 'tirozin'])
+        expect([product.title, keys]).toEqual([product.title, expect.arrayContaining([name])]);
+    }
+  });
+
+  test.each([
+    [
+      'a 3-month-old',
+      3,
+      ['Örnek PKU Bebek Amino Asit Karışımı'],
+      ['Örnek PKU Amino Asit Karışımı 1+', 'Örnek Düşük Proteinli Ekmek'],
+    ],
+    [
+      'a 4-year-old',
+      48,
+      ['Örnek PKU Amino Asit Karışımı 1+', 'Örnek Düşük Proteinli Ekmek'],
+      ['Örnek PKU Bebek Amino Asit Karışımı', 'Örnek PKU Amino Asit Karışımı 8+'],
+    ],
+    ['an adult', 400, ['Örnek PKU Amino Asit Karışımı 8+'], ['Örnek PKU Amino Asit Karışımı 1+']],
+  ])(
+    'for %s with PKU the age range chooses the mixtures',
+    async (_case, months, offered, withheld) => {
+      const today = new Date();
+      const birth = new Date(today.getFullYear(), today.getMonth() - months, 1);
+      const birthday = `${birth.getFullYear()}-${String(birth.getMonth() + 1).padStart(2, '0')}-01`;
+      const list = titles(await ageRangeProducts('1', birthday));
+      expect(list).toEqual(expect.arrayContaining(offered));
+      for (const title of withheld) expect(list).not.toContain(title);
+      expect(list).not.toContain('Örnek MSUD Amino Asit Karışımı');
+      expect(list.length).toBeGreaterThan(500);
+    },
+  );
+
+  test.each([[''], ['undefined'], ['2099-01-01'], ['15/03/2020'], ['bozuk']])(
+    'birthday "%s" is read or, when unreadable, offers every product of the disease',
+    async (birthday) => {
+      const list = titles(await ageRangeProducts('1', birthday));
+      expect(list).toContain('Örnek PKU Amino Asit Karışımı 1+');
+      if (birthday !== '15/03/2020') expect(list).toContain('Örnek PKU Bebek Amino Asit Karışımı');
+    },
+  );
+
+  test('calculator records carry favourite marks, weights are the app’s, arithmetic fields are present', async () => {
+    const token = await signedInUser(server, '5340000001');
+    await postAs(server, token, '/products/favorite', [
+      ['product_id', '2'],
+      ['status', '1'],
+    ]);
+    const products = (await ageRangeProducts('1', '', token)).flatMap(
+      (group) => group.product_list,
+    );
+    expect(products.find((product) => product.id === 2)?.favorite).toBe('1');
+    expect(products.filter((product) => product.favorite === '1')).toHaveLength(1);
+    for (const product of products) {
+      expect(product).toMatchObject({
+        user_id: '0',
+        my_product: 0,
+        flag_id: expect.any(Number),
+        product_unit_type: expect.any(Number),
+      });
+    }
+    expect(products.some((product) => product.product_unit_type === 1)).toBe(true);
+  });
+
+  test.each([['0'], [''], ['abc'], ['999']])(
+    'an unknown disease %s is refused',
+    async (diseaseId) => {
+      const answer = await server.post(
+        '/calculator/calculate_requirement',
+        [
+          ['_token', await server.apiToken()],
+          ['disease_id', diseaseId],
+        ],
+        { contentType: false },
+      );
+      expect(answer.json().status).toBe('invalid');
+    },
+  );
+});
+
+describe('recipes', () => {
+  test('the list is a bare list of groups of complete Turkish recipes with pictures', async () => {
+    const answer = await server.app.inject({ method: 'POST', url: '/recipes/recipe_list' });
+    const groups = answer.json() as {
+      category: string;
+      recipe_list: Record<string, unknown>[];
+    }[];
+    expect(groups.length).toBeGreaterThan(1);
+    const recipes = groups.flatMap((group) => group.recipe_list);
+    expect(recipes.some((recipe) => recipe.notes !== null)).toBe(true);
+    for (const recipe of recipes) {
+      expect(recipe).toMatchObject({
+        title: expect.any(String),
+        ingredients: expect.stringMatching(/^<ul>/),
+        desc: expect.stringMatching(/^<ol>/),
+      });
+      expect((await get(new URL(String(recipe.image)).pathname, 'image/png')).statusCode).toBe(200);
+    }
+  });
+});
+
+describe('body encodings', () => {
+  test.each([
+    ['URL-encoded', 'application/x-www-form-urlencoded'],
+    ['without a content type', false],
+    ['as text', 'text/plain;charset=UTF-8'],
+  ] as const)('fields are read %s', async (_case, contentType) => {
+    const answer = await server.post(
+      '/calculator/calculate_requirement',
+      [
+        ['_token', await server.apiToken()],
+        ['disease_id', '2'],
+      ],
+      { contentType },
+    );
+    expect(answer.json().status).toBe('success');
+  });
+
+  test('fields are read from multipart bodies', async () => {
+    const boundary = 'pelidora-sinir';
+    const part = (name: string, value: string) =>
+      `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+    const payload =
+      part('_token', await server.apiToken()) + part('disease_id', '2') + `--${boundary}--\r\n`;
+    const answer = await server.app.inject({
+      method: 'POST',
+      url: '/calculator/calculate_requirement',
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+      payload,
+    });
+    expect(answer.json().status).toBe('success');
+  });
+
+  test('a body over the limit gets 413 with a Turkish message', async () => {
+    const answer = await server.post('/menu/new_menu', [
+      ['_token', 'x'],
+      ['item', 'ş'.repeat(3 * 1024 * 1024)],
+    ]);
+    expect(answer.statusCode).toBe(413);
+    expect(answer.json().message).toContain('büyük');
+  });
+});
+
+describe('web build', () => {
+  test('serves the web app, falls back to index.html for pages, and answers JSON 404 for unknown API paths', async () => {
+    const webDir = mkdtempSync(path.join(tmpdir(), 'pelidora-web-'));
+    mkdirSync(path.join(webDir, 'assets'));
+    writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Pelidora</title>');
+    writeFileSync(path.join(webDir, 'assets', 'app.js'), 'console.log(1)');
+    const web = await startTestServer({ webDir });
+    try {
+      const page = await web.app.inject({
+        method: 'GET',
+        url: '/',
+        headers: { accept: 'text/html' },
+      });
+      expect(page.body).toContain('<title>Pelidora</title>');
+      const deep = await web.app.inject({
+        method: 'GET',
+        url: '/menuler/ayrinti',
+        headers: { accept: 'text/html' },
+      });
+      expect(deep.body).toContain('<title>Pelidora</title>');
+      expect((await web.app.inject({ method: 'GET', url: '/assets/app.js' })).body).toBe(
+        'console.log(1)',
+      );
+      const api = await web.app.inject({
+        method: 'GET',
+        url: '/yok/boyle_bir_adres',
+        headers: { accept: 'application/json' },
+      });
+      expect(api.statusCode).toBe(404);
+      expect(api.json().status).toBe('not_found');
+      expect(
+        (await web.app.inject({ method: 'GET', url: '/settings/get_token' })).json().token,
+      ).toEqual(expect.any(String));
+    } finally {
+      await web.close();
+    }
+  });
+});

@@ -1,0 +1,193 @@
+import type { FastifyInstance } from 'fastify';
+import { signApiToken } from '../accounts/secrets';
+import { loadProducts } from '../catalogueCache';
+import { ageInMonths } from '../ageInMonths';
+import type { AppContext } from '../context';
+import { REFUSED, invalid, success } from '../http/envelope';
+import {
+  idField,
+  isRefusal,
+  mediaUrl,
+  optionalSession,
+  requestOrigin,
+} from '../http/requestContext';
+import { baseRecord, groupByCategory } from '../productRecords';
+
+export function registerReferenceRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.get('/settings/site_settings', async () => {
+    const rows = await ctx.db
+      .selectFrom('site_settings')
+      .select(['key', 'value'])
+      .orderBy('position')
+      .execute();
+    return rows;
+  });
+
+  app.get('/settings/get_token', async (_request, reply) => {
+    reply.header('cache-control', 'no-store');
+    return {
+      token: signApiToken(
+        ctx.settings.apiTokenSecret,
+        ctx.now() + ctx.settings.apiTokenTtlSeconds * 1000,
+      ),
+    };
+  });
+
+  app.get('/vademecum/product_list', async (request, reply) => {
+    const body = await ctx.catalogue.render(`list:${requestOrigin(ctx, request)}`, (snapshot) =>
+      JSON.stringify(
+        groupByCategory(
+          snapshot.categories,
+          snapshot.products.map((product) => {
+            const {
+              category_id: _category,
+              product_type: _type,
+              ...record
+            } = baseRecord(ctx, request, product);
+            return { categoryId: product.category_id, record };
+          }),
+        ),
+      ),
+    );
+    return reply.type('application/json; charset=utf-8').send(body);
+  });
+
+  app.post('/vademecum/product_detail', async (request) => {
+    const productId = idField(request.fields.product_id);
+    if (productId === null) return invalid('Ürün bulunamadı.');
+    const product = await ctx.db
+      .selectFrom('products')
+      .selectAll()
+      .where('id', '=', productId)
+      .where('user_id', '=', 0)
+      .executeTakeFirst();
+    if (!product) return REFUSED.notFound;
+    const properties = await ctx.db
+      .selectFrom('product_properties')
+      .select(['id', 'key', 'value', 'value2', 'unit_type'])
+      .where('product_id', '=', productId)
+      .orderBy('position')
+      .execute();
+    return success('', {
+      product: {
+        id: product.id,
+        title: product.title,
+        img: mediaUrl(ctx, request, product.img),
+        sort_desc: product.sort_desc,
+        desc: product.description,
+        user_id: '0',
+        flag_id: product.flag_id,
+        product_unit_type: product.product_unit_type,
+        product_type: product.product_type,
+        age_range_min: product.age_range_min,
+        age_range_max: product.age_range_max,
+        featured_features: product.featured_features,
+        property_title_list: JSON.parse(product.property_title_list) as unknown,
+        properties,
+        source_code: product.source_code,
+        source_title: product.source_title,
+      },
+    });
+  });
+
+  app.get('/calculator/disease_list', async () => {
+    const diseases = await ctx.db
+      .selectFrom('diseases')
+      .select(['id', 'title'])
+      .orderBy('position')
+      .execute();
+    return success('', { disease_list: diseases });
+  });
+
+  app.post('/calculator/calculate_requirement', async (request) => {
+    const diseaseId = idField(request.fields.disease_id);
+    if (diseaseId === null) return invalid('Hastalık bulunamadı.');
+    const disease = await ctx.db
+      .selectFrom('diseases')
+      .select('id')
+      .where('id', '=', diseaseId)
+      .executeTakeFirst();
+    if (!disease) return invalid('Hastalık bulunamadı.');
+    const fields = await ctx.db
+      .selectFrom('requirement_fields')
+      .select(['title', 'unit_type', 'required'])
+      .where('disease_id', '=', diseaseId)
+      .orderBy('position')
+      .execute();
+    return success('', { field_list: fields });
+  });
+
+  app.post('/calculator/age_range_product_list', async (request) => {
+    const caller = await optionalSession(ctx, request);
+    if (isRefusal(caller)) return caller;
+    const diseaseId = idField(request.fields.disease_id);
+    const disease =
+      diseaseId === null
+        ? undefined
+        : await ctx.db
+            .selectFrom('diseases')
+            .select('id')
+            .where('id', '=', diseaseId)
+            .executeTakeFirst();
+    if (!disease) return invalid('Hastalık bulunamadı.');
+    const months = ageInMonths(request.fields.birthday, new Date(ctx.now()));
+    const snapshot = await ctx.catalogue.current();
+    const userId = caller?.userId ?? null;
+    const [favorites, own] =
+      userId === null
+        ? [new Set<number>(), []]
+        : await Promise.all([
+            ctx.db
+              .selectFrom('favorites')
+              .select('product_id')
+              .where('user_id', '=', userId)
+              .execute()
+              .then((rows) => new Set(rows.map((row) => row.product_id))),
+            loadProducts(ctx.db, userId),
+          ]);
+    const suits = (product: {
+      age_range_min: number;
+      age_range_max: number;
+      diseaseIds: ReadonlySet<number>;
+    }) =>
+      (product.diseaseIds.size === 0 || product.diseaseIds.has(disease.id)) &&
+      (months === null || (product.age_range_min <= months && months <= product.age_range_max));
+    const items = [...snapshot.products.filter(suits), ...own].map((product) => ({
+      categoryId: product.category_id,
+      record: {
+        ...baseRecord(ctx, request, product),
+        favorite: favorites.has(product.id) ? '1' : '0',
+        my_product: product.user_id === 0 ? 0 : 1,
+        age_range_min: product.age_range_min,
+        age_range_max: product.age_range_max,
+        properties: product.properties,
+      },
+    }));
+    return groupByCategory(snapshot.categories, items);
+  });
+
+  app.post('/recipes/recipe_list', { config: { apiToken: false } }, async (request) => {
+    const recipes = await ctx.db
+      .selectFrom('recipes')
+      .selectAll()
+      .orderBy('position')
+      .orderBy('id')
+      .execute();
+    const groups = new Map<string, unknown[]>();
+    for (const recipe of recipes) {
+      const list = groups.get(recipe.category) ?? [];
+      list.push({
+        id: recipe.id,
+        title: recipe.title,
+        subtitle: recipe.subtitle,
+        image: mediaUrl(ctx, request, recipe.image),
+        tags: recipe.tags,
+        ingredients: recipe.ingredients,
+        desc: recipe.description,
+        notes: recipe.notes,
+      });
+      groups.set(recipe.category, list);
+    }
+    return [...groups].map(([category, recipeList]) => ({ category, recipe_list: recipeList }));
+  });
+}

@@ -1,0 +1,29 @@
+/** A catalogue product as the seed and the import command hand it to the database. */
+export interface CatalogueProperty {
+  key: string;
+  value: string;
+  value2: string;
+  unit_type: string;
+}
+
+export interface CatalogueProduct {
+  source_code: string;
+  source_title: string;
+  title: string;
+  category: string;
+  flag_id: number;
+  product_unit_type: number;
+  product_type: string;
+  /** Path under the media folder, or an absolute http(s) address. */
+  img: string;
+  sort_desc: string;
+  desc: string;
+  property_title_list: { key: string; order: number }[];
+  age_range_min: number;
+  age_range_max: number;
+  featured_features: string;
+  position: number;
+  /** Empty: suits every disease. */
+  disease_titles: string[];
+  properties: CatalogueProperty[];
+}

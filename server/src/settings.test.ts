@@ -1,0 +1,71 @@
+import { mkdtempSync, readFileSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { outboxSender } from './messages/sender';
+import { SettingsError, loadSettings } from './settings';
+
+const dataDir = (): string => mkdtempSync(path.join(tmpdir(), 'pelidora-settings-'));
+
+describe('settings', () => {
+  test('development defaults: port 8080, outbox sender, demo account from the documented defaults', () => {
+    const settings = loadSettings({ DATA_DIR: dataDir() });
+    expect(settings).toMatchObject({
+      production: false,
+      port: 8080,
+      host: '0.0.0.0',
+      senderKind: 'outbox',
+      demoPhone: '5551234567',
+      demoPassword: 'pelidora123',
+      apiTokenTtlSeconds: 300,
+    });
+    expect(settings.bodyLimitBytes).toBeGreaterThanOrEqual(2 * 1024 * 1024);
+  });
+
+  test('a secret that is not set is generated once, kept private in the data folder, and reused', () => {
+    const dir = dataDir();
+    const first = loadSettings({ DATA_DIR: dir }).apiTokenSecret;
+    expect(first.length).toBeGreaterThanOrEqual(32);
+    expect(loadSettings({ DATA_DIR: dir }).apiTokenSecret).toBe(first);
+    expect(statSync(path.join(dir, 'api-token-secret')).mode & 0o077).toBe(0);
+  });
+
+  test.each([
+    ['production without a real sender', { NODE_ENV: 'production' }],
+    ['production with the outbox', { NODE_ENV: 'production', MESSAGE_SENDER: 'outbox' }],
+    ['a webhook sender without an address', { MESSAGE_SENDER: 'webhook' }],
+    ['an unknown sender', { MESSAGE_SENDER: 'pigeon' }],
+    ['a port that is no number', { PORT: 'eighty' }],
+    ['a demo phone with a leading zero', { DEMO_PHONE: '05551234567' }],
+  ])('refuses to start with %s', (_case, env) => {
+    expect(() => loadSettings({ DATA_DIR: dataDir(), ...env })).toThrow(SettingsError);
+  });
+
+  test('production with a webhook starts', () => {
+    const settings = loadSettings({
+      DATA_DIR: dataDir(),
+      NODE_ENV: 'production',
+      MESSAGE_WEBHOOK_URL: 'https://sms.example.org/send',
+    });
+    expect(settings).toMatchObject({ production: true, senderKind: 'webhook' });
+  });
+});
+
+test('the outbox holds the phone, the e-mail, the text and the code of each message', async () => {
+  const file = path.join(dataDir(), 'outbox.log');
+  const sender = outboxSender(file);
+  await sender.send({
+    phone: '5551234567',
+    email: 'a@b.co',
+    text: 'Kodunuz: 123456',
+    code: '123456',
+  });
+  await sender.send({
+    phone: '5559876543',
+    email: 'c@d.co',
+    text: 'Kodunuz: 654321',
+    code: '654321',
+  });
+  const outbox = readFileSync(file, 'utf8');
+  expect(outbox).toMatch(/SMS: 5551234567\nE-posta: a@b\.co\nMetin: Kodunuz: 123456\nKod: 123456/);
+  expect(outbox.match(/^Kod: \d{6}$/gm)).toEqual(['Kod: 123456', 'Kod: 654321']);
+});

@@ -1,0 +1,108 @@
+import { randomBytes } from 'node:crypto';
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+export type SenderKind = 'outbox' | 'webhook';
+
+export interface Settings {
+  production: boolean;
+  port: number;
+  host: string;
+  dataDir: string;
+  /** Empty means the embedded SQLite file in the data folder. */
+  databaseUrl: string;
+  webDir: string;
+  /** Origin used for picture addresses; empty means the origin of each request. */
+  publicOrigin: string;
+  trustProxy: boolean;
+  apiTokenSecret: string;
+  apiTokenTtlSeconds: number;
+  senderKind: SenderKind;
+  webhookUrl: string;
+  webhookAuthorization: string;
+  demoPhone: string;
+  demoPassword: string;
+  bodyLimitBytes: number;
+  logLevel: string;
+}
+
+export class SettingsError extends Error {}
+
+export type Environment = Readonly<Record<string, string | undefined>>;
+
+export const serverRoot = path.resolve(__dirname, '..');
+
+const SECRET_FILE = 'api-token-secret';
+
+/** A secret that nobody configured is generated once and kept beside the data, never built in. */
+export function readOrCreateSecret(dataDir: string): string {
+  const file = path.join(dataDir, SECRET_FILE);
+  if (existsSync(file)) {
+    const stored = readFileSync(file, 'utf8').trim();
+    if (stored.length >= 32) return stored;
+  }
+  mkdirSync(dataDir, { recursive: true });
+  const secret = randomBytes(32).toString('base64url');
+  writeFileSync(file, `${secret}\n`, { mode: 0o600 });
+  chmodSync(file, 0o600);
+  return secret;
+}
+
+function integer(env: Environment, name: string, fallback: number, min: number): number {
+  const text = env[name];
+  if (text === undefined || text.trim() === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < min) {
+    throw new SettingsError(`${name} must be a whole number of at least ${min}, got "${text}"`);
+  }
+  return value;
+}
+
+function text(env: Environment, name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value.trim() === '' ? fallback : value.trim();
+}
+
+/** Reads every setting from the environment; see the README for the table of defaults. */
+export function loadSettings(env: Environment = process.env): Settings {
+  const production = env.NODE_ENV === 'production';
+  const dataDir = path.resolve(text(env, 'DATA_DIR', path.join(serverRoot, 'data')));
+  const senderText = text(env, 'MESSAGE_SENDER', production ? 'webhook' : 'outbox');
+  if (senderText !== 'outbox' && senderText !== 'webhook') {
+    throw new SettingsError(`MESSAGE_SENDER must be "outbox" or "webhook", got "${senderText}"`);
+  }
+  const webhookUrl = text(env, 'MESSAGE_WEBHOOK_URL', '');
+  if (production && senderText !== 'webhook') {
+    throw new SettingsError(
+      'A production start needs MESSAGE_SENDER=webhook: the outbox file reaches nobody',
+    );
+  }
+  if (senderText === 'webhook' && !/^https?:\/\//.test(webhookUrl)) {
+    throw new SettingsError(
+      'MESSAGE_SENDER=webhook needs MESSAGE_WEBHOOK_URL (an http or https address)',
+    );
+  }
+  const demoPhone = text(env, 'DEMO_PHONE', '5551234567');
+  if (!/^\d{10}$/.test(demoPhone)) {
+    throw new SettingsError('DEMO_PHONE must be 10 digits, without the leading zero');
+  }
+  return {
+    production,
+    port: integer(env, 'PORT', 8080, 0),
+    host: text(env, 'HOST', '0.0.0.0'),
+    dataDir,
+    databaseUrl: text(env, 'DATABASE_URL', ''),
+    webDir: path.resolve(text(env, 'WEB_DIR', path.resolve(serverRoot, '..', 'dist'))),
+    publicOrigin: text(env, 'PUBLIC_ORIGIN', '').replace(/\/+$/, ''),
+    trustProxy: text(env, 'TRUST_PROXY', 'false') === 'true',
+    apiTokenSecret: text(env, 'API_TOKEN_SECRET', '') || readOrCreateSecret(dataDir),
+    apiTokenTtlSeconds: integer(env, 'API_TOKEN_TTL_SECONDS', 300, 10),
+    senderKind: senderText,
+    webhookUrl,
+    webhookAuthorization: text(env, 'MESSAGE_WEBHOOK_AUTHORIZATION', ''),
+    demoPhone,
+    demoPassword: text(env, 'DEMO_PASSWORD', 'pelidora123'),
+    bodyLimitBytes: integer(env, 'BODY_LIMIT_BYTES', 4 * 1024 * 1024, 2 * 1024 * 1024),
+    logLevel: text(env, 'LOG_LEVEL', 'warn'),
+  };
+}
