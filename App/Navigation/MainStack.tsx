@@ -2,23 +2,33 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { headerBackButton, mainHeader } from './Headers';
 import { MainTabs } from './MainTabs';
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { CalculatorAddProduct } from '../Screens/Calculator/CalculatorAddProduct';
+import { CalculatorForm } from '../Screens/Calculator/CalculatorForm';
+import { CalculatorResult } from '../Screens/Calculator/CalculatorResult';
+import { CalculatorSteps } from '../Screens/Calculator/CalculatorSteps';
+import { Contact } from '../Screens/Contact/Contact';
+import { MenuSummary } from '../Screens/Menus/MenuSummary';
+import { ProductCreate } from '../Screens/Products/ProductCreate';
+import { ProductEdit } from '../Screens/Products/ProductEdit';
+import { RecipeDetailScreen } from '../Screens/Recipes/RecipeDetailScreen';
+import { VademecumDetail } from '../Screens/Vademecum/VademecumDetail';
 import type { MainStackParamList } from './Routes';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
-const pushedRoutes = [
-  'VademecumDetail',
-  'RecipeDetail',
-  'CalculatorForm',
-  'CalculatorSteps',
-  'CalculatorResult',
-  'CalculatorAddProduct',
-  'MenuSummary',
-  'ProductCreate',
-  'ProductEdit',
-  'Contact',
-] as const;
+// Every screen pushed above the tabs, by route name.
+const pushedRoutes = {
+  VademecumDetail,
+  RecipeDetail: RecipeDetailScreen,
+  CalculatorForm,
+  CalculatorSteps,
+  CalculatorResult,
+  CalculatorAddProduct,
+  MenuSummary,
+  ProductCreate,
+  ProductEdit,
+  Contact,
+} as const;
 
 /** The main screens: the tabs first, every other screen pushed above them with a back arrow. */
 export function MainStack() {
@@ -28,11 +38,11 @@ export function MainStack() {
       screenOptions={({ navigation }) => mainHeader(navigation)}
     >
       <Stack.Screen name="app" component={MainTabs} />
-      {pushedRoutes.map((name) => (
+      {Object.entries(pushedRoutes).map(([name, component]) => (
         <Stack.Screen
           key={name}
-          name={name}
-          component={PlaceholderScreen}
+          name={name as keyof typeof pushedRoutes}
+          component={component}
           options={({ navigation }) => headerBackButton(navigation)}
         />
       ))}

@@ -2,7 +2,11 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { Image, type ImageSourcePropType, StyleSheet } from 'react-native';
 
 import { Colors, Fonts, Images } from '../Theme';
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { Calculator } from '../Screens/Calculator/Calculator';
+import { Menus } from '../Screens/Menus/Menus';
+import { Products } from '../Screens/Products/Products';
+import { RecipeScreen } from '../Screens/Recipes/RecipeScreen';
+import { Vademecum } from '../Screens/Vademecum/Vademecum';
 import type { MainTabsParamList } from './Routes';
 
 const Tab = createBottomTabNavigator<MainTabsParamList>();
@@ -34,27 +38,27 @@ export function MainTabs() {
     >
       <Tab.Screen
         name="VademecumScreen"
-        component={PlaceholderScreen}
+        component={Vademecum}
         options={{ title: 'VADEMEKUM', tabBarIcon: tabIcon(Images.ico_book) }}
       />
       <Tab.Screen
         name="CalculatorScreen"
-        component={PlaceholderScreen}
+        component={Calculator}
         options={{ title: 'HESAPLAYICI', tabBarIcon: tabIcon(Images.ico_calculator) }}
       />
       <Tab.Screen
         name="MenusScreen"
-        component={PlaceholderScreen}
+        component={Menus}
         options={{ title: 'MENÜLER', tabBarIcon: tabIcon(Images.ico_menus) }}
       />
       <Tab.Screen
         name="RecipeScreen"
-        component={PlaceholderScreen}
+        component={RecipeScreen}
         options={{ title: 'TARİFLER', tabBarIcon: tabIcon(Images.ico_recipes) }}
       />
       <Tab.Screen
         name="ProductsScreen"
-        component={PlaceholderScreen}
+        component={Products}
         options={{ title: 'ÜRÜNLER', tabBarIcon: tabIcon(Images.ico_products) }}
       />
     </Tab.Navigator>

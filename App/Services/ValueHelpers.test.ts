@@ -103,6 +103,7 @@ test.each([
   ['abc', false, NaN],
   ['0x10', true, 0],
   ['Infinity', false, NaN],
+  ['1e400', false, Infinity],
   ['-3e2', true, -300],
   ['.5', true, 0.5],
   [42, true, 42],

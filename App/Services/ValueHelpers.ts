@@ -84,7 +84,8 @@ function numberText(value: unknown): string {
 export function isNumeric(value: unknown): boolean {
   if (value === undefined || value === null) return false;
   const text = numberText(value);
-  return text === '' || WHOLE_DECIMAL.test(text) || HEXADECIMAL.test(text);
+  if (text === '' || HEXADECIMAL.test(text)) return true;
+  return WHOLE_DECIMAL.test(text) && Number.isFinite(Number(text));
 }
 
 /** The leading decimal number of a typed value ("12,5 g" gives 12.5), or NaN. */

@@ -1,0 +1,857 @@
+import * as fc from 'fast-check';
+
+import {
+  calculatePropertyValue,
+  getChartHeight,
+  getChartValues,
+  getDiff,
+  getFields,
+  getPercents,
+  getProducts,
+  getProperty,
+  getTargets,
+  getTotalInProperty,
+  getUsedProductPercentByCategory,
+} from './NutrientArithmetic';
+import type { ProductRecord, PropertyEntry, RequirementField } from './ProductRecord';
+
+const entry = (key: string, value: PropertyEntry['value'], unit_type: string): PropertyEntry => ({
+  key,
+  value,
+  unit_type,
+});
+
+/** A catalogue product with values per 100 g. */
+const per100g = (
+  weight: number,
+  flag_id: number,
+  ...properties: PropertyEntry[]
+): ProductRecord => ({
+  user_id: '0',
+  product_unit_type: 0,
+  flag_id,
+  weight,
+  properties,
+});
+
+const protein: RequirementField = { title: 'Protein', unit_type: 'g' };
+const phe: RequirementField = { title: 'Fenilalanin', unit_type: 'mg' };
+const leucine: RequirementField = { title: 'Lösin', unit_type: 'mg' };
+
+// Shares are listed as the summary rows show them: flag 2, flag 1, flag 3.
+const SUMMARY_FLAGS = [2, 1, 3];
+const NO_SHARES = ['%0', '%0', '%0'];
+
+type Example = {
+  products: ProductRecord[];
+  field: RequirementField;
+  target: string;
+  cells: string[];
+  chart: string | 0;
+  summary: string | 0;
+  screen: string[];
+  exported: string[];
+  diff: string;
+  height: number;
+};
+
+const examples: [string, Example][] = [
+  [
+    'per 100 g at 150 g, 12,5 g of a g nutrient',
+    {
+      products: [per100g(150, 3, entry('Protein', '12,5', 'g'))],
+      field: protein,
+      target: '20',
+      cells: ['18.75'],
+      chart: '19',
+      summary: '19',
+      screen: ['%0.00', '%0.00', '%98.68'],
+      exported: ['% 0.000', '% 0.000', '% 98.684'],
+      diff: '1 g',
+      height: 0.95,
+    },
+  ],
+  [
+    'the same product at 100 g',
+    {
+      products: [per100g(100, 3, entry('Protein', '12,5', 'g'))],
+      field: protein,
+      target: '12',
+      cells: ['12.50'],
+      chart: '13',
+      summary: '13',
+      screen: ['%0.00', '%0.00', '%96.15'],
+      exported: ['% 0.000', '% 0.000', '% 96.154'],
+      diff: '-1 g',
+      height: 1,
+    },
+  ],
+  [
+    '0,5 g of an mg nutrient at 50 g and at 100 g',
+    {
+      products: [
+        per100g(50, 1, entry('Fenilalanin', '0,5', 'g')),
+        per100g(100, 1, entry('Fenilalanin', '0,5', 'g')),
+      ],
+      field: phe,
+      target: '1000',
+      cells: ['250.00', '500.00'],
+      chart: '750',
+      summary: '750',
+      screen: ['%0.00', '%100.00', '%0.00'],
+      exported: ['% 0.000', '% 100.000', '% 0.000'],
+      diff: '250 mg',
+      height: 0.75,
+    },
+  ],
+  [
+    '500 mg of a g nutrient at 40 g',
+    {
+      products: [per100g(40, 1, entry('Protein', 500, 'mg'))],
+      field: protein,
+      target: '1',
+      cells: ['0.20'],
+      chart: '0',
+      summary: '0',
+      screen: NO_SHARES,
+      exported: NO_SHARES,
+      diff: '1 g',
+      height: 0,
+    },
+  ],
+  [
+    'per piece, 3 mg at 4 pieces',
+    {
+      products: [
+        {
+          user_id: '0',
+          product_unit_type: 1,
+          flag_id: 2,
+          weight: 4,
+          properties: [entry('Lösin', '3', 'mg')],
+        },
+      ],
+      field: leucine,
+      target: '12',
+      cells: ['12.00'],
+      chart: '12',
+      summary: '12',
+      screen: ['%100.00', '%0.00', '%0.00'],
+      exported: ['% 100.000', '% 0.000', '% 0.000'],
+      diff: '0 mg',
+      height: 1,
+    },
+  ],
+  [
+    'per piece at exactly 100 pieces still multiplies',
+    {
+      products: [
+        {
+          user_id: '0',
+          product_unit_type: 1,
+          flag_id: 2,
+          weight: 100,
+          properties: [entry('Lösin', '3', 'mg')],
+        },
+      ],
+      field: leucine,
+      target: '600',
+      cells: ['300.00'],
+      chart: '300',
+      summary: '300',
+      screen: ['%100.00', '%0.00', '%0.00'],
+      exported: ['% 100.000', '% 0.000', '% 0.000'],
+      diff: '300 mg',
+      height: 0.5,
+    },
+  ],
+  [
+    "a user's own product with quantity 30",
+    {
+      products: [
+        {
+          user_id: 57,
+          product_unit_type: 0,
+          quantity: 30,
+          flag_id: 3,
+          weight: 45,
+          properties: [entry('Protein', '6', 'g')],
+        },
+      ],
+      field: protein,
+      target: '10',
+      cells: ['9.00'],
+      chart: '9',
+      summary: '9',
+      screen: ['%0.00', '%0.00', '%100.00'],
+      exported: ['% 0.000', '% 0.000', '% 100.000'],
+      diff: '1 g',
+      height: 0.9,
+    },
+  ],
+  [
+    'quantity 2.5: the chart divides by 2.5, the summary by 2',
+    {
+      products: [
+        {
+          user_id: 57,
+          product_unit_type: 0,
+          quantity: 2.5,
+          flag_id: 2,
+          weight: 10,
+          properties: [entry('Protein', 1, 'g')],
+        },
+      ],
+      field: protein,
+      target: '5',
+      cells: ['4.00'],
+      chart: '4',
+      summary: '5',
+      screen: ['%80.00', '%0.00', '%0.00'],
+      exported: ['% 80.000', '% 0.000', '% 0.000'],
+      diff: '0 g',
+      height: 0.8,
+    },
+  ],
+  [
+    'per piece with a set quantity: the share divides by it, the totals do not',
+    {
+      products: [
+        {
+          user_id: 57,
+          product_unit_type: 1,
+          quantity: 2,
+          flag_id: 1,
+          weight: 3,
+          properties: [entry('Lösin', 4, 'mg')],
+        },
+      ],
+      field: leucine,
+      target: '24',
+      cells: ['12.00'],
+      chart: '12',
+      summary: '12',
+      screen: ['%0.00', '%50.00', '%0.00'],
+      exported: ['% 0.000', '% 50.000', '% 0.000'],
+      diff: '12 mg',
+      height: 0.5,
+    },
+  ],
+  [
+    'a title with a dotted capital I, a key with a small i',
+    {
+      products: [per100g(100, 2, entry('izolösin', '40', 'mg'))],
+      field: { title: 'İzolösin', unit_type: 'mg' },
+      target: '50',
+      cells: ['40.00'],
+      chart: '0',
+      summary: '0',
+      screen: NO_SHARES,
+      exported: NO_SHARES,
+      diff: '50 mg',
+      height: 0,
+    },
+  ],
+  [
+    'two entries for one nutrient: the first counts, the share adds both',
+    {
+      products: [per100g(100, 1, entry('Protein', '2', 'g'), entry('*Protein', '3', 'g'))],
+      field: protein,
+      target: '2',
+      cells: ['2.00'],
+      chart: '2',
+      summary: '2',
+      screen: ['%0.00', '%250.00', '%0.00'],
+      exported: ['% 0.000', '% 250.000', '% 0.000'],
+      diff: '0 g',
+      height: 1,
+    },
+  ],
+  [
+    'a word for a value adds nothing',
+    {
+      products: [
+        per100g(100, 2, entry('Protein', 'yok', 'g')),
+        per100g(100, 1, entry('Protein', 10, 'g')),
+      ],
+      field: protein,
+      target: '10',
+      cells: ['-', '10.00'],
+      chart: '10',
+      summary: '10',
+      screen: ['%0.00', '%100.00', '%0.00'],
+      exported: ['% 0.000', '% 100.000', '% 0.000'],
+      diff: '0 g',
+      height: 1,
+    },
+  ],
+  [
+    'the empty text for a value spreads NaN',
+    {
+      products: [per100g(100, 1, entry('Protein', '', 'g'))],
+      field: protein,
+      target: '10',
+      cells: ['NaN'],
+      chart: 'NaN',
+      summary: 'NaN',
+      screen: NO_SHARES,
+      exported: NO_SHARES,
+      diff: '',
+      height: 0,
+    },
+  ],
+  [
+    'flags 2 and 1 with 10 mg and 30 mg',
+    {
+      products: [
+        per100g(100, 2, entry('Fenilalanin', '10', 'mg')),
+        per100g(100, 1, entry('Fenilalanin', '30', 'mg')),
+      ],
+      field: phe,
+      target: '250',
+      cells: ['10.00', '30.00'],
+      chart: '40',
+      summary: '40',
+      screen: ['%25.00', '%75.00', '%0.00'],
+      exported: ['% 25.000', '% 75.000', '% 0.000'],
+      diff: '210 mg',
+      height: 0.16,
+    },
+  ],
+  [
+    'an empty menu',
+    {
+      products: [],
+      field: phe,
+      target: '250',
+      cells: [],
+      chart: '0',
+      summary: '0',
+      screen: NO_SHARES,
+      exported: NO_SHARES,
+      diff: '250 mg',
+      height: 0,
+    },
+  ],
+  [
+    'target 200, total 50',
+    {
+      products: [per100g(100, 3, entry('Fenilalanin', '50', 'mg'))],
+      field: phe,
+      target: '200',
+      cells: ['50.00'],
+      chart: '50',
+      summary: '50',
+      screen: ['%0.00', '%0.00', '%100.00'],
+      exported: ['% 0.000', '% 0.000', '% 100.000'],
+      diff: '150 mg',
+      height: 0.25,
+    },
+  ],
+  [
+    'target 200, total 300',
+    {
+      products: [per100g(100, 3, entry('Fenilalanin', '300', 'mg'))],
+      field: phe,
+      target: '200',
+      cells: ['300.00'],
+      chart: '300',
+      summary: '300',
+      screen: ['%0.00', '%0.00', '%100.00'],
+      exported: ['% 0.000', '% 0.000', '% 100.000'],
+      diff: '-100 mg',
+      height: 1,
+    },
+  ],
+  [
+    'target 100, total 130',
+    {
+      products: [per100g(100, 3, entry('Fenilalanin', '130', 'mg'))],
+      field: phe,
+      target: '100',
+      cells: ['130.00'],
+      chart: '130',
+      summary: '130',
+      screen: ['%0.00', '%0.00', '%100.00'],
+      exported: ['% 0.000', '% 0.000', '% 100.000'],
+      diff: '-30 mg',
+      height: 1,
+    },
+  ],
+  [
+    'a total of exactly 18.5',
+    {
+      products: [per100g(100, 3, entry('Protein', '18.5', 'g'))],
+      field: protein,
+      target: '19',
+      cells: ['18.50'],
+      chart: '19',
+      summary: '19',
+      screen: ['%0.00', '%0.00', '%97.37'],
+      exported: ['% 0.000', '% 0.000', '% 97.368'],
+      diff: '0 g',
+      height: 1,
+    },
+  ],
+  [
+    'shares of exactly 12.125 and 87.875 percent',
+    {
+      products: [
+        per100g(100, 2, entry('Protein', '24,25', 'g')),
+        per100g(100, 1, entry('Protein', '175,75', 'g')),
+      ],
+      field: protein,
+      target: '200',
+      cells: ['24.25', '175.75'],
+      chart: '200',
+      summary: '200',
+      screen: ['%12.13', '%87.88', '%0.00'],
+      exported: ['% 12.125', '% 87.875', '% 0.000'],
+      diff: '0 g',
+      height: 1,
+    },
+  ],
+  [
+    'a product without a property list',
+    {
+      products: [
+        { user_id: '0', product_unit_type: 0, flag_id: 1, weight: 100 },
+        per100g(100, 2, entry('Protein', 10, 'g')),
+      ],
+      field: protein,
+      target: '10',
+      cells: ['-', '10.00'],
+      chart: 0,
+      summary: 0,
+      screen: NO_SHARES,
+      exported: NO_SHARES,
+      diff: '10 g',
+      height: 0,
+    },
+  ],
+];
+
+describe('worked examples', () => {
+  test.each(examples)('%s', (_case, example) => {
+    const { products, field, target } = example;
+    const targets = { [field.title ?? '']: target };
+    const share = (flag: number, form: 'screen' | 'export'): string =>
+      getUsedProductPercentByCategory(products, flag, field.title, target, field.unit_type, form);
+    const chart = getTotalInProperty(products, field, 'chart');
+
+    expect(products.map((product) => getProperty(product, field, '-'))).toEqual(example.cells);
+    expect(products.map((product) => getProperty(product, field, 0))).toEqual(
+      example.cells.map((cell) => (cell === '-' ? 0 : cell)),
+    );
+    expect(chart).toBe(example.chart);
+    expect(getTotalInProperty(products, field, 'summary')).toBe(example.summary);
+    expect(SUMMARY_FLAGS.map((flag) => share(flag, 'screen'))).toEqual(example.screen);
+    expect(SUMMARY_FLAGS.map((flag) => share(flag, 'export'))).toEqual(example.exported);
+    expect(getDiff(field, products, targets)).toBe(example.diff);
+    expect(getChartHeight(target, chart)).toBe(example.height);
+  });
+});
+
+describe('getProperty', () => {
+  test('a cell converts the amount after its rule, so 2500 mg at 3 g is 0.075 g, not 0.0750…01', () => {
+    expect(getProperty(per100g(3, 1, entry('Protein', 2500, 'mg')), protein, '-')).toBe('0.07');
+  });
+
+  test('a weight of "100" takes the value as it is: 0,115 stays 0.12, not 0.115 / 100 × 100', () => {
+    const product = { ...per100g(100, 1, entry('Protein', '0,115', 'g')), weight: '100' };
+    expect(getProperty(product, protein, '-')).toBe('0.12');
+  });
+
+  test.each([
+    ['per-piece by the text "1"', { user_id: '0', product_unit_type: '1', weight: 3 }, '6.00'],
+    [
+      'a unit type other than 0 and 1 counts per 100 g',
+      { user_id: '0', product_unit_type: 2, weight: 50 },
+      '1.00',
+    ],
+    [
+      "a user's own product divides by its quantity",
+      { user_id: '9', product_unit_type: 0, quantity: '4', weight: 10 },
+      '5.00',
+    ],
+    [
+      "a user's own product without quantity reads NaN",
+      { user_id: '9', product_unit_type: 0, weight: 10 },
+      'NaN',
+    ],
+    [
+      'a product without user_id counts as a user’s own',
+      { product_unit_type: '0', weight: 10 },
+      'NaN',
+    ],
+    ['a product without unit type counts per 100 g', { user_id: '0', weight: 50 }, '1.00'],
+  ])('%s', (_case, product: ProductRecord, expected) => {
+    const properties = [entry('Yağ', '2', 'g')];
+    expect(getProperty({ ...product, properties }, { title: 'YAĞ', unit_type: 'g' }, '-')).toBe(
+      expected,
+    );
+  });
+
+  test.each([
+    ['no match', [entry('Protein', '2', 'g')]],
+    ['a sub-row key', [entry('  Yağ', '2', 'g')]],
+    ['an entry without unit', [entry('Yağ', '2', 'g'), { key: 'Protein', value: '1' }]],
+    ['an entry without key', [{ value: '1', unit_type: 'g' }, entry('Yağ', '2', 'g')]],
+  ])('the missing marker for %s', (_case, properties: PropertyEntry[]) => {
+    const product = per100g(100, 1, ...properties);
+    expect(getProperty(product, { title: 'Yağ', unit_type: 'g' }, '-')).toBe('-');
+    expect(getProperty(product, { title: 'Yağ', unit_type: 'g' }, 0)).toBe(0);
+  });
+});
+
+describe('getTotalInProperty', () => {
+  test.each([
+    [
+      'the quantity "0" is set and divides by zero',
+      { user_id: 5, product_unit_type: 0, quantity: '0', weight: 10 },
+      'Infinity',
+      'Infinity',
+    ],
+    [
+      'a quantity "30 g" is a number only to the summary',
+      { user_id: 5, product_unit_type: 0, quantity: '30 g', weight: 15 },
+      'NaN',
+      '1',
+    ],
+    [
+      'an empty quantity is not set',
+      { user_id: 5, product_unit_type: 0, quantity: '', weight: 150 },
+      '3',
+      '3',
+    ],
+    ['a weight as text', { user_id: '0', product_unit_type: 0, weight: '150' }, '3', '3'],
+  ])('%s', (_case, product: ProductRecord, chart, summary) => {
+    const menu = [{ ...product, properties: [entry('Protein', '2', 'g')] }];
+    expect(getTotalInProperty(menu, protein, 'chart')).toBe(chart);
+    expect(getTotalInProperty(menu, protein, 'summary')).toBe(summary);
+  });
+
+  test('names match under the plain folding', () => {
+    const menu = [per100g(100, 1, entry('ISOLÖSIN', '7', 'mg'))];
+    expect(getTotalInProperty(menu, { title: 'isolösin', unit_type: 'mg' }, 'summary')).toBe('7');
+  });
+
+  test('a total converts the value before its rule, so 0,35 g at 1 g is 3.5 mg, not 3.4999…', () => {
+    const menu = [per100g(1, 1, entry('Fenilalanin', '0,35', 'g'))];
+    expect(getTotalInProperty(menu, phe, 'chart')).toBe('4');
+    expect(getTotalInProperty(menu, phe, 'summary')).toBe('4');
+  });
+});
+
+describe('calculatePropertyValue', () => {
+  test.each([
+    ['a word counts 0', 'yok', 150, 0, undefined, 0],
+    ['the empty text counts NaN', '', 150, 0, undefined, NaN],
+    ['per 100 g at 150 g', '12,5', 150, 0, undefined, 18.75],
+    ['exactly 100 g takes the value', '0,115', '100', 0, undefined, 0.115],
+    ['per piece at 100 pieces multiplies', '3', 100, 1, undefined, 300],
+    ['a set quantity comes first, even per piece', '4', 3, '1', 2, 6],
+    ['a set quantity of "0" divides by zero', '4', 3, 0, '0', Infinity],
+    ['an empty quantity is not set', '4', 50, 0, '', 2],
+    ['the whole quantity text divides', '1', 10, 0, 2.5, 4],
+  ])('%s', (_case, value, weight, unitType, quantity, expected) => {
+    expect(calculatePropertyValue(value, weight, unitType, quantity, 1)).toBe(expected);
+  });
+
+  test('the origin flag does not enter the amount', () => {
+    const text = fc.oneof(
+      fc.integer({ min: -500, max: 500 }),
+      fc.constantFrom('', '0', '2,5', '100', 'yok'),
+    );
+    fc.assert(
+      fc.property(text, text, text, text, text, text, (value, weight, unitType, quantity, a, b) => {
+        expect(calculatePropertyValue(value, weight, unitType, quantity, a)).toBe(
+          calculatePropertyValue(value, weight, unitType, quantity, b),
+        );
+      }),
+    );
+  });
+});
+
+describe('getUsedProductPercentByCategory', () => {
+  const menu = [
+    per100g(100, 2, entry('Protein', 10, 'g')),
+    per100g(100, 1, entry('Protein', 30, 'g')),
+  ];
+
+  test('100 × sum is divided by the total: 23 of 320 is exactly 7.1875 percent', () => {
+    const shared = [
+      per100g(100, 2, entry('Protein', 23, 'g')),
+      per100g(100, 1, entry('Protein', 297, 'g')),
+    ];
+    expect(getUsedProductPercentByCategory(shared, 2, 'Protein', '', 'g', 'screen')).toBe('%7.19');
+    expect(getUsedProductPercentByCategory(shared, 2, 'Protein', '', 'g', 'export')).toBe(
+      '% 7.188',
+    );
+  });
+
+  test('flags compare by value', () => {
+    const textFlags = menu.map((product) => ({ ...product, flag_id: String(product.flag_id) }));
+    expect(getUsedProductPercentByCategory(textFlags, 2, 'Protein', '40', 'g', 'screen')).toBe(
+      '%25.00',
+    );
+    expect(getUsedProductPercentByCategory(menu, '1', 'Protein', '40', 'g', 'screen')).toBe(
+      '%75.00',
+    );
+  });
+
+  test('the share is in the given unit over a total in the same unit', () => {
+    expect(getUsedProductPercentByCategory(menu, 2, 'Protein', '', 'mg', 'export')).toBe(
+      '% 25.000',
+    );
+  });
+
+  test.each([
+    ['of the share’s origin', 2],
+    ['of another origin', 3],
+  ])('a malformed product %s gives "%0"', (_case, flag_id) => {
+    const malformed = { ...per100g(100, flag_id), properties: [{ key: 'Protein', value: 5 }] };
+    for (const flag of SUMMARY_FLAGS) {
+      expect(
+        getUsedProductPercentByCategory([...menu, malformed], flag, 'Protein', '', 'g', 'screen'),
+      ).toBe('%0');
+    }
+  });
+});
+
+describe('getDiff', () => {
+  const menu = [per100g(100, 1, entry('Fenilalanin', '180', 'mg'))];
+
+  test.each([
+    ['a target of 250', '250', '70 mg'],
+    ['a target with blanks around it', ' 250 ', '70 mg'],
+    ['a half above goes up', '180.5', '1 mg'],
+    ['a half below goes down', '179.5', '-1 mg'],
+    ['just over the target keeps its minus sign', '179.6', '-0 mg'],
+    ['a target with a decimal comma is unreadable', '250,5', ''],
+    ['a word', 'yok', ''],
+    ['no target', undefined, ''],
+  ])('%s', (_case, target, expected) => {
+    const targets = target === undefined ? {} : { Fenilalanin: target };
+    expect(getDiff(phe, menu, targets)).toBe(expected);
+  });
+
+  test('a failed total leaves the whole target', () => {
+    expect(getDiff(phe, [...menu, { weight: 100 }], { Fenilalanin: '250' })).toBe('250 mg');
+  });
+
+  test('an inherited member is no target', () => {
+    expect(getDiff({ title: 'valueOf', unit_type: 'mg' }, [], {})).toBe('');
+  });
+});
+
+describe('getChartHeight', () => {
+  test.each([
+    ['a quarter', '200', '50', 0.25],
+    ['over the target', '200', '300', 1],
+    ['the target’s whole part divides', '12.7', '6', 0.5],
+    ['a total as a number', '200', 100, 0.5],
+    ['a target of 0 with a positive total', '0', '5', 1],
+    ['a target of 0 and a total of 0 draw empty', '0', '0', 0],
+    ['a target without leading digits draws empty', '.5', '5', 0],
+    ['a negative ratio draws empty', '-100', '50', 0],
+    ['a target that is a word', 'yok', '5', 0],
+    ['a total that is NaN', '200', 'NaN', 0],
+    ['no target', undefined, '5', 0],
+    ['a failed total', '200', 0, 0],
+  ])('%s', (_case, target, total, expected) => {
+    expect(getChartHeight(target, total)).toBe(expected);
+  });
+});
+
+describe('export lists', () => {
+  const fields: RequirementField[] = [
+    { title: 'Doğum Tarihi', unit_type: 'date', required: '1' },
+    { title: 'birthday', unit_type: 'g' },
+    phe,
+    protein,
+  ];
+  const products: ProductRecord[] = [
+    {
+      ...per100g(50, 2, entry('Fenilalanin', '40', 'mg'), entry('Protein', 'yok', 'g')),
+      id: 7,
+      title: 'Süt',
+    },
+    { ...per100g(100, 3, entry('Fenilalanin', '60', 'mg')), id: '8', title: 'Ekmek' },
+    {
+      id: 9,
+      title: 'Ev Yapımı',
+      user_id: 57,
+      product_unit_type: 0,
+      quantity: 2.5,
+      flag_id: 1,
+      weight: 10,
+      properties: [entry('Protein', 1, 'g')],
+    },
+  ];
+  const targets = { 'Doğum Tarihi': '01/02/2020', birthday: '3', Fenilalanin: '250' };
+
+  test('chart values take the summary totals and leave out the birthday and the date field', () => {
+    expect(JSON.stringify(getChartValues(fields, products, targets))).toBe(
+      JSON.stringify([
+        { title: 'Fenilalanin', total: '80', target: '250' },
+        { title: 'Protein', total: '5' },
+      ]),
+    );
+    expect(getFields(fields)).toEqual([{ title: 'Fenilalanin' }, { title: 'Protein' }]);
+  });
+
+  test('products carry every nutrient but the date field, a missing cell as 0', () => {
+    expect(JSON.stringify(getProducts(products, fields))).toBe(
+      JSON.stringify([
+        {
+          id: 7,
+          title: 'Süt',
+          weight: 50,
+          properties: [
+            { key: 'birthday', value: 0 },
+            { key: 'Fenilalanin', value: '20.00' },
+            { key: 'Protein', value: 0 },
+          ],
+          product_unit_type: 0,
+        },
+        {
+          id: '8',
+          title: 'Ekmek',
+          weight: 100,
+          properties: [
+            { key: 'birthday', value: 0 },
+            { key: 'Fenilalanin', value: '60.00' },
+            { key: 'Protein', value: 0 },
+          ],
+          product_unit_type: 0,
+        },
+        {
+          id: 9,
+          title: 'Ev Yapımı',
+          weight: 10,
+          properties: [
+            { key: 'birthday', value: 0 },
+            { key: 'Fenilalanin', value: 0 },
+            { key: 'Protein', value: '4.00' },
+          ],
+          product_unit_type: 0,
+        },
+      ]),
+    );
+  });
+
+  test('targets keep the birthday and leave out a missing value', () => {
+    expect(JSON.stringify(getTargets(targets, fields))).toBe(
+      JSON.stringify([
+        { key: 'birthday', value: '3', unitType: 'g' },
+        { key: 'Fenilalanin', value: '250', unitType: 'mg' },
+        { key: 'Protein', unitType: 'g' },
+      ]),
+    );
+  });
+
+  test('shares are listed under 1 for flag 2, 2 for flag 1 and 3 for flag 3', () => {
+    const shares = (flag: number, percents: string[]): object[] =>
+      ['birthday', 'Fenilalanin', 'Protein'].map((title, i) => ({
+        flag,
+        title,
+        percent: percents[i],
+      }));
+    expect(JSON.stringify(getPercents(products, fields, targets))).toBe(
+      JSON.stringify({
+        1: shares(2, ['%0', '% 25.000', '% 0.000']),
+        2: shares(1, ['%0', '% 0.000', '% 80.000']),
+        3: shares(3, ['%0', '% 75.000', '% 0.000']),
+      }),
+    );
+  });
+});
+
+describe('laws', () => {
+  const nutrients: RequirementField[] = [
+    protein,
+    phe,
+    leucine,
+    { title: 'İzolösin', unit_type: 'mg' },
+  ];
+  const keys = [
+    'Protein',
+    '*protein',
+    'FENILALANIN',
+    'Fenilalanin',
+    'Lösin',
+    'izolösin',
+    '  Lösin',
+  ];
+
+  const amountText = fc.oneof(
+    fc.integer({ min: 0, max: 5000 }),
+    fc.tuple(fc.nat(999), fc.nat(99)).map(([whole, part]) => `${whole},${part}`),
+    fc.constantFrom('yok', '', '0x10'),
+  );
+  const wellFormedEntry = fc.record({
+    key: fc.constantFrom(...keys),
+    value: amountText,
+    unit_type: fc.constantFrom('g', 'gr', 'mg', 'kcal'),
+  });
+  const product = fc.record({
+    user_id: fc.constantFrom('0', 0, 57),
+    product_unit_type: fc.constantFrom(0, 1, '1', '0', 2),
+    quantity: fc.constantFrom(undefined, '30', 2.5, '', '0', 0),
+    flag_id: fc.constantFrom(1, 2, 3, '2'),
+    weight: fc.oneof(fc.integer({ min: 1, max: 2500 }), fc.constant(100), fc.constant('100')),
+    properties: fc.array(wellFormedEntry, { maxLength: 6 }),
+  });
+  const menu = fc.array(product, { maxLength: 8 });
+
+  type Outcome = { totals: (string | 0)[]; shares: string[] };
+  const outcome = (products: ProductRecord[]): Outcome => ({
+    totals: nutrients.flatMap((field) => [
+      getTotalInProperty(products, field, 'chart'),
+      getTotalInProperty(products, field, 'summary'),
+    ]),
+    shares: nutrients.flatMap((field) =>
+      SUMMARY_FLAGS.flatMap((flag) =>
+        (['screen', 'export'] as const).map((form) =>
+          getUsedProductPercentByCategory(products, flag, field.title, '', field.unit_type, form),
+        ),
+      ),
+    ),
+  });
+
+  test('a product without a matching entry changes no total and no share', () => {
+    const unrelated = product.map((p) => ({
+      ...p,
+      properties: p.properties.map((e) => ({ ...e, key: `Vitamin ${e.key}` })),
+    }));
+    fc.assert(
+      fc.property(menu, unrelated, fc.nat(), (products, extra, at) => {
+        const position = at % (products.length + 1);
+        const widened = [...products.slice(0, position), extra, ...products.slice(position)];
+        expect(outcome(widened)).toEqual(outcome(products));
+      }),
+    );
+  });
+
+  test('a malformed product makes every total of the menu 0, every share "%0" and its cells missing', () => {
+    const malformed = fc.oneof(
+      product.map(({ properties: _, ...rest }) => rest),
+      product.map((p) => ({ ...p, properties: null })),
+      product.map((p) => ({ ...p, properties: [...p.properties, { value: '1', unit_type: 'g' }] })),
+      product.map((p) => ({ ...p, properties: [{ key: 'Protein', value: '1' }, ...p.properties] })),
+    );
+    fc.assert(
+      fc.property(menu, malformed, fc.nat(), (products, broken, at) => {
+        const position = at % (products.length + 1);
+        const spoiled = [...products.slice(0, position), broken, ...products.slice(position)];
+        const { totals, shares } = outcome(spoiled);
+        expect(totals.every((total) => total === 0)).toBe(true);
+        expect(shares.every((share) => share === '%0')).toBe(true);
+        expect(nutrients.map((field) => getProperty(broken, field, '-'))).toEqual(
+          nutrients.map(() => '-'),
+        );
+      }),
+    );
+  });
+});

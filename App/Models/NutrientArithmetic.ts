@@ -1,0 +1,307 @@
+// Turns a menu (products with weights) into the numbers and texts the result screen shows and the
+// export sends. Results are texts rounded where they are computed, and later steps read those texts,
+// so every text form here is part of the outcome. The chart header and the summary deliberately use
+// different rules and can show different totals for the same menu.
+import { FLAGS } from '../Services/Endpoints';
+import {
+  convertAmount,
+  findEntry,
+  keyMatcher,
+  readValue,
+  sameValue,
+  wellFormedProperties,
+  type Maybe,
+  type NumberOrText,
+  type ProductRecord,
+  type RequirementField,
+} from './ProductRecord';
+import {
+  integerPrefixReading,
+  isNotANumber,
+  isSetQuantity,
+  roundedText,
+  wholeTextReading,
+} from './NumberForms';
+
+export { getChartColor } from '../Services/ValueHelpers';
+
+/** The patient's targets by nutrient title, as typed. */
+export type TargetTable = Readonly<Record<string, unknown>>;
+
+/** Which quantity reading a total uses: the chart header's whole text or the summary's integer prefix. */
+export type TotalRule = 'chart' | 'summary';
+
+/** A share as the summary row shows it ("%25.00") or as the export sends it ("% 25.000"). */
+export type ShareForm = 'screen' | 'export';
+
+/** A total that could not be computed because a product of the menu is malformed. */
+export type FailedTotal = 0;
+
+export type ChartValue = { title: Maybe<string>; total: string | FailedTotal; target?: unknown };
+export type ExportField = { title: Maybe<string> };
+export type ExportProperty = { key: Maybe<string>; value: string | 0 };
+export type ExportProduct = {
+  id: ProductRecord['id'];
+  title: ProductRecord['title'];
+  weight: ProductRecord['weight'];
+  properties: ExportProperty[];
+  product_unit_type: ProductRecord['product_unit_type'];
+};
+export type ExportTarget = { key: Maybe<string>; value?: unknown; unitType: Maybe<string> };
+export type ExportShare = { flag: number; title: Maybe<string>; percent: string };
+/** Keyed by the summary rows' order, not by flag. */
+export type ExportShares = { 1: ExportShare[]; 2: ExportShare[]; 3: ExportShare[] };
+
+const NO_SHARE = '%0';
+
+// Menu table cells and export values.
+function rowAmount(v: number, product: ProductRecord): number {
+  const w = wholeTextReading(product.weight);
+  if (!sameValue(product.user_id, '0') && sameValue(product.product_unit_type, 0)) {
+    return (v / wholeTextReading(product.quantity)) * w;
+  }
+  if (sameValue(product.product_unit_type, 1)) return v * w;
+  if (!sameValue(product.weight, 100)) return (v / 100) * w;
+  return v;
+}
+
+// Totals of the chart header.
+function chartAmount(v: number, product: ProductRecord): number {
+  const w = wholeTextReading(product.weight);
+  if (sameValue(product.product_unit_type, 1)) return v * w;
+  if (isSetQuantity(product.quantity)) return (v / wholeTextReading(product.quantity)) * w;
+  return (v / 100) * w;
+}
+
+// Totals of the summary and everything judged against the target.
+function summaryAmount(v: number, product: ProductRecord): number {
+  const w = wholeTextReading(product.weight);
+  if (sameValue(product.product_unit_type, 1)) return v * w;
+  if (isSetQuantity(product.quantity)) return (v / integerPrefixReading(product.quantity)) * w;
+  return (v / 100) * w;
+}
+
+/** A product's amount of one entry value for the origin shares; 0 for a value that is no number. */
+export function calculatePropertyValue(
+  value: unknown,
+  weight: unknown,
+  product_unit_type: unknown,
+  quantity: unknown,
+  // Taken for the callers' sake; the origin is chosen before this is called.
+  flag_id?: unknown,
+): number {
+  const v = readValue(value);
+  if (v === undefined) return 0;
+  const w = wholeTextReading(weight);
+  if (isSetQuantity(quantity)) return (v * w) / wholeTextReading(quantity);
+  if (sameValue(product_unit_type, 1)) return v * w;
+  if (sameValue(weight, 100)) return v;
+  return (v * w) / 100;
+}
+
+/** A product's amount of a nutrient in its weight, with 2 decimals, or `missing`. */
+export function getProperty<M>(
+  product: ProductRecord,
+  field: RequirementField,
+  missing: M,
+): string | M {
+  const entry = findEntry(product, keyMatcher(field.title, 'turkish'));
+  if (entry === undefined || entry === null) return missing;
+  const v = readValue(entry.value);
+  if (v === undefined) return missing;
+  return roundedText(convertAmount(rowAmount(v, product), entry.unit_type, field.unit_type), 2);
+}
+
+/**
+ * A nutrient's total over the menu as a whole number; the number 0 when any product of the menu is
+ * malformed. Names match under the plain folding here, unlike the cells and the shares.
+ */
+export function getTotalInProperty(
+  products: readonly ProductRecord[],
+  field: RequirementField,
+  rule: TotalRule,
+): string | FailedTotal {
+  const amount = rule === 'chart' ? chartAmount : summaryAmount;
+  const matches = keyMatcher(field.title, 'plain');
+  let total = 0;
+  for (const product of products) {
+    const entry = findEntry(product, matches);
+    if (entry === null) return 0;
+    if (entry === undefined) continue;
+    const value = readValue(entry.value);
+    if (value === undefined) continue;
+    total += amount(convertAmount(value, entry.unit_type, field.unit_type), product);
+  }
+  return roundedText(total, 0);
+}
+
+// Every matching entry of the origin's products counts; undefined when one of them is malformed.
+function originSum(
+  products: readonly ProductRecord[],
+  flag: NumberOrText,
+  title: Maybe<string>,
+  unit: Maybe<string>,
+): number | undefined {
+  const matches = keyMatcher(title, 'turkish');
+  let sum = 0;
+  for (const product of products) {
+    if (!sameValue(product?.flag_id, flag)) continue;
+    const entries = wellFormedProperties(product);
+    if (entries === undefined) return undefined;
+    for (const entry of entries) {
+      if (!matches(entry.key)) continue;
+      const { weight, product_unit_type, quantity, flag_id } = product;
+      const amount = calculatePropertyValue(
+        entry.value,
+        weight,
+        product_unit_type,
+        quantity,
+        flag_id,
+      );
+      sum += convertAmount(amount, entry.unit_type, unit);
+    }
+  }
+  return sum;
+}
+
+/**
+ * The share of a nutrient's summary total that comes from products of one origin, as percent text.
+ * The numerator and the denominator follow different rules, so the three shares need not add up
+ * to 100. A zero or unreadable total, or a malformed product, gives "%0".
+ */
+export function getUsedProductPercentByCategory(
+  products: readonly ProductRecord[],
+  flag: NumberOrText,
+  title: Maybe<string>,
+  // Taken for the callers' sake; a share does not depend on the target.
+  target: unknown,
+  unit: Maybe<string>,
+  form: ShareForm,
+): string {
+  const sum = originSum(products, flag, title, unit);
+  const total = wholeTextReading(
+    getTotalInProperty(products, { title, unit_type: unit }, 'summary'),
+  );
+  if (sum === undefined || total === 0 || Number.isNaN(total)) return NO_SHARE;
+  const percent = (100 * sum) / total;
+  return form === 'screen' ? `%${roundedText(percent, 2)}` : `% ${roundedText(percent, 3)}`;
+}
+
+// Own members only, so a nutrient titled like an object method finds no target; null is no target.
+function targetOf(targets: Maybe<TargetTable>, title: Maybe<string>): unknown {
+  if (typeof targets !== 'object' || targets === null || typeof title !== 'string') {
+    return undefined;
+  }
+  return Object.prototype.hasOwnProperty.call(targets, title)
+    ? (targets[title] ?? undefined)
+    : undefined;
+}
+
+/** What remains of a nutrient's target after the summary total, with the unit; empty if unreadable. */
+export function getDiff(
+  field: RequirementField,
+  products: readonly ProductRecord[],
+  targets: Maybe<TargetTable>,
+): string {
+  const target = wholeTextReading(targetOf(targets, field.title));
+  const d = target - wholeTextReading(getTotalInProperty(products, field, 'summary'));
+  if (Number.isNaN(d)) return '';
+  return `${roundedText(d, 0)} ${field.unit_type ?? ''}`;
+}
+
+/**
+ * The filled fraction of a nutrient's bar, from 0 to 1, against the target's whole part. A bar
+ * that cannot be measured (0 of 0, a target without leading digits) or a negative one is empty.
+ */
+export function getChartHeight(target: unknown, total: unknown): number {
+  if (isNotANumber(target) || isNotANumber(total)) return 0;
+  const ratio = wholeTextReading(total) / integerPrefixReading(target);
+  if (ratio > 1) return 1;
+  return ratio > 0 ? ratio : 0;
+}
+
+function isNutrient(field: RequirementField): boolean {
+  return field.unit_type !== 'date';
+}
+
+// The chart and title lists of the export also leave out the birthday.
+function isChartNutrient(field: RequirementField): boolean {
+  return isNutrient(field) && field.title !== 'birthday';
+}
+
+export function getChartValues(
+  fields: readonly RequirementField[],
+  products: readonly ProductRecord[],
+  targets: Maybe<TargetTable>,
+): ChartValue[] {
+  return fields.filter(isChartNutrient).map((field) => {
+    const { title } = field;
+    const total = getTotalInProperty(products, field, 'summary');
+    const target = targetOf(targets, title);
+    return target === undefined ? { title, total } : { title, total, target };
+  });
+}
+
+export function getFields(fields: readonly RequirementField[]): ExportField[] {
+  return fields.filter(isChartNutrient).map((field) => ({ title: field.title }));
+}
+
+/** Each product with its amount of every nutrient; a missing amount is sent as the number 0. */
+export function getProducts(
+  products: readonly ProductRecord[],
+  fields: readonly RequirementField[],
+): ExportProduct[] {
+  const nutrients = fields.filter(isNutrient);
+  return products.map((product) => ({
+    id: product.id,
+    title: product.title,
+    weight: product.weight,
+    properties: nutrients.map((field) => ({
+      key: field.title,
+      value: getProperty(product, field, 0),
+    })),
+    product_unit_type: product.product_unit_type,
+  }));
+}
+
+export function getTargets(
+  targets: Maybe<TargetTable>,
+  fields: readonly RequirementField[],
+): ExportTarget[] {
+  return fields.filter(isNutrient).map((field) => {
+    const key = field.title;
+    const unitType = field.unit_type;
+    const value = targetOf(targets, key);
+    return value === undefined ? { key, unitType } : { key, value, unitType };
+  });
+}
+
+// The export's share lists in the order of the summary rows.
+const ORIGINS = [FLAGS.OSTELAR, FLAGS.DP, FLAGS.DIGER] as const;
+
+export function getPercents(
+  products: readonly ProductRecord[],
+  fields: readonly RequirementField[],
+  targets: Maybe<TargetTable>,
+): ExportShares {
+  const shares: ExportShares = { 1: [], 2: [], 3: [] };
+  for (const field of fields.filter(isNutrient)) {
+    const { title, unit_type: unit } = field;
+    const target = targetOf(targets, title);
+    for (const origin of ORIGINS) {
+      shares[origin.exportKey].push({
+        flag: origin.flag_id,
+        title,
+        percent: getUsedProductPercentByCategory(
+          products,
+          origin.flag_id,
+          title,
+          target,
+          unit,
+          'export',
+        ),
+      });
+    }
+  }
+  return shares;
+}
