@@ -1,3 +1,4 @@
+import { toByteArray } from 'base64-js';
 import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
@@ -11,7 +12,7 @@ export const shareFile: ShareFile = async ({ fileName, mimeType, title, source }
   } else {
     if (file.exists) file.delete();
     file.create();
-    file.write(source.bytes);
+    file.write(toByteArray(source.dataAddress.slice(source.dataAddress.indexOf(',') + 1)));
   }
   try {
     await Sharing.shareAsync(file.uri, { mimeType, dialogTitle: title });

@@ -1,11 +1,8 @@
 import type { ShareFile } from './ShareTypes';
 
 // A browser saves the file under its name; headless and desktop browsers have no share sheet.
-export const shareFile: ShareFile = async ({ fileName, mimeType, source }) => {
-  const href =
-    'url' in source
-      ? source.url
-      : URL.createObjectURL(new Blob([source.bytes as BlobPart], { type: mimeType }));
+export const shareFile: ShareFile = async ({ fileName, source }) => {
+  const href = 'url' in source ? source.url : source.dataAddress;
   const link = document.createElement('a');
   link.href = href;
   link.download = fileName;
@@ -13,5 +10,4 @@ export const shareFile: ShareFile = async ({ fileName, mimeType, source }) => {
   document.body.appendChild(link);
   link.click();
   link.remove();
-  if (!('url' in source)) setTimeout(() => URL.revokeObjectURL(href), 60_000);
 };

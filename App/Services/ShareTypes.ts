@@ -3,7 +3,8 @@ export type SharedFile = {
   fileName: string;
   mimeType: string;
   title?: string;
-  source: { url: string } | { bytes: Uint8Array };
+  /** Where the file's bytes are: an address to fetch, or a `data:` address that holds them. */
+  source: { url: string } | { dataAddress: string };
 };
 
 /** Hands a file to the platform's share sheet (on the web: downloads it). */

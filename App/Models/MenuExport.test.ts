@@ -1,0 +1,64 @@
+import { buildExportPayload, downloadAddress, fileNameOf } from './MenuExport';
+
+test.each([
+  ['http://files.pelidora.example/a/Menu.pdf', 'https://files.pelidora.example/a/Menu.pdf'],
+  ['HTTP://files.pelidora.example/x.xlsx', 'https://files.pelidora.example/x.xlsx'],
+  ['https://files.pelidora.example/a/Menu.pdf', 'https://files.pelidora.example/a/Menu.pdf'],
+  ['http://localhost:8080/documents/k/Menu.pdf', 'http://localhost:8080/documents/k/Menu.pdf'],
+  ['http://127.0.0.1:8080/d/Menu.pdf', 'http://127.0.0.1:8080/d/Menu.pdf'],
+  ['http://[::1]:8080/d/Menu.pdf', 'http://[::1]:8080/d/Menu.pdf'],
+  ['http://localhost.evil.example/d.pdf', 'https://localhost.evil.example/d.pdf'],
+])('the document at %s is fetched from %s', (url, fetched) => {
+  expect(downloadAddress(url)).toBe(fetched);
+});
+
+test.each([
+  ['https://x.example/documents/abc/Pazartesi-menusu.pdf', 'Pazartesi-menusu.pdf'],
+  ['https://x.example/documents/abc/', ''],
+  ['Menu.xlsx', 'Menu.xlsx'],
+])('%s is shared as %p', (url, name) => {
+  expect(fileNameOf(url)).toBe(name);
+});
+
+test('a nutrient without a target leaves its key out of the payload text', () => {
+  const payload = buildExportPayload({
+    title: 'Pazartesi',
+    fields: [
+      { title: 'birthday', unit_type: 'date', required: '1' },
+      { title: 'protein', unit_type: 'g', required: '1' },
+      { title: 'fenilalanin', unit_type: 'mg', required: '0' },
+    ],
+    products: [
+      {
+        id: 7,
+        title: 'Elma',
+        weight: 150,
+        user_id: '0',
+        flag_id: 3,
+        product_unit_type: 0,
+        properties: [
+          { key: 'protein', value: '0,3', unit_type: 'g' },
+          { key: 'fenilalanin', value: 8, unit_type: 'mg' },
+        ],
+      },
+    ],
+    targets: { date: '01/02/2020', protein: '12', errors: [] },
+  });
+  const sent = JSON.parse(JSON.stringify(payload));
+  expect(sent.chartData).toEqual([
+    { title: 'protein', total: expect.anything(), target: '12' },
+    { title: 'fenilalanin', total: expect.anything() },
+  ]);
+  expect(sent.targets).toEqual([
+    { key: 'protein', value: '12', unitType: 'g' },
+    { key: 'fenilalanin', unitType: 'mg' },
+  ]);
+  expect(sent.fields).toEqual([{ title: 'protein' }, { title: 'fenilalanin' }]);
+  expect(Object.keys(sent.percents)).toEqual(['1', '2', '3']);
+  expect(sent.products[0]).toMatchObject({
+    id: 7,
+    title: 'Elma',
+    weight: 150,
+    product_unit_type: 0,
+  });
+});

@@ -1,0 +1,82 @@
+import type { Maybe, ProductRecord, RequirementField } from './ProductRecord';
+import {
+  type ChartValue,
+  type ExportField,
+  type ExportProduct,
+  type ExportShares,
+  type ExportTarget,
+  getChartValues,
+  getFields,
+  getPercents,
+  getProducts,
+  getTargets,
+  type TargetTable,
+} from './NutrientArithmetic';
+
+/** The two kinds of document a saved menu exports to, and the type names each travels under. */
+export const DOCUMENT_KINDS = {
+  pdf: {
+    label: 'Pdf',
+    excel: undefined,
+    accept: 'application/pdf',
+    dataPrefix: 'data:application/pdf;base64,',
+    shareType: 'application/pdf',
+  },
+  excel: {
+    label: 'Excel',
+    excel: 'true',
+    accept: 'application/vnd.ms-excel',
+    dataPrefix: 'data:application/vnd.ms-excel;base64,',
+    shareType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  },
+} as const;
+
+export type DocumentKind = keyof typeof DOCUMENT_KINDS;
+
+/** What the server lays a menu document out from; every list comes from the arithmetic. */
+export type ExportPayload = {
+  title: Maybe<string>;
+  chartData: ChartValue[];
+  fields: ExportField[];
+  products: ExportProduct[];
+  targets: ExportTarget[];
+  percents: ExportShares;
+};
+
+export type ExportableMenu = {
+  title?: Maybe<string>;
+  fields?: Maybe<readonly RequirementField[]>;
+  products?: Maybe<readonly ProductRecord[]>;
+  targets?: Maybe<TargetTable>;
+};
+
+export function buildExportPayload(menu: ExportableMenu): ExportPayload {
+  const fields = menu.fields ?? [];
+  const products = menu.products ?? [];
+  const targets = menu.targets;
+  return {
+    title: menu.title,
+    chartData: getChartValues(fields, products, targets),
+    fields: getFields(fields),
+    products: getProducts(products, fields),
+    targets: getTargets(targets, fields),
+    percents: getPercents(products, fields, targets),
+  };
+}
+
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
+
+/**
+ * Documents are fetched over HTTPS. A loopback address is fetched as given: only a development
+ * server on the same computer has one, it has no certificate, and browsers treat it as secure.
+ */
+export function downloadAddress(url: string): string {
+  const match = /^http:\/\/(\[[^\]]+\]|[^/:?#]+)/i.exec(url);
+  if (match === null || LOOPBACK.test(match[1].toLowerCase())) return url;
+  return `https://${url.slice('http://'.length)}`;
+}
+
+/** The shared file is named after the last segment of the document's address. */
+export function fileNameOf(url: string): string {
+  return url.slice(url.lastIndexOf('/') + 1);
+}

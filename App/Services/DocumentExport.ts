@@ -1,0 +1,75 @@
+import { fromByteArray } from 'base64-js';
+
+import {
+  buildExportPayload,
+  DOCUMENT_KINDS,
+  type DocumentKind,
+  downloadAddress,
+  type ExportableMenu,
+  fileNameOf,
+} from '../Models/MenuExport';
+import { API_PDF, apiPost, currentUserToken, isSuccess } from './Api';
+import { getApiToken, obj2form } from './Helpers';
+import { http } from './Http';
+import { shareFile } from './Share';
+
+const SHARE_DELAY_MS = 1000;
+
+type Overlay = { showLoading: () => void; dismissLoading: () => void };
+
+/** The address of the document the server made of the payload, or undefined on any failure. */
+async function requestDocument(
+  body: string,
+  excel: string | undefined,
+): Promise<string | undefined> {
+  const apiToken = await getApiToken();
+  const fields: Record<string, unknown> = {
+    _token: apiToken,
+    user_token: currentUserToken(),
+    body,
+  };
+  if (excel !== undefined) fields.excel = excel;
+  try {
+    const answer = await apiPost(API_PDF, obj2form(fields));
+    const { url } = (answer ?? {}) as { url?: unknown };
+    return isSuccess(answer) && typeof url === 'string' ? url : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Has the server make a PDF or Excel document of a menu, downloads it and, a second after the
+ * overlay has gone, hands it to the share sheet. Failures end quietly with the overlay down.
+ */
+export async function exportMenu(
+  menu: ExportableMenu,
+  kind: DocumentKind,
+  overlay: Overlay,
+): Promise<void> {
+  const { excel, accept, dataPrefix, shareType } = DOCUMENT_KINDS[kind];
+  const payload = buildExportPayload(menu);
+  overlay.showLoading();
+  const url = await requestDocument(JSON.stringify(payload), excel);
+  if (url === undefined) {
+    overlay.dismissLoading();
+    return;
+  }
+  let bytes: Uint8Array;
+  try {
+    bytes = await http.requestBytes({ method: 'GET', path: downloadAddress(url), accept });
+  } catch {
+    overlay.dismissLoading();
+    return;
+  }
+  const dataAddress = dataPrefix + fromByteArray(bytes);
+  overlay.dismissLoading();
+  setTimeout(() => {
+    shareFile({
+      fileName: fileNameOf(url),
+      mimeType: shareType,
+      title: payload.title ?? undefined,
+      source: { dataAddress },
+    }).catch(() => undefined);
+  }, SHARE_DELAY_MS);
+}
