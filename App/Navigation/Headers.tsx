@@ -22,9 +22,12 @@ function HeaderTitle() {
   );
 }
 
+// The picture fills the header whatever its own size, which would otherwise set the header's height.
 function HeaderBackground() {
   return (
-    <Image source={Images.headerBackground} style={StyleSheet.absoluteFill} resizeMode="cover" />
+    <View style={StyleSheet.absoluteFill}>
+      <Image source={Images.headerBackground} style={styles.fill} resizeMode="cover" />
+    </View>
   );
 }
 
@@ -102,6 +105,7 @@ export function accountHeader(navigation: GoesBack, title: string): NativeStackN
 
 const styles = StyleSheet.create({
   logo: { width: 140, height: 36 },
+  fill: { width: '100%', height: '100%' },
   side: { width: SIDE_WIDTH, height: 40, alignItems: 'center', justifyContent: 'center' },
   menuText: {
     fontFamily: Fonts.type.base,
