@@ -11,6 +11,7 @@ export { ModalBasic } from './ModalBasic';
 export { ModalConfirm } from './ModalConfirm';
 export { ModalInput } from './ModalInput';
 export { ModalLoader } from './ModalLoader';
+export { RefreshableList } from './RefreshableList';
 export { SearchBar } from './SearchBar';
 export { SwitchButton } from './SwitchButton';
 export { SwitchButtonDynamic, type SwitchOption } from './SwitchButtonDynamic';

@@ -1,4 +1,5 @@
-import type { Maybe, ProductRecord, RequirementField } from './ProductRecord';
+import type { Maybe } from './ProductRecord';
+import { loadableMenu, type StoredMenu } from './SavedMenu';
 import {
   type ChartValue,
   type ExportField,
@@ -10,7 +11,6 @@ import {
   getPercents,
   getProducts,
   getTargets,
-  type TargetTable,
 } from './NutrientArithmetic';
 
 /** The two kinds of document a saved menu exports to, and the type names each travels under. */
@@ -43,19 +43,10 @@ export type ExportPayload = {
   percents: ExportShares;
 };
 
-export type ExportableMenu = {
-  title?: Maybe<string>;
-  fields?: Maybe<readonly RequirementField[]>;
-  products?: Maybe<readonly ProductRecord[]>;
-  targets?: Maybe<TargetTable>;
-};
-
-export function buildExportPayload(menu: ExportableMenu): ExportPayload {
-  const fields = menu.fields ?? [];
-  const products = menu.products ?? [];
-  const targets = menu.targets;
+export function buildExportPayload(menu: StoredMenu): ExportPayload {
+  const { fields, products, targets } = loadableMenu(menu);
   return {
-    title: menu.title,
+    title: menu.title === undefined || menu.title === null ? undefined : String(menu.title),
     chartData: getChartValues(fields, products, targets),
     fields: getFields(fields),
     products: getProducts(products, fields),

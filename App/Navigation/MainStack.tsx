@@ -16,19 +16,9 @@ import type { MainStackParamList } from './Routes';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
-// Every screen pushed above the tabs, by route name.
-const pushedRoutes = {
-  VademecumDetail,
-  RecipeDetail: RecipeDetailScreen,
-  CalculatorForm,
-  CalculatorSteps,
-  CalculatorResult,
-  CalculatorAddProduct,
-  MenuSummary,
-  ProductCreate,
-  ProductEdit,
-  Contact,
-} as const;
+// Every screen pushed above the tabs has the back arrow instead of the menu.
+const pushed = ({ navigation }: { navigation: { goBack: () => void } }) =>
+  headerBackButton(navigation);
 
 /** The main screens: the tabs first, every other screen pushed above them with a back arrow. */
 export function MainStack() {
@@ -38,14 +28,16 @@ export function MainStack() {
       screenOptions={({ navigation }) => mainHeader(navigation)}
     >
       <Stack.Screen name="app" component={MainTabs} />
-      {Object.entries(pushedRoutes).map(([name, component]) => (
-        <Stack.Screen
-          key={name}
-          name={name as keyof typeof pushedRoutes}
-          component={component}
-          options={({ navigation }) => headerBackButton(navigation)}
-        />
-      ))}
+      <Stack.Screen name="VademecumDetail" component={VademecumDetail} options={pushed} />
+      <Stack.Screen name="RecipeDetail" component={RecipeDetailScreen} options={pushed} />
+      <Stack.Screen name="CalculatorForm" component={CalculatorForm} options={pushed} />
+      <Stack.Screen name="CalculatorSteps" component={CalculatorSteps} options={pushed} />
+      <Stack.Screen name="CalculatorResult" component={CalculatorResult} options={pushed} />
+      <Stack.Screen name="CalculatorAddProduct" component={CalculatorAddProduct} options={pushed} />
+      <Stack.Screen name="MenuSummary" component={MenuSummary} options={pushed} />
+      <Stack.Screen name="ProductCreate" component={ProductCreate} options={pushed} />
+      <Stack.Screen name="ProductEdit" component={ProductEdit} options={pushed} />
+      <Stack.Screen name="Contact" component={Contact} options={pushed} />
     </Stack.Navigator>
   );
 }

@@ -4,6 +4,11 @@ import {
   type NavigatorScreenParams,
 } from '@react-navigation/native';
 
+import type { Disease } from '../Models/CalculatorRules';
+import type { ProductRecord } from '../Models/ProductRecord';
+import type { Recipe } from '../Models/Recipes';
+import type { MenuRow } from '../Models/SavedMenu';
+
 export type AuthStackParamList = {
   SignInScreen: undefined;
   SignUpScreen: undefined;
@@ -23,15 +28,15 @@ export type MainTabsParamList = {
 
 export type MainStackParamList = {
   app: NavigatorScreenParams<MainTabsParamList> | undefined;
-  VademecumDetail: Record<string, unknown> | undefined;
-  RecipeDetail: Record<string, unknown> | undefined;
-  CalculatorForm: Record<string, unknown> | undefined;
-  CalculatorSteps: Record<string, unknown> | undefined;
-  CalculatorResult: Record<string, unknown> | undefined;
-  CalculatorAddProduct: Record<string, unknown> | undefined;
-  MenuSummary: Record<string, unknown> | undefined;
-  ProductCreate: Record<string, unknown> | undefined;
-  ProductEdit: Record<string, unknown> | undefined;
+  VademecumDetail: { product: ProductRecord };
+  RecipeDetail: { recipe?: Recipe } | undefined;
+  CalculatorForm: { selected: Disease } | undefined;
+  CalculatorSteps: undefined;
+  CalculatorResult: undefined;
+  CalculatorAddProduct: undefined;
+  MenuSummary: { menu: MenuRow };
+  ProductCreate: { onBack?: (saved: boolean) => void } | undefined;
+  ProductEdit: { onBack?: (saved: boolean) => void; id: number | string };
   Contact: undefined;
 };
 

@@ -5,9 +5,9 @@ import {
   DOCUMENT_KINDS,
   type DocumentKind,
   downloadAddress,
-  type ExportableMenu,
   fileNameOf,
 } from '../Models/MenuExport';
+import type { StoredMenu } from '../Models/SavedMenu';
 import { API_PDF, apiPost, currentUserToken, isSuccess } from './Api';
 import { getApiToken, obj2form } from './Helpers';
 import { http } from './Http';
@@ -43,7 +43,7 @@ async function requestDocument(
  * overlay has gone, hands it to the share sheet. Failures end quietly with the overlay down.
  */
 export async function exportMenu(
-  menu: ExportableMenu,
+  menu: StoredMenu,
   kind: DocumentKind,
   overlay: Overlay,
 ): Promise<void> {

@@ -1,5 +1,87 @@
-import { PlaceholderScreen } from '../../Navigation/PlaceholderScreen';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-export function Calculator() {
-  return <PlaceholderScreen />;
+import type { MainStackParamList, MainTabsParamList } from '../../Navigation/Routes';
+import { useScreenContext } from '../../Navigation/ScreenContext';
+import { pageAnalytics } from '../../Services/Analytics';
+import { getItem, StorageKeys } from '../../Services/Storage';
+import { getDiseaseList } from '../../Store/Calculator/CalculatorActions';
+import { useAppDispatch, useAppSelector } from '../../Store/Store';
+import { Colors, Fonts, Metrics } from '../../Theme';
+
+type Props = CompositeScreenProps<
+  BottomTabScreenProps<MainTabsParamList, 'CalculatorScreen'>,
+  NativeStackScreenProps<MainStackParamList>
+>;
+
+/** The calculator tab: the diseases a calculation can start from. */
+export function Calculator({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const { showLoading, dismissLoading } = useScreenContext();
+  const { diseaseList, diseaseFething } = useAppSelector((state) => state.calculator);
+
+  useEffect(() => {
+    showLoading();
+    dispatch(getDiseaseList());
+    getItem(StorageKeys.phoneNumber)
+      .catch(() => null)
+      .then((phone) => pageAnalytics(phone, 'Calculator'));
+  }, [dispatch, showLoading]);
+
+  useEffect(() => {
+    if (!diseaseFething) dismissLoading();
+  }, [diseaseFething, dismissLoading]);
+
+  return (
+    <View style={styles.screen}>
+      <Text style={styles.titleBar}>HASTALIKLAR</Text>
+      <FlatList
+        data={diseaseList ?? []}
+        keyExtractor={(disease, index) => `${String(disease.id)}-${index}`}
+        renderItem={({ item, index }) => (
+          <Pressable
+            accessibilityRole="button"
+            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+            onPress={() => navigation.navigate('CalculatorForm', { selected: item })}
+            testID={`disease-${index}`}
+          >
+            <Text style={styles.rowTitle}>{item.title}</Text>
+            <FontAwesome name="angle-right" size={24} color={Colors.darkPurple} />
+          </Pressable>
+        )}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  titleBar: {
+    fontFamily: Fonts.type.bold,
+    fontSize: Fonts.size.medium,
+    color: Colors.white,
+    backgroundColor: Colors.purple,
+    paddingVertical: Metrics.baseMargin,
+    paddingHorizontal: Metrics.doubleBaseMargin,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 18,
+    paddingHorizontal: Metrics.doubleBaseMargin,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.lightGray,
+  },
+  pressed: { backgroundColor: '#f1edf9' },
+  rowTitle: {
+    flex: 1,
+    fontFamily: Fonts.type.medium,
+    fontSize: Fonts.size.regular,
+    color: Colors.darkPurple,
+  },
+});

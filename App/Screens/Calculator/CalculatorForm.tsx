@@ -1,5 +1,158 @@
-import { PlaceholderScreen } from '../../Navigation/PlaceholderScreen';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { ButtonRounded, TabPager, type Tab } from '../../Components';
+import type { PatientForm as PatientFormValues } from '../../Models/CalculatorRules';
+import type { MainStackParamList } from '../../Navigation/Routes';
+import { useScreenContext } from '../../Navigation/ScreenContext';
+import { showAlert } from '../../Services/Alert';
+import { getApiToken } from '../../Services/Helpers';
+import {
+  changeSelectedDisease,
+  clearAddedProducts,
+  getCalculateRequirements,
+  setFormData,
+} from '../../Store/Calculator/CalculatorActions';
+import { useAppDispatch, useAppSelector } from '../../Store/Store';
+import { useOnChange } from '../../Store/useOnChange';
+import { Colors, Fonts, Metrics } from '../../Theme';
+import { useLater } from '../useLater';
+import { PatientForm } from './PatientForm';
+
+export const FORM_DELAY_MS = 300;
+export const UNEXPECTED_ERROR = 'Beklenmedik bir hata oluştu. Lütfen tekrar deneyiniz.';
+
+/** One tab per disease, each holding the patient form with the fields of the current disease. */
 export function CalculatorForm() {
-  return <PlaceholderScreen />;
+  const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
+  const params = useRoute<RouteProp<MainStackParamList, 'CalculatorForm'>>().params;
+  const selected = useMemo(() => params?.selected ?? {}, [params]);
+  const dispatch = useAppDispatch();
+  const { showLoading, dismissLoading } = useScreenContext();
+  const later = useLater();
+  const { diseaseList, requirements, requirementsFetching, requirementsCatch } = useAppSelector(
+    (state) => state.calculator,
+  );
+  const diseases = useMemo(() => diseaseList ?? [], [diseaseList]);
+  // Titles may repeat, so a tab's key carries its position too.
+  const tabs: Tab[] = useMemo(
+    () =>
+      diseases.map((disease, at) => ({
+        key: `${at}-${disease.title}`,
+        title: disease.title ?? '',
+      })),
+    [diseases],
+  );
+  const [index, setIndex] = useState(() =>
+    Math.max(
+      0,
+      diseases.findIndex((disease) => disease.title === selected.title),
+    ),
+  );
+  const [ready, setReady] = useState(false);
+  const [failed, setFailed] = useState(false);
+  // Each request has a number, so an answer's delayed showing never follows a later tab change.
+  const request = useRef(0);
+
+  const askFields = useCallback(
+    async (at: number): Promise<void> => {
+      request.current += 1;
+      showLoading();
+      const apiToken = await getApiToken();
+      const disease = diseases[at] ?? selected;
+      dispatch(getCalculateRequirements(apiToken, disease.id));
+    },
+    [diseases, dispatch, selected, showLoading],
+  );
+
+  const requestFields = (at: number): void => {
+    setReady(false);
+    setFailed(false);
+    void askFields(at);
+  };
+
+  useEffect(() => {
+    void askFields(index);
+    // Only the opening asks here; every later request follows a tab change or a retry.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useOnChange(requirements, () => {
+    if (requirementsFetching) return;
+    const answered = request.current;
+    later(FORM_DELAY_MS, () => {
+      if (answered !== request.current) return;
+      dismissLoading();
+      setReady(true);
+    });
+  });
+
+  useOnChange(requirementsCatch, () => {
+    dismissLoading();
+    setFailed(true);
+    showAlert('', UNEXPECTED_ERROR, [{ text: 'TAMAM' }]);
+  });
+
+  const changeTab = (at: number): void => {
+    if (at === index) return;
+    setIndex(at);
+    requestFields(at);
+  };
+
+  const submit = (values: PatientFormValues): void => {
+    const disease = diseases[index] ?? selected;
+    dispatch(clearAddedProducts());
+    dispatch(setFormData(values));
+    dispatch(changeSelectedDisease(disease.id ?? 0));
+    navigation.navigate('CalculatorSteps');
+  };
+
+  if (failed) {
+    return (
+      <View style={styles.failed} testID="calculator-form-failed">
+        <Text style={styles.failedText}>{UNEXPECTED_ERROR}</Text>
+        <ButtonRounded
+          text="TEKRAR DENE"
+          buttonColor={Colors.red}
+          onPress={() => requestFields(index)}
+          testID="calculator-form-retry"
+        />
+      </View>
+    );
+  }
+  if (!ready) return <View style={styles.screen} />;
+  return (
+    <View style={styles.screen}>
+      <TabPager
+        tabs={tabs}
+        index={index}
+        onIndexChange={changeTab}
+        renderPage={(tab, at) =>
+          at === index && requirements !== undefined && requirements.length > 0 ? (
+            <PatientForm key={tab.key} fields={requirements} onSubmit={submit} />
+          ) : null
+        }
+        testID="disease-tabs"
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  failed: {
+    flex: 1,
+    backgroundColor: Colors.white,
+    justifyContent: 'center',
+    padding: Metrics.doubleBaseMargin,
+  },
+  failedText: {
+    fontFamily: Fonts.type.medium,
+    fontSize: Fonts.size.regular,
+    color: Colors.darkPurple,
+    textAlign: 'center',
+    marginBottom: Metrics.doubleBaseMargin,
+  },
+});

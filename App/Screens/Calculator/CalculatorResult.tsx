@@ -1,5 +1,186 @@
-import { PlaceholderScreen } from '../../Navigation/PlaceholderScreen';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { ButtonRounded, KeyboardScrollView, ModalConfirm, ModalInput } from '../../Components';
+import { resultTitle, shownFields } from '../../Models/CalculatorRules';
+import type { ProductRecord, RequirementField } from '../../Models/ProductRecord';
+import type { SavedMenu } from '../../Models/SavedMenu';
+import type { MainStackParamList } from '../../Navigation/Routes';
+import { useScreenContext } from '../../Navigation/ScreenContext';
+import { showAlert } from '../../Services/Alert';
+import { getApiToken } from '../../Services/Helpers';
+import {
+  removeProduct,
+  setProductWeight,
+  updateTarget,
+} from '../../Store/Calculator/CalculatorActions';
+import { getMyMenus, newMenu } from '../../Store/Menu/MenuActions';
+import { useAppDispatch, useAppSelector } from '../../Store/Store';
+import { useOnChange } from '../../Store/useOnChange';
+import { Colors, Metrics } from '../../Theme';
+import {
+  MenuChartHeader,
+  MenuSummaryTable,
+  MenuTableHeader,
+  MenuTableRow,
+  RESULT_COLUMNS,
+} from './MenuTables';
+
+export const SAVE_FAILED = 'Menü kaydedilemedi. Lütfen tekrar deneyiniz.';
+
+/** The menu judged against its targets: chart, table and summary; weights, targets and saving. */
 export function CalculatorResult() {
-  return <PlaceholderScreen />;
+  const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
+  const dispatch = useAppDispatch();
+  const { showLoading, dismissLoading } = useScreenContext();
+  const calculator = useAppSelector((state) => state.calculator);
+  const { newMenuResponse, newMenuCatch } = useAppSelector((state) => state.menu);
+  const { addedProducts, requirements, formData, selectedDiseaseId } = calculator;
+  const fields = useMemo(() => shownFields(requirements, formData), [requirements, formData]);
+  const title = resultTitle(calculator);
+
+  const [toRemove, setToRemove] = useState<ProductRecord | undefined>(undefined);
+  const [saving, setSaving] = useState(false);
+  const [menuName, setMenuName] = useState('');
+  const [targetField, setTargetField] = useState<RequirementField | undefined>(undefined);
+  const [newTarget, setNewTarget] = useState('');
+
+  const onWeight = useCallback(
+    (id: unknown, weight: number | string) => dispatch(setProductWeight(id, Number(weight))),
+    [dispatch],
+  );
+  const onRemove = useCallback((product: ProductRecord) => setToRemove(product), []);
+
+  const save = async (): Promise<void> => {
+    setSaving(false);
+    showLoading();
+    const menu: SavedMenu = {
+      title: menuName,
+      targets: formData ?? {},
+      products: addedProducts,
+      fields: requirements ?? [],
+      menuTitle: title,
+      diseaseId: selectedDiseaseId,
+    };
+    const apiToken = await getApiToken();
+    dispatch(newMenu(apiToken, JSON.stringify(menu)));
+  };
+
+  useOnChange(newMenuResponse, (answer) => {
+    dismissLoading();
+    if (answer?.status !== 'success') {
+      const message =
+        typeof answer?.message === 'string' && answer.message !== '' ? answer.message : SAVE_FAILED;
+      showAlert('', message, [{ text: 'TAMAM' }]);
+      return;
+    }
+    void getApiToken().then((apiToken) => {
+      navigation.navigate('app', { screen: 'MenusScreen' });
+      dispatch(getMyMenus(apiToken));
+    });
+  });
+
+  useOnChange(newMenuCatch, () => {
+    dismissLoading();
+    showAlert('', SAVE_FAILED, [{ text: 'TAMAM' }]);
+  });
+
+  return (
+    <KeyboardScrollView style={styles.screen} testID="result">
+      <MenuChartHeader title={title} fields={fields} products={addedProducts} targets={formData} />
+      <ScrollView horizontal>
+        <View>
+          <MenuTableHeader fields={fields} readOnly={false} widths={RESULT_COLUMNS} />
+          {addedProducts.map((product, at) => (
+            <MenuTableRow
+              key={`${String(product.id)}-${at}`}
+              product={product}
+              fields={fields}
+              readOnly={false}
+              widths={RESULT_COLUMNS}
+              onWeight={onWeight}
+              onRemove={onRemove}
+              testID={`result-row-${at}`}
+            />
+          ))}
+        </View>
+      </ScrollView>
+      <ButtonRounded
+        text="MENÜYE ÜRÜN EKLE"
+        buttonColor={Colors.red}
+        onPress={() => navigation.navigate('CalculatorAddProduct')}
+        style={styles.button}
+        testID="result-add"
+      />
+      <MenuSummaryTable
+        targets={formData}
+        fields={fields}
+        products={addedProducts}
+        onTarget={(field) => {
+          setNewTarget('');
+          setTargetField(field);
+        }}
+        readOnly={false}
+      />
+      <ButtonRounded
+        text="KAYDET"
+        buttonColor={Colors.red}
+        onPress={() => setSaving(true)}
+        style={styles.button}
+        testID="result-save"
+      />
+      <ModalConfirm
+        isVisible={toRemove !== undefined}
+        title={toRemove?.title ?? ''}
+        message="Ürünü listeden çıkarmak istediğinize emin misiniz?"
+        btn1Text="Vazgeç"
+        btn1Pressed={() => setToRemove(undefined)}
+        btn2Text="Onayla"
+        btn2Pressed={() => {
+          const id = toRemove?.id;
+          setToRemove(undefined);
+          dispatch(removeProduct(id));
+        }}
+        testID="result-remove-dialog"
+      />
+      <ModalInput
+        isVisible={saving}
+        title=""
+        message="Menü Adı"
+        val={menuName}
+        onChangeText={setMenuName}
+        btn1Text="Vazgeç"
+        btn1Pressed={() => setSaving(false)}
+        btn2Text="Onayla"
+        btn2Pressed={() => {
+          if (menuName.trim() !== '') void save();
+        }}
+        testID="result-save-dialog"
+      />
+      <ModalInput
+        isVisible={targetField !== undefined}
+        title=""
+        message="Yeni Hedef"
+        val={newTarget}
+        onChangeText={setNewTarget}
+        keyboardType="numeric"
+        btn1Text="Vazgeç"
+        btn1Pressed={() => setTargetField(undefined)}
+        btn2Text="Onayla"
+        btn2Pressed={() => {
+          if (newTarget.trim() === '' || targetField === undefined) return;
+          setTargetField(undefined);
+          dispatch(updateTarget(targetField.title ?? '', newTarget));
+        }}
+        testID="result-target-dialog"
+      />
+    </KeyboardScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  button: { marginVertical: Metrics.doubleBaseMargin, marginHorizontal: Metrics.doubleBaseMargin },
+});

@@ -1,5 +1,93 @@
-import { PlaceholderScreen } from '../../Navigation/PlaceholderScreen';
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function MenuSummary() {
-  return <PlaceholderScreen />;
+import { ButtonRounded } from '../../Components';
+import { shownFields } from '../../Models/CalculatorRules';
+import { loadableMenu, readSavedMenu, type StoredMenu } from '../../Models/SavedMenu';
+import type { MainStackParamList } from '../../Navigation/Routes';
+import { loadMenu } from '../../Store/Calculator/CalculatorActions';
+import { useAppDispatch } from '../../Store/Store';
+import { Colors, Fonts, Metrics } from '../../Theme';
+import {
+  MenuChartHeader,
+  MenuSummaryTable,
+  MenuTableHeader,
+  MenuTableRow,
+  RESULT_COLUMNS,
+} from '../Calculator/MenuTables';
+
+const SUMMARY_COLUMNS = { ...RESULT_COLUMNS, nutrient: Metrics.screenWidth / 5.2 };
+
+/** A saved menu that can be shown: its fields a list and its targets present. */
+function readableMenu(body: unknown): StoredMenu | undefined {
+  const menu = readSavedMenu(body);
+  if (menu === undefined || !Array.isArray(menu.fields)) return undefined;
+  return menu.targets === undefined || menu.targets === null ? undefined : menu;
 }
+
+/** A saved menu, read-only, with "KOPYALA" to reopen it in the calculator. */
+export function MenuSummary() {
+  const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
+  const route = useRoute<RouteProp<MainStackParamList, 'MenuSummary'>>();
+  const dispatch = useAppDispatch();
+  const stored = readableMenu(route.params?.menu?.body);
+
+  useEffect(() => {
+    if (stored === undefined) navigation.goBack();
+  }, [stored, navigation]);
+
+  if (stored === undefined) return null;
+  const { products, targets, menuTitle, fields: allFields } = loadableMenu(stored);
+  const fields = shownFields(allFields, targets);
+
+  const copy = (): void => {
+    dispatch(loadMenu(stored));
+    navigation.navigate('CalculatorResult');
+  };
+
+  return (
+    <ScrollView style={styles.screen} testID="saved-menu-summary">
+      <Text style={styles.title}>{String(stored.title ?? '')}</Text>
+      <View style={styles.line} />
+      <MenuChartHeader title={menuTitle} fields={fields} products={products} targets={targets} />
+      <ScrollView horizontal style={styles.table}>
+        <View>
+          <MenuTableHeader fields={fields} readOnly widths={SUMMARY_COLUMNS} />
+          {products.map((product, at) => (
+            <MenuTableRow
+              key={`${String(product.id)}-${at}`}
+              product={product}
+              fields={fields}
+              readOnly
+              widths={SUMMARY_COLUMNS}
+            />
+          ))}
+        </View>
+      </ScrollView>
+      <MenuSummaryTable targets={targets} fields={fields} products={products} readOnly />
+      <ButtonRounded
+        text="KOPYALA"
+        buttonColor={Colors.red}
+        onPress={copy}
+        style={styles.copy}
+        testID="menu-summary-copy"
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  title: {
+    fontFamily: Fonts.type.bold,
+    fontSize: Fonts.size.regular,
+    color: Colors.darkPurple,
+    textAlign: 'center',
+    marginVertical: 14,
+  },
+  line: { height: 1, backgroundColor: Colors.lightGray },
+  table: { borderTopWidth: 1, borderLeftWidth: 1, borderColor: Colors.lightGray },
+  copy: { margin: 20 },
+});

@@ -1,5 +1,58 @@
-import { PlaceholderScreen } from '../../Navigation/PlaceholderScreen';
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 
+import { createdProperties, newProductForm, productFields } from '../../Models/UserProducts';
+import type { MainStackParamList } from '../../Navigation/Routes';
+import { useScreenContext } from '../../Navigation/ScreenContext';
+import { create } from '../../Store/Products/ProductsActions';
+import { useAppDispatch, useAppSelector } from '../../Store/Store';
+import { ANSWER_DELAY_MS, ProductForm, useProductForm } from './ProductForm';
+
+/** A new product of the user's own, with one value per nutrient from its label. */
 export function ProductCreate() {
-  return <PlaceholderScreen />;
+  const navigation = useNavigation();
+  const route = useRoute<RouteProp<MainStackParamList, 'ProductCreate'>>();
+  const dispatch = useAppDispatch();
+  const { dismissLoading } = useScreenContext();
+  const createResponse = useAppSelector((state) => state.products.createResponse);
+  const createError = useAppSelector((state) => state.products.createError);
+  const form = useProductForm(newProductForm, {
+    response: createResponse,
+    error: createError,
+    onSaved: () => {
+      dismissLoading();
+      form.later(ANSWER_DELAY_MS, () => {
+        navigation.goBack();
+        route.params?.onBack?.(true);
+      });
+    },
+  });
+
+  const submit = (): void => {
+    if (!form.fieldsFilled()) return;
+    const { values, options } = form;
+    if (values.kind === undefined) {
+      form.showDialog('HATA', 'Lütfen ürün cinsini seçiniz.');
+      return;
+    }
+    const product =
+      values.flag === undefined
+        ? undefined
+        : productFields(values, options, createdProperties(values));
+    if (product === undefined) {
+      form.showDialog('HATA', 'Lütfen ürün kategorisini seçiniz.');
+      return;
+    }
+    void form.send((apiToken) => dispatch(create(apiToken, product)));
+  };
+
+  return (
+    <ProductForm
+      values={form.values}
+      onChange={form.setValues}
+      options={form.options}
+      onSubmit={submit}
+      dialogProps={form.dialogProps}
+      testID="product-create"
+    />
+  );
 }

@@ -1,5 +1,196 @@
-import { PlaceholderScreen } from '../../Navigation/PlaceholderScreen';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
-export function Products() {
-  return <PlaceholderScreen />;
+import { ButtonRounded, SearchBar, TabPager, type Tab } from '../../Components';
+import { isFavorite, type ProductRecord } from '../../Models/ProductRecord';
+import { FAVORITES, MY_PRODUCTS, productTabs } from '../../Models/UserProducts';
+import type { MainStackParamList, MainTabsParamList } from '../../Navigation/Routes';
+import { useScreenContext } from '../../Navigation/ScreenContext';
+import { pageAnalytics } from '../../Services/Analytics';
+import { getApiToken } from '../../Services/Helpers';
+import { getItem, StorageKeys } from '../../Services/Storage';
+import { getProducts, search, updateFavorite } from '../../Store/Products/ProductsActions';
+import { useAppDispatch, useAppSelector } from '../../Store/Store';
+import { useOnChange } from '../../Store/useOnChange';
+import { Colors, Fonts, Images, Metrics } from '../../Theme';
+import { UNEXPECTED_ERROR } from '../Account/useMessageDialog';
+import { ProductListItem } from './ProductListItem';
+
+export const RELOAD_OVERLAY_MS = 2500;
+
+type Props = CompositeScreenProps<
+  BottomTabScreenProps<MainTabsParamList, 'ProductsScreen'>,
+  NativeStackScreenProps<MainStackParamList>
+>;
+
+/** The "ÜRÜNLER" tab: favourites, the user's own products and every category, each searchable. */
+export function Products({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const { showLoading, dismissLoading } = useScreenContext();
+  const { categories, allCategories, query, fetchingCatch } = useAppSelector(
+    (state) => state.products,
+  );
+  const [tabs, setTabs] = useState<Tab[]>([]);
+  const [index, setIndex] = useState(0);
+  const [loadFailed, setLoadFailed] = useState(false);
+
+  const load = useCallback(async (): Promise<void> => {
+    const apiToken = await getApiToken();
+    dispatch(getProducts(apiToken));
+  }, [dispatch]);
+
+  useEffect(() => {
+    getItem(StorageKeys.phoneNumber)
+      .catch(() => null)
+      .then((phone) => pageAnalytics(phone, 'Products'));
+    showLoading();
+    void load();
+  }, [showLoading, load]);
+
+  // Tabs are made from the first list that arrives and stay for the life of the screen.
+  useOnChange(allCategories, (loaded) => {
+    if (tabs.length > 0 || loaded === undefined) return;
+    setTabs(productTabs(loaded));
+    setLoadFailed(false);
+    dismissLoading();
+  });
+  useOnChange(fetchingCatch, (failure) => {
+    if (tabs.length > 0 || failure === undefined) return;
+    setLoadFailed(true);
+    dismissLoading();
+  });
+
+  const retry = (): void => {
+    showLoading();
+    void load();
+  };
+
+  /**
+   * After a save in a form: the lists load again under an overlay that stays a fixed time. The
+   * timer is not dropped with the screen, so the overlay can never stay up.
+   */
+  const reload = useCallback((): void => {
+    showLoading();
+    void load().then(() => setTimeout(dismissLoading, RELOAD_OVERLAY_MS));
+  }, [showLoading, dismissLoading, load]);
+
+  const toggleFavorite = async (product: ProductRecord): Promise<void> => {
+    const status = isFavorite(product) ? '0' : '1';
+    const apiToken = await getApiToken();
+    if (apiToken === undefined || apiToken === '') return;
+    dispatch(updateFavorite(product.id, status, apiToken));
+  };
+
+  const openEdit = (product: ProductRecord): void => {
+    if (product.id === undefined || product.id === null) return;
+    navigation.navigate('ProductEdit', { id: product.id, onBack: reload });
+  };
+
+  if (tabs.length === 0 && loadFailed) {
+    return (
+      <View style={styles.centred} testID="products-failed">
+        <Text style={styles.message}>{UNEXPECTED_ERROR}</Text>
+        <ButtonRounded
+          text="TEKRAR DENE"
+          buttonColor={Colors.red}
+          onPress={retry}
+          style={styles.retry}
+          testID="products-retry"
+        />
+      </View>
+    );
+  }
+  if (tabs.length <= 2 || categories === undefined || allCategories === undefined) {
+    return <View style={styles.screen} testID="products" />;
+  }
+
+  const renderPage = (tab: Tab, at: number): ReactNode => (
+    <View style={styles.screen} testID={`products-page-${at}`}>
+      {pageContent(tab, at)}
+    </View>
+  );
+
+  const pageContent = (tab: Tab, at: number): ReactNode => {
+    if (tab.key === FAVORITES && (allCategories.get(FAVORITES) ?? []).length === 0) {
+      return (
+        <View style={styles.centred} testID="products-no-favorites">
+          <Image source={Images.ico_star_large} style={styles.star} resizeMode="contain" />
+          <Text style={styles.message}>Favorilerinizde kayıtlı bir ürün bulunmuyor.</Text>
+        </View>
+      );
+    }
+    return (
+      <>
+        <SearchBar
+          value={query}
+          onChangeText={(text) => dispatch(search(tab.key, text))}
+          placeholder={`${tab.key} içerisinde ara`}
+          testID={`products-search-${at}`}
+        />
+        <FlatList
+          data={categories.get(tab.key) ?? []}
+          keyExtractor={(_product, position) => String(position)}
+          renderItem={({ item, index: position }) => (
+            <ProductListItem
+              product={item}
+              onEdit={() => openEdit(item)}
+              onFavorite={() => void toggleFavorite(item)}
+              testID={`products-${at}-${position}`}
+            />
+          )}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={tab.key === MY_PRODUCTS ? styles.roomForButton : undefined}
+        />
+        {tab.key === MY_PRODUCTS ? (
+          <ButtonRounded
+            text="ÜRÜN EKLE"
+            buttonColor={Colors.red}
+            onPress={() => navigation.navigate('ProductCreate', { onBack: reload })}
+            style={styles.add}
+            testID="products-add"
+          />
+        ) : null}
+      </>
+    );
+  };
+
+  return (
+    <View style={styles.screen} testID="products">
+      <TabPager
+        tabs={tabs}
+        index={index}
+        onIndexChange={setIndex}
+        renderPage={renderPage}
+        testID="products"
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: Metrics.doubleBaseMargin,
+    backgroundColor: Colors.white,
+  },
+  star: {
+    width: Metrics.screenWidth / 3,
+    height: Metrics.screenWidth / 3,
+    marginBottom: Metrics.doubleBaseMargin,
+  },
+  message: {
+    fontFamily: Fonts.type.bold,
+    fontSize: Fonts.size.regular,
+    color: Colors.darkPurple,
+    textAlign: 'center',
+  },
+  retry: { marginTop: Metrics.doubleBaseMargin, width: '60%' },
+  roomForButton: { paddingBottom: 80 },
+  add: { position: 'absolute', bottom: Metrics.doubleBaseMargin, left: '30%', width: '40%' },
+});

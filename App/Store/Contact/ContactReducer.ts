@@ -1,16 +1,43 @@
-import type { Action } from '../Action';
+import { arrivalTime, FULFILLED, PENDING, REJECTED, type Action } from '../Action';
+import { POST_CONTACT } from './ContactActions';
+
+/** The server's answer to a message, with the local time it arrived. */
+export type ContactResponse = {
+  status?: unknown;
+  message?: unknown;
+  [field: string]: unknown;
+  date: number;
+};
+
+export type ContactError = { isSuccess: false; date: number };
 
 export type ContactState = {
   sending: boolean;
-  response?: unknown;
-  error?: unknown;
+  response?: ContactResponse;
+  error?: ContactError;
 };
 
 export const contactInitialState: ContactState = { sending: false };
 
+// Each answer and each failure is stored as a new record, so the screen sees two equal answers
+// in a row as two changes.
 export function contactReducer(
   state: ContactState = contactInitialState,
-  _action: Action,
+  action: Action,
 ): ContactState {
-  return state;
+  switch (action.type) {
+    case POST_CONTACT + PENDING:
+      return { ...state, sending: true };
+    case POST_CONTACT + FULFILLED: {
+      const answer =
+        typeof action.payload === 'object' && action.payload !== null
+          ? (action.payload as Record<string, unknown>)
+          : {};
+      return { ...state, sending: false, response: { ...answer, date: arrivalTime() } };
+    }
+    case POST_CONTACT + REJECTED:
+      return { ...state, sending: false, error: { isSuccess: false, date: arrivalTime() } };
+    default:
+      return state;
+  }
 }

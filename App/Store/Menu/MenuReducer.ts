@@ -1,15 +1,29 @@
-import type { Action } from '../Action';
+import { menuMatches, type MenuRow } from '../../Models/SavedMenu';
+import { sameValue } from '../../Models/ProductRecord';
+import { arrivalTime, FULFILLED, PENDING, REJECTED, type Action } from '../Action';
+import { DELETE_MENU, DELETE_MENU_LOCAL, GET_MY_MENUS, MENU_FILTER, MENU_NEW } from './MenuActions';
+
+/** A server answer with the local time it arrived, so two equal answers are two changes. */
+export type DatedAnswer = {
+  status?: unknown;
+  message?: unknown;
+  date: number;
+  [field: string]: unknown;
+};
 
 export type MenuState = {
-  menus: unknown[];
-  full: unknown[];
+  /** The rows the list shows: all of `full`, or those matching `query`. */
+  menus: MenuRow[];
+  /** All rows as last loaded, less those deleted since. */
+  full: MenuRow[];
   query: string;
   fetching: boolean;
   newMenuPending: boolean;
-  newMenuResponse?: unknown;
-  newMenuCatch?: unknown;
-  deleteResponse?: unknown;
-  deleteError?: unknown;
+  newMenuResponse?: DatedAnswer;
+  /** The arrival time of the last failed save. */
+  newMenuCatch?: number;
+  deleteResponse?: DatedAnswer;
+  deleteError?: { message: string; date: number };
 };
 
 export const menuInitialState: MenuState = {
@@ -20,6 +34,55 @@ export const menuInitialState: MenuState = {
   newMenuPending: false,
 };
 
-export function menuReducer(state: MenuState = menuInitialState, _action: Action): MenuState {
-  return state;
+const DELETE_FAILED = 'İşlem başarısız. Lütfen tekrar deneyiniz.';
+
+function datedAnswer(payload: unknown): DatedAnswer {
+  const answer = typeof payload === 'object' && payload !== null ? payload : {};
+  return { ...answer, date: arrivalTime() };
+}
+
+function rowsOf(payload: unknown): MenuRow[] {
+  if (!Array.isArray(payload)) return [];
+  return payload.filter((row): row is MenuRow => typeof row === 'object' && row !== null);
+}
+
+export function menuReducer(state: MenuState = menuInitialState, action: Action): MenuState {
+  switch (action.type) {
+    case GET_MY_MENUS + PENDING:
+      return { ...state, fetching: true };
+    case GET_MY_MENUS + FULFILLED: {
+      const rows = rowsOf(action.payload);
+      return { ...state, fetching: false, menus: rows, full: rows };
+    }
+    case GET_MY_MENUS + REJECTED:
+      return { ...state, fetching: false };
+    case MENU_FILTER: {
+      const query = typeof action.payload === 'string' ? action.payload : '';
+      const menus = query === '' ? state.full : state.full.filter((row) => menuMatches(row, query));
+      return { ...state, menus, query };
+    }
+    case MENU_NEW + PENDING:
+      return { ...state, newMenuPending: true };
+    case MENU_NEW + FULFILLED: {
+      const answer = datedAnswer(action.payload);
+      return {
+        ...state,
+        newMenuPending: false,
+        newMenuResponse:
+          answer.status === 'success' ? { status: 'success', date: answer.date } : answer,
+      };
+    }
+    case MENU_NEW + REJECTED:
+      return { ...state, newMenuPending: false, newMenuCatch: arrivalTime() };
+    case DELETE_MENU_LOCAL: {
+      const full = state.full.filter((row) => !sameValue(row.id, action.payload));
+      return { ...state, full, menus: full, query: '' };
+    }
+    case DELETE_MENU + FULFILLED:
+      return { ...state, deleteResponse: datedAnswer(action.payload) };
+    case DELETE_MENU + REJECTED:
+      return { ...state, deleteError: { message: DELETE_FAILED, date: arrivalTime() } };
+    default:
+      return state;
+  }
 }

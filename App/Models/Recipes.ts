@@ -1,0 +1,160 @@
+import type { Maybe } from './ProductRecord';
+
+/** One recipe as the recipe list sends it. */
+export type Recipe = {
+  title: string;
+  subtitle?: Maybe<string>;
+  image?: Maybe<string>;
+  tags?: Maybe<string>;
+  ingredients?: Maybe<string>;
+  desc?: Maybe<string>;
+  notes?: Maybe<string>;
+  [field: string]: unknown;
+};
+
+/** Category name to its recipes, in the order the categories first came. */
+export type RecipeCategories = ReadonlyMap<string, readonly Recipe[]>;
+
+export type RecipeTab = { key: string; title: string };
+
+/** Lower-cases a text by the rules of some language. */
+export type LowerCase = (text: string) => string;
+
+/** The device's language, as the platform's international APIs report it. */
+export function deviceLocale(): string | undefined {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().locale;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Lower-casing by the rules of a language ("tr": "I" gives "ı"); the neutral rules without one. */
+export function lowerCaseFor(locale: string | undefined): LowerCase {
+  return (text) => {
+    try {
+      return text.toLocaleLowerCase(locale);
+    } catch {
+      return text.toLowerCase();
+    }
+  };
+}
+
+function optionalText(value: unknown): Maybe<string> {
+  if (value === undefined || value === null) return value;
+  return typeof value === 'string' ? value : String(value);
+}
+
+/** A recipe record as the app reads it, or undefined when the value is not a record. */
+export function recipeOf(record: unknown): Recipe | undefined {
+  if (typeof record !== 'object' || record === null || Array.isArray(record)) return undefined;
+  const fields = record as Record<string, unknown>;
+  return {
+    ...fields,
+    title: optionalText(fields.title) ?? '',
+    subtitle: optionalText(fields.subtitle),
+    image: optionalText(fields.image),
+    tags: optionalText(fields.tags),
+    ingredients: optionalText(fields.ingredients),
+    desc: optionalText(fields.desc),
+    notes: optionalText(fields.notes),
+  };
+}
+
+/**
+ * The categories of a recipe answer, or undefined when the answer is not a list. A later group
+ * of the same name replaces the earlier one's recipes and keeps the earlier one's place.
+ */
+export function buildRecipeCategories(answer: unknown): RecipeCategories | undefined {
+  if (!Array.isArray(answer)) return undefined;
+  const categories = new Map<string, readonly Recipe[]>();
+  for (const group of answer) {
+    if (typeof group !== 'object' || group === null) continue;
+    const { category, recipe_list: recipeList } = group as {
+      category?: unknown;
+      recipe_list?: unknown;
+    };
+    if (category === undefined || category === null) continue;
+    const recipes = Array.isArray(recipeList) ? recipeList.map(recipeOf) : [];
+    categories.set(
+      String(category),
+      recipes.filter((recipe): recipe is Recipe => recipe !== undefined),
+    );
+  }
+  return categories;
+}
+
+/** One tab per category; labels are upper-cased by neutral rules, so "Diğer" gives "DIĞER". */
+export function recipeTabs(categories: RecipeCategories): RecipeTab[] {
+  return [...categories.keys()].map((key) => ({ key, title: key.toUpperCase() }));
+}
+
+/**
+ * The recipes whose tags or title contain the text, in list order. A recipe found by its tags is
+ * not listed again for its title, and only one recipe of each title is found by title.
+ */
+export function searchInCategory(
+  recipes: readonly Recipe[],
+  text: string,
+  lowerCase: LowerCase,
+): Recipe[] {
+  const wanted = lowerCase(text);
+  const found: Recipe[] = [];
+  for (const recipe of recipes) {
+    if (recipe.tags !== undefined && recipe.tags !== null) {
+      if (lowerCase(recipe.tags).includes(wanted)) found.push(recipe);
+    }
+    const titleListed = found.some((listed) => listed.title === recipe.title);
+    if (!titleListed && lowerCase(recipe.title).includes(wanted)) found.push(recipe);
+  }
+  return found;
+}
+
+export type RecipeSearch = { query: string; categories: RecipeCategories };
+
+/**
+ * A new search text typed in one tab. An empty text gives every tab its full list back; any other
+ * text filters that tab's full list and leaves the other tabs as they were.
+ */
+export function searchRecipes(
+  allCategories: RecipeCategories,
+  categories: RecipeCategories,
+  tabKey: string,
+  text: string,
+  lowerCase: LowerCase,
+): RecipeSearch {
+  if (text === '') return { query: '', categories: allCategories };
+  const next = new Map(categories);
+  next.set(tabKey, searchInCategory(allCategories.get(tabKey) ?? [], text, lowerCase));
+  return { query: text, categories: next };
+}
+
+/** The fields of the PDF request, in the order the server reads them; the notes are not sent. */
+export function pdfRequestFields(
+  apiToken: string,
+  userToken: string | undefined,
+  title: string,
+  ingredients: Maybe<string>,
+  imageUrl: Maybe<string>,
+  desc: Maybe<string>,
+): Record<string, unknown> {
+  return {
+    _token: apiToken,
+    user_token: userToken,
+    title,
+    ingredients,
+    image_url: imageUrl,
+    desc,
+  };
+}
+
+/**
+ * The made PDF's address, or undefined unless the answer is a success with a web address: the
+ * address becomes a link or a download, so no other kind of address may pass.
+ */
+export function madePdfAddress(answer: unknown): string | undefined {
+  if (typeof answer !== 'object' || answer === null) return undefined;
+  const { status, url } = answer as { status?: unknown; url?: unknown };
+  if (status !== 'success' || typeof url !== 'string') return undefined;
+  return /^https?:\/\/[^/?#\s]/i.test(url) ? url : undefined;
+}

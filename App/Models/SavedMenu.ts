@@ -1,0 +1,86 @@
+// The saved-menu record the calculator sends and the menu list hands back inside each row's body.
+import type { TargetTable } from './NutrientArithmetic';
+import {
+  plainFolding,
+  type CalculatorProduct,
+  type NumberOrText,
+  type RequirementField,
+} from './ProductRecord';
+
+/** A menu as it is saved, keys in the order the server stores them. */
+export type SavedMenu = {
+  /** As typed in the name dialog, not trimmed. */
+  title: string;
+  targets: TargetTable;
+  products: CalculatorProduct[];
+  /** Every requirement field of the disease, not only those with a target. */
+  fields: RequirementField[];
+  /** The result screen's heading when the menu was saved. */
+  menuTitle: string;
+  diseaseId: NumberOrText;
+};
+
+/**
+ * A saved menu as read back from JSON text: nothing in it can be trusted to have its type, so
+ * every reader goes through `loadableMenu`.
+ */
+export type StoredMenu = { readonly [key in keyof SavedMenu]?: unknown };
+
+/** One row of the server's menu list; fields beyond these three are kept but never read. */
+export type MenuRow = {
+  id?: unknown;
+  title?: unknown;
+  /** The `SavedMenu` as the JSON text that was sent. */
+  body?: unknown;
+  [field: string]: unknown;
+};
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The record a row's body holds, when it is JSON text of an object. */
+export function readSavedMenu(body: unknown): StoredMenu | undefined {
+  if (typeof body !== 'string') return undefined;
+  try {
+    const menu: unknown = JSON.parse(body);
+    return isRecord(menu) ? menu : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A stored menu in the shapes the calculator computes with. A body written by another client
+ * (or damaged) must not break the result screen, so a part of the wrong kind becomes empty.
+ */
+export function loadableMenu(menu: StoredMenu): Omit<SavedMenu, 'title'> {
+  const { products, fields, targets, menuTitle, diseaseId } = menu;
+  return {
+    products: Array.isArray(products) ? products.filter(isRecord).map(asCalculatorProduct) : [],
+    fields: Array.isArray(fields) ? fields.filter(isRecord) : [],
+    targets: isRecord(targets) ? targets : {},
+    menuTitle: typeof menuTitle === 'string' ? menuTitle : '',
+    diseaseId: typeof diseaseId === 'number' || typeof diseaseId === 'string' ? diseaseId : 0,
+  };
+}
+
+function asCalculatorProduct(product: Record<string, unknown>): CalculatorProduct {
+  const { category, weight } = product;
+  return {
+    ...product,
+    category: typeof category === 'string' ? category : undefined,
+    isSelected: product.isSelected === true,
+    weight: typeof weight === 'number' || typeof weight === 'string' ? weight : 0,
+  };
+}
+
+/**
+ * Whether a row's saved title holds the filter text, both lower-cased by the language-independent
+ * rules. A row without a readable body or title never matches.
+ */
+export function menuMatches(row: MenuRow, query: string): boolean {
+  const title = readSavedMenu(row.body)?.title;
+  if (title === undefined || title === null) return false;
+  return plainFolding(String(title)).includes(plainFolding(query));
+}

@@ -1,0 +1,228 @@
+import { lowerCaseFor } from './Recipes';
+import {
+  buildCategoryMap,
+  categoryOptions,
+  checkedForm,
+  createdProperties,
+  editedProperties,
+  FAVORITES,
+  hasEmptyFields,
+  kindOption,
+  loadedProductForm,
+  MY_PRODUCTS,
+  newProductForm,
+  productFields,
+  productTabs,
+  searchProducts,
+  withEntryValue,
+  withFavorite,
+  type CategoryMap,
+  type ProductFormValues,
+} from './UserProducts';
+
+const own = { id: 7, title: 'Ev Ekmeği', favorite: '1', my_product: 1 };
+const bread = { id: 3, title: 'Düşük Proteinli Ekmek', favorite: '0', my_product: 0 };
+const milk = { id: '4', title: 'Isıl işlem görmüş süt', favorite: 1, my_product: '0' };
+const answer = [
+  { category: 'Düşük Proteinli Ürünler', product_list: [bread, own] },
+  { category: 'İçecekler', product_list: [milk, own] },
+];
+
+const titles = (map: CategoryMap, key: string): unknown[] =>
+  (map.get(key) ?? []).map((product) => product.title);
+
+describe('the category map', () => {
+  test('puts the two fixed entries first and a product once per group it stands in', () => {
+    const map = buildCategoryMap(answer);
+    expect([...map.keys()]).toEqual([
+      FAVORITES,
+      MY_PRODUCTS,
+      'Düşük Proteinli Ürünler',
+      'İçecekler',
+    ]);
+    expect(map.get(MY_PRODUCTS)).toEqual([
+      { ...own, category: 'Düşük Proteinli Ürünler' },
+      { ...own, category: 'İçecekler' },
+    ]);
+    // "1" and 1 both mark a favourite.
+    expect(map.get(FAVORITES)).toEqual([
+      { ...own, category: 'Düşük Proteinli Ürünler' },
+      { ...milk, category: 'İçecekler' },
+      { ...own, category: 'İçecekler' },
+    ]);
+    expect(map.get('İçecekler')).toEqual([milk, own]);
+  });
+
+  test.each([
+    ['a refusal', { status: 'error', message: 'Oturum yok' }],
+    ['nothing', undefined],
+    ['no groups', []],
+  ])('%s gives the two fixed entries, empty', (_case, body) => {
+    expect([...buildCategoryMap(body)]).toEqual([
+      [FAVORITES, []],
+      [MY_PRODUCTS, []],
+    ]);
+  });
+
+  test('tab titles are upper-cased by the Turkish rules', () => {
+    const map = buildCategoryMap([{ category: 'içecekler ve ılık süt', product_list: [] }]);
+    expect(productTabs(map).map((tab) => tab.title)).toEqual([
+      'FAVORİLERİM',
+      'ÜRÜNLERİM',
+      'İÇECEKLER VE ILIK SÜT',
+    ]);
+  });
+});
+
+describe('the favourite change', () => {
+  test('a mark sets the star in every list and appends one copy to the favourites', () => {
+    const map = withFavorite(buildCategoryMap(answer), '3', '1');
+    expect(titles(map, FAVORITES)).toEqual([own.title, milk.title, own.title, bread.title]);
+    expect(map.get('Düşük Proteinli Ürünler')?.[0]).toEqual({ ...bread, favorite: '1' });
+  });
+
+  test('an unmark takes every copy out of the favourites and clears every star', () => {
+    const map = withFavorite(buildCategoryMap(answer), 7, '0');
+    expect(titles(map, FAVORITES)).toEqual([milk.title]);
+    expect(map.get(MY_PRODUCTS)?.map((product) => product.favorite)).toEqual(['0', '0']);
+    expect(map.get('İçecekler')?.[1].favorite).toBe('0');
+  });
+});
+
+describe('the search', () => {
+  const lowerCase = lowerCaseFor('tr-TR');
+  const all = buildCategoryMap(answer);
+
+  test('filters only the tab it is typed in, by title, with Turkish lower-casing', () => {
+    const found = searchProducts(all, all, 'İçecekler', 'ISIL', lowerCase);
+    expect(found.query).toBe('ISIL');
+    expect(titles(found.categories, 'İçecekler')).toEqual([milk.title]);
+    expect(found.categories.get('Düşük Proteinli Ürünler')).toBe(
+      all.get('Düşük Proteinli Ürünler'),
+    );
+  });
+
+  test('a later search in another tab keeps the first filter; an empty text restores all', () => {
+    const first = searchProducts(all, all, 'İçecekler', 'süt', lowerCase);
+    const second = searchProducts(all, first.categories, MY_PRODUCTS, 'yok', lowerCase);
+    expect(titles(second.categories, 'İçecekler')).toEqual([milk.title]);
+    expect(titles(second.categories, MY_PRODUCTS)).toEqual([]);
+    const cleared = searchProducts(all, second.categories, FAVORITES, '', lowerCase);
+    expect(cleared.query).toBe('');
+    expect([...cleared.categories]).toEqual([...all]);
+  });
+});
+
+describe('the form', () => {
+  const settings = JSON.stringify([
+    { category_id: 11, title: 'Düşük Proteinli Ürünler', flag_id: 1 },
+    { category_id: 12, title: 'Amino Asit Karışımları', flag_id: 2 },
+    { category_id: 13, title: 'Doğal Ürünler', flag_id: 3 },
+  ]);
+  const options = categoryOptions(settings);
+
+  function filled(): ReturnType<typeof newProductForm> {
+    const values = newProductForm();
+    return {
+      ...values,
+      title: 'Ev Ekmeği',
+      amount: '100',
+      kind: 'Solid',
+      flag: 3,
+      entries: values.entries.map((entry, at) => ({ ...entry, value: String(at + 1) })),
+    };
+  }
+
+  test('a new product sends the sixteen nutrients, then the quantity, keys in order', () => {
+    const fields = productFields(filled(), options, createdProperties(filled()));
+    expect(fields).toMatchObject({
+      title: 'Ev Ekmeği',
+      flag_id: 3,
+      type: 'Solid',
+      category_id: 13,
+    });
+    const text = fields?.properties ?? '';
+    const sent = JSON.parse(text) as { key: string }[];
+    expect(sent).toHaveLength(17);
+    expect(sent[0]).toEqual({ key: 'enerji', value: '1', type: 'kcal' });
+    expect(sent[15]).toEqual({ key: 'b12vitamin', value: '16', type: 'mg' });
+    expect(text.endsWith('{"key":"product-quantity","value":"100","type":"g/ml"}]')).toBe(true);
+  });
+
+  test.each([
+    ['a flag past the options', 4],
+    ['a flag that is no position', 'x'],
+  ])('%s gives nothing to send', (_case, flag) => {
+    expect(productFields({ ...filled(), flag }, options, [])).toBeUndefined();
+  });
+
+  test('marks only the empty fields, the amount among them; typing clears a mark', () => {
+    const values = withEntryValue(withEntryValue(filled(), 4, ''), 9, '');
+    const checked = checkedForm({ ...values, amount: '' });
+    expect([...checked.emptyEntries]).toEqual([4, 9]);
+    expect(checked.amountEmpty).toBe(true);
+    const typed = withEntryValue(checked, 4, ' ');
+    expect([...typed.emptyEntries]).toEqual([9]);
+    expect(hasEmptyFields(checkedForm({ ...filled(), title: '' }))).toBe(false);
+  });
+
+  const detail = {
+    status: 'success',
+    product: {
+      title: 'Ev Ekmeği',
+      product_type: 'Liquid',
+      flag_id: '2',
+      properties: [
+        { key: 'enerji', value: 250, unit_type: 'kcal' },
+        { key: 'product-quantity', value: '50', unit_type: 'g/ml' },
+        { key: 'protein', value: '0,5', unit_type: 'g' },
+      ],
+    },
+  };
+
+  function loaded(body: unknown): ProductFormValues {
+    const values = loadedProductForm(body);
+    if (values === undefined) throw new Error('no form loaded');
+    return values;
+  }
+
+  test('a loaded product fills the form and sends its entries with the new amount in place', () => {
+    const values = loaded(detail);
+    expect(values).toMatchObject({ title: 'Ev Ekmeği', kind: 'Liquid', flag: '2', amount: '50' });
+    expect(kindOption(values.kind)).toBe(1);
+    const edited = withEntryValue({ ...values, amount: '75' }, 2, '0,6');
+    expect(editedProperties(edited)).toEqual([
+      { key: 'enerji', value: '250', type: 'kcal' },
+      { key: 'product-quantity', value: '75', type: 'g/ml' },
+      { key: 'protein', value: '0,6', type: 'g' },
+    ]);
+  });
+
+  test('a product loaded without a quantity entry gets one, so the typed amount is sent', () => {
+    const values = loaded({
+      status: 'success',
+      product: { properties: [{ key: 'enerji', value: '1', unit_type: 'kcal' }] },
+    });
+    expect(values.amount).toBe('');
+    expect(editedProperties({ ...values, amount: '20' })).toEqual([
+      { key: 'enerji', value: '1', type: 'kcal' },
+      { key: 'product-quantity', value: '20', type: 'g/ml' },
+    ]);
+  });
+
+  test.each([
+    ['a refusal', { status: 'error', product: detail.product }],
+    ['no product', { status: 'success' }],
+    ['a cleared detail', undefined],
+  ])('%s loads no form', (_case, body) => {
+    expect(loadedProductForm(body)).toBeUndefined();
+  });
+
+  test.each([
+    ['no setting', undefined, undefined],
+    ['a null value', 'null', undefined],
+    ['unreadable text', '[{', undefined],
+  ])('%s gives no options', (_case, setting, expected) => {
+    expect(categoryOptions(setting)).toBe(expected);
+  });
+});

@@ -1,0 +1,297 @@
+// The user's own products and favourites: the category map of the "ÜRÜNLER" tab, its favourite
+// change and search, and the values, checks and request fields of the product forms.
+import { fields } from '../Services/Endpoints';
+import { sameValue, type Maybe, type NumberOrText, type ProductRecord } from './ProductRecord';
+import type { LowerCase } from './Recipes';
+
+export const FAVORITES = 'FAVORİLERİM';
+export const MY_PRODUCTS = 'ÜRÜNLERİM';
+
+/** Category name to the products its tab shows, in tab order: favourites, own products, groups. */
+export type CategoryMap = ReadonlyMap<string, readonly ProductRecord[]>;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function recordsOf(list: unknown): Record<string, unknown>[] {
+  return Array.isArray(list) ? list.filter(isRecord) : [];
+}
+
+/**
+ * The map of a list answer. The two fixed entries get copies carrying their group's name, once
+ * per group a product stands in; an answer that is no list gives the two fixed entries only.
+ */
+export function buildCategoryMap(answer: unknown): CategoryMap {
+  const favorites: ProductRecord[] = [];
+  const own: ProductRecord[] = [];
+  const map = new Map<string, readonly ProductRecord[]>([
+    [FAVORITES, favorites],
+    [MY_PRODUCTS, own],
+  ]);
+  for (const group of Array.isArray(answer) ? answer : []) {
+    if (!isRecord(group)) continue;
+    const category = String(group.category ?? '');
+    const products: ProductRecord[] = recordsOf(group.product_list);
+    for (const product of products) {
+      if (sameValue(product.my_product, 1)) own.push({ ...product, category });
+      if (sameValue(product.favorite, '1')) favorites.push({ ...product, category });
+    }
+    map.set(category, products);
+  }
+  return map;
+}
+
+/**
+ * Marks or unmarks a product in every list. A mark appends the first copy met to the favourites;
+ * an unmark takes every copy out of them.
+ */
+export function withFavorite(
+  map: CategoryMap,
+  id: Maybe<NumberOrText>,
+  status: '0' | '1',
+): CategoryMap {
+  let kept: ProductRecord | undefined;
+  const next = new Map<string, readonly ProductRecord[]>();
+  for (const [category, products] of map) {
+    next.set(
+      category,
+      products.map((product) => {
+        if (!sameValue(product.id, id)) return product;
+        const marked = { ...product, favorite: status };
+        kept ??= marked;
+        return marked;
+      }),
+    );
+  }
+  const favorites = next.get(FAVORITES) ?? [];
+  if (status === '0') {
+    next.set(
+      FAVORITES,
+      favorites.filter((product) => !sameValue(product.id, id)),
+    );
+  } else if (kept !== undefined) {
+    next.set(FAVORITES, [...favorites, kept]);
+  }
+  return next;
+}
+
+export type ProductSearch = { query: string; categories: CategoryMap };
+
+/**
+ * A new search text typed in one tab: an empty text unfilters every tab; any other filters that
+ * tab's full list by title and leaves the other tabs as they were.
+ */
+export function searchProducts(
+  allCategories: CategoryMap,
+  categories: CategoryMap,
+  selectedCategory: string,
+  query: string,
+  lowerCase: LowerCase,
+): ProductSearch {
+  if (query === '') return { query: '', categories: new Map(allCategories) };
+  const wanted = lowerCase(query);
+  const next = new Map(categories);
+  const found = (allCategories.get(selectedCategory) ?? []).filter((product) =>
+    lowerCase(product.title ?? '').includes(wanted),
+  );
+  next.set(selectedCategory, found);
+  return { query, categories: next };
+}
+
+/** Turkish upper-casing, the same on every device: "i" gives "İ", "ı" gives "I". */
+export function turkishUpperCase(text: string): string {
+  return text.replace(/i/g, 'İ').replace(/ı/g, 'I').toUpperCase();
+}
+
+export type ProductTab = { key: string; title: string };
+
+export function productTabs(map: CategoryMap): ProductTab[] {
+  return [...map.keys()].map((key) => ({ key, title: turkishUpperCase(key) }));
+}
+
+// The forms.
+
+export const QUANTITY_KEY = 'product-quantity';
+export const QUANTITY_UNIT = 'g/ml';
+
+/** A property entry as the forms hold and send it; keys in this order. */
+export type FormPropertyEntry = { key: string; value: string; type: string };
+
+export type ProductCategoryOption = { id: unknown; title: string; flag_id: NumberOrText };
+
+export const SOLID = 'Solid';
+export const LIQUID = 'Liquid';
+
+export type ProductFormValues = {
+  title: string;
+  /** Every entry the form holds; the edit form's include the quantity entry, which it hides. */
+  entries: readonly FormPropertyEntry[];
+  /** Positions in `entries` of the nutrient fields marked as empty. */
+  emptyEntries: ReadonlySet<number>;
+  amountEmpty: boolean;
+  /** "Solid", "Liquid", or for a loaded product whatever kind it has. */
+  kind?: string;
+  flag?: NumberOrText;
+  amount: string;
+};
+
+const NO_ERRORS: ReadonlySet<number> = new Set();
+
+export function newProductForm(): ProductFormValues {
+  return {
+    title: '',
+    entries: fields.map(({ name, type }) => ({ key: name, value: '', type })),
+    emptyEntries: NO_ERRORS,
+    amountEmpty: false,
+    amount: '',
+  };
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** The form of a loaded product, or undefined when the detail answer holds none. */
+export function loadedProductForm(detail: unknown): ProductFormValues | undefined {
+  if (!isRecord(detail) || detail.status !== 'success' || !isRecord(detail.product)) {
+    return undefined;
+  }
+  const product = detail.product;
+  const entries = recordsOf(product.properties).map((property) => ({
+    key: text(property.key),
+    value: text(property.value),
+    type: text(property.unit_type),
+  }));
+  const kind = product.product_type;
+  const flag = product.flag_id;
+  return {
+    title: text(product.title),
+    entries,
+    emptyEntries: NO_ERRORS,
+    amountEmpty: false,
+    kind: typeof kind === 'string' && kind !== '' ? kind : undefined,
+    flag: typeof flag === 'number' || (typeof flag === 'string' && flag !== '') ? flag : undefined,
+    amount: entries.find((entry) => entry.key === QUANTITY_KEY)?.value ?? '',
+  };
+}
+
+/** Positions of the entries shown as nutrient fields: all but the quantity entry. */
+export function nutrientPositions(values: ProductFormValues): number[] {
+  return values.entries.flatMap((entry, at) => (entry.key === QUANTITY_KEY ? [] : [at]));
+}
+
+/** A new text in one nutrient field; its error goes whatever the text. */
+export function withEntryValue(
+  values: ProductFormValues,
+  position: number,
+  value: string,
+): ProductFormValues {
+  const emptyEntries = new Set(values.emptyEntries);
+  emptyEntries.delete(position);
+  return {
+    ...values,
+    entries: values.entries.map((entry, at) => (at === position ? { ...entry, value } : entry)),
+    emptyEntries,
+  };
+}
+
+export function withAmount(values: ProductFormValues, amount: string): ProductFormValues {
+  return { ...values, amount, amountEmpty: false };
+}
+
+/**
+ * Marks every empty nutrient field and an empty amount, replacing the former marks. An amount is
+ * required too: the calculator divides a user product's values by it.
+ */
+export function checkedForm(values: ProductFormValues): ProductFormValues {
+  return {
+    ...values,
+    emptyEntries: new Set(
+      nutrientPositions(values).filter((at) => values.entries[at].value === ''),
+    ),
+    amountEmpty: values.amount === '',
+  };
+}
+
+export function hasEmptyFields(values: ProductFormValues): boolean {
+  return values.amountEmpty || values.emptyEntries.size > 0;
+}
+
+/** The options of the `product_insert_params` setting, in its order; none when unreadable. */
+export function categoryOptions(setting: Maybe<string>): ProductCategoryOption[] | undefined {
+  if (setting === undefined || setting === null) return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(setting);
+  } catch {
+    return undefined;
+  }
+  if (!Array.isArray(parsed)) return undefined;
+  return parsed.filter(isRecord).map((entry) => ({
+    id: entry.category_id,
+    title: text(entry.title),
+    flag_id: typeof entry.flag_id === 'number' ? entry.flag_id : text(entry.flag_id),
+  }));
+}
+
+/** The option list holds one entry per origin flag, flag k at position k counting from 1. */
+function optionOfFlag(
+  options: readonly ProductCategoryOption[] | undefined,
+  flag: Maybe<NumberOrText>,
+): ProductCategoryOption | undefined {
+  const position = Number(text(flag).trim());
+  if (!Number.isInteger(position) || position < 1) return undefined;
+  return options?.[position - 1];
+}
+
+/** The properties a new product sends: the nutrient entries, then the quantity entry. */
+export function createdProperties(values: ProductFormValues): FormPropertyEntry[] {
+  return [
+    ...values.entries.map(({ key, value, type }) => ({ key, value, type })),
+    { key: QUANTITY_KEY, value: values.amount, type: QUANTITY_UNIT },
+  ];
+}
+
+/**
+ * The properties an edited product sends: the loaded entries, the quantity entry holding the typed
+ * amount. A product loaded without one gets it at the end, so the typed amount is not lost.
+ */
+export function editedProperties(values: ProductFormValues): FormPropertyEntry[] {
+  const entries = values.entries.map(({ key, value, type }) =>
+    key === QUANTITY_KEY ? { key, value: values.amount, type } : { key, value, type },
+  );
+  if (values.entries.some((entry) => entry.key === QUANTITY_KEY)) return entries;
+  return [...entries, { key: QUANTITY_KEY, value: values.amount, type: QUANTITY_UNIT }];
+}
+
+export type ProductFields = {
+  title: string;
+  flag_id: NumberOrText | undefined;
+  type: string | undefined;
+  category_id: unknown;
+  properties: string;
+};
+
+/** The request fields of a save, or undefined when the chosen flag has no option. */
+export function productFields(
+  values: ProductFormValues,
+  options: readonly ProductCategoryOption[] | undefined,
+  properties: readonly FormPropertyEntry[],
+): ProductFields | undefined {
+  const option = optionOfFlag(options, values.flag);
+  if (option === undefined) return undefined;
+  return {
+    title: values.title,
+    flag_id: values.flag,
+    type: values.kind,
+    category_id: option.id,
+    properties: JSON.stringify(properties),
+  };
+}
+
+/** 0 for "Solid", 1 for any other kind, none without a kind. */
+export function kindOption(kind: Maybe<string>): 0 | 1 | undefined {
+  if (kind === undefined || kind === null) return undefined;
+  return kind === SOLID ? 0 : 1;
+}

@@ -1,0 +1,67 @@
+import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
+import { useState } from 'react';
+import { Platform, Pressable, Text, View } from 'react-native';
+
+import { DialogFrame } from '../../Components';
+import { DialogButtons } from '../../Components/DialogButtons';
+import { formatDayMonthYear } from '../../Services/LocalDateTime';
+import { Colors } from '../../Theme';
+import { birthDateStyles as styles, type BirthDateFieldProps } from './birthDateStyles';
+
+/**
+ * The birth date as "DD/MM/YYYY": the phone's own date picker, a spinner, in Turkish. Android
+ * shows it as its own dialog; elsewhere it sits in a dialog of ours with the same two buttons.
+ */
+export function BirthDateField({ value, onChange, testID }: BirthDateFieldProps) {
+  const [open, setOpen] = useState(false);
+  const [picked, setPicked] = useState(() => new Date());
+  const choose = (date: Date): void => {
+    setOpen(false);
+    onChange(formatDayMonthYear(date));
+  };
+  const picker = (
+    <DateTimePicker
+      value={picked}
+      mode="date"
+      display="spinner"
+      locale="tr"
+      maximumDate={new Date()}
+      positiveButton={{ label: 'Onayla' }}
+      negativeButton={{ label: 'Vazgeç' }}
+      onChange={(event: DateTimePickerEvent, date?: Date) => {
+        if (Platform.OS !== 'android') {
+          if (date !== undefined) setPicked(date);
+          return;
+        }
+        setOpen(false);
+        if (event.type === 'set' && date !== undefined) choose(date);
+      }}
+      testID={testID && `${testID}-picker`}
+    />
+  );
+  return (
+    <View style={styles.container}>
+      <Text style={styles.label}>{value === '' ? ' ' : 'Doğum Tarihi'}</Text>
+      <Pressable accessibilityRole="button" onPress={() => setOpen(true)} testID={testID}>
+        <Text style={[styles.value, value === '' && styles.placeholder]}>
+          {value === '' ? 'Doğum Tarihi' : value}
+        </Text>
+      </Pressable>
+      {open && Platform.OS === 'android' ? picker : null}
+      {Platform.OS === 'android' ? null : (
+        <DialogFrame visible={open} title="Doğum Tarihi">
+          {picker}
+          <DialogButtons
+            btn1Text="Vazgeç"
+            btn1Pressed={() => setOpen(false)}
+            btn2Text="Onayla"
+            btn2Pressed={() => choose(picked)}
+            buttonTextColor={Colors.darkPurple}
+            buttonTextUnderlayColor={Colors.purple}
+            testID={testID && `${testID}-dialog`}
+          />
+        </DialogFrame>
+      )}
+    </View>
+  );
+}

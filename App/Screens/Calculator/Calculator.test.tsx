@@ -1,0 +1,287 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import { Alert, Keyboard } from 'react-native';
+
+import { getChartColor } from '../../Models/NutrientArithmetic';
+import { navigationRef } from '../../Navigation/Routes';
+import { setUserToken } from '../../Services/Api';
+import { formatLocalDateTime } from '../../Services/LocalDateTime';
+import { fakeServer } from '../../testing/fakeServer';
+import { currentRoutes, renderApp } from '../../testing/renderApp';
+
+const UNEXPECTED = 'Beklenmedik bir hata oluştu. Lütfen tekrar deneyiniz.';
+const diseases = [
+  { id: 1, title: 'PKU' },
+  { id: 2, title: 'Fenilketon' },
+  { id: 3, title: 'PKU' },
+];
+const fieldsOf = (disease: string) => ({
+  status: 'success',
+  field_list: [
+    { title: 'birthday', unit_type: 'date', required: '1' },
+    { title: 'enerji', unit_type: 'kcal', required: '1' },
+    { title: 'fenilalanin', unit_type: 'mg', required: '1' },
+    { title: disease === '2' ? 'demir' : 'tirozin', unit_type: 'mg', required: '0' },
+  ],
+});
+const product = (id: number, title: string, fenilalanin: string) => ({
+  id,
+  title,
+  user_id: '0',
+  product_unit_type: 0,
+  flag_id: 3,
+  favorite: '0',
+  properties: [
+    { key: 'enerji', value: '100', unit_type: 'kcal' },
+    { key: 'fenilalanin', value: fenilalanin, unit_type: 'mg' },
+  ],
+});
+const groups = [
+  { category: 'Ekmekler', product_list: [product(1, 'Ekmek', '20'), product(2, 'Elma', '10')] },
+  { category: 'Meyveler', product_list: [product(2, 'Elma', '10'), product(3, 'Armut', '30')] },
+  { category: 'Yağlar', product_list: [product(4, 'Zeytinyağı', '0')] },
+];
+
+let server: ReturnType<typeof fakeServer>;
+type Routes = Parameters<typeof fakeServer>[0];
+
+function serve(routes: Routes = {}): void {
+  server?.restore();
+  server = fakeServer({
+    'settings/site_settings': { body: [] },
+    'settings/get_token': { body: { token: 'api-token' } },
+    'calculator/disease_list': { body: { status: 'success', disease_list: diseases } },
+    'calculator/calculate_requirement': {
+      body: (request: { fields: Record<string, string> }) => fieldsOf(request.fields.disease_id),
+    },
+    'calculator/age_range_product_list': { body: groups },
+    'menu/new_menu': { body: { status: 'success' } },
+    'menu/menu_list': { body: [] },
+    ...routes,
+  });
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: new Date(2026, 2, 10, 10, 0, 0) });
+  await AsyncStorage.clear();
+  await AsyncStorage.setItem('LAST_ALERT_DATE', formatLocalDateTime(new Date(2026, 2, 9)));
+  await SecureStore.setItemAsync('TAVRION_USER_TOKEN', 'user-1');
+  setUserToken('user-1');
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  serve();
+});
+
+afterEach(() => {
+  server.restore();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+async function settle(ms = 0): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function press(testID: string): Promise<void> {
+  await fireEvent.press(screen.getByTestId(testID));
+  await settle();
+}
+
+async function type(testID: string, text: string): Promise<void> {
+  await fireEvent.changeText(screen.getByTestId(`${testID}-input`), text);
+}
+
+async function openForm(at: number): Promise<void> {
+  await renderApp();
+  await settle();
+  await act(async () => {
+    navigationRef.navigate('App', { screen: 'app', params: { screen: 'CalculatorScreen' } });
+  });
+  await settle();
+  expect(screen.getByText('HASTALIKLAR')).toBeTruthy();
+  await press(`disease-${at}`);
+}
+
+async function chooseDate(date: Date): Promise<void> {
+  await press('patient-form-date');
+  await fireEvent(screen.getByTestId('patient-form-date-picker'), 'change', {
+    nativeEvent: { timestamp: date.getTime() },
+  });
+  await press('patient-form-date-dialog-btn2');
+}
+
+async function fillForm(): Promise<void> {
+  await chooseDate(new Date(2020, 3, 15));
+  await type('patient-form-enerji', '1400');
+  await type('patient-form-fenilalanin', '300');
+}
+
+const textOf = (testID: string): string => {
+  const children: unknown = screen.getByTestId(testID).props.children;
+  return Array.isArray(children) ? children.join('') : String(children);
+};
+
+describe('patient form', () => {
+  test('a repeated title opens its first tab, and the form shows 300 ms after the fields', async () => {
+    await openForm(2);
+    expect(server.to('calculator/calculate_requirement')[0].fields).toEqual({
+      _token: 'api-token',
+      disease_id: '1',
+    });
+    await settle(299);
+    expect(screen.queryByTestId('patient-form')).toBeNull();
+    await settle(1);
+    expect(screen.getByTestId('patient-form')).toBeTruthy();
+    expect(screen.getByTestId('disease-tabs-tab-0').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+  });
+
+  test('"HESAPLA" asks for the date first, then marks each empty required field', async () => {
+    await openForm(0);
+    await settle(300);
+    await press('patient-form-submit');
+    expect(Alert.alert).toHaveBeenCalledWith(
+      'Lütfen doğum tarihini giriniz.',
+      '',
+      expect.any(Array),
+      {
+        cancelable: false,
+      },
+    );
+    await chooseDate(new Date(2020, 3, 15));
+    await press('patient-form-submit');
+    expect(textOf('patient-form-enerji-error')).toBe('Lütfen bu alanı doldurunuz.');
+    expect(textOf('patient-form-fenilalanin-error')).toBe('Lütfen bu alanı doldurunuz.');
+    await type('patient-form-enerji', '  ');
+    expect(textOf('patient-form-enerji-error')).toBe('');
+    expect(textOf('patient-form-fenilalanin-error')).toBe('Lütfen bu alanı doldurunuz.');
+    expect(currentRoutes()).toContain('CalculatorForm');
+  });
+
+  test('the next key walks the nutrient fields and closes the keyboard at the end', async () => {
+    await openForm(0);
+    await settle(300);
+    const enerji = screen.getByTestId('patient-form-enerji-input');
+    expect(enerji.props.returnKeyType).toBe('next');
+    expect(enerji.props.keyboardType).toBe('number-pad');
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    await fireEvent(enerji, 'submitEditing');
+    expect(dismiss).not.toHaveBeenCalled();
+    await fireEvent(screen.getByTestId('patient-form-tirozin-switch'), 'valueChange', true);
+    await fireEvent(screen.getByTestId('patient-form-tirozin-input'), 'submitEditing');
+    expect(dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed request drops the overlay, says so and can be tried again', async () => {
+    serve({ 'calculator/calculate_requirement': { fail: true } });
+    await openForm(0);
+    expect(Alert.alert).toHaveBeenCalledWith('', UNEXPECTED, expect.any(Array), {
+      cancelable: false,
+    });
+    serve();
+    await press('calculator-form-retry');
+    await settle(300);
+    expect(screen.getByTestId('patient-form')).toBeTruthy();
+  });
+});
+
+async function toResult(): Promise<void> {
+  await openForm(0);
+  await settle(300);
+  await fillForm();
+  await fireEvent.press(screen.getByTestId('patient-form-tirozin-switch'));
+  await press('patient-form-submit');
+  await settle();
+  expect(server.to('calculator/age_range_product_list')[0].fields).toMatchObject({
+    birthday: '2020-04-15',
+    disease_id: '1',
+  });
+  // Elma sits in two categories: chosen in the first, it shows chosen in the second too.
+  await press('steps-1-product-1');
+  expect(within(screen.getByTestId('steps-button-1')).getByText('DEVAM ET')).toBeTruthy();
+  await press('steps-button-1');
+  expect(screen.getByTestId('steps-2-product-0').props.accessibilityState).toMatchObject({
+    selected: true,
+  });
+  await press('steps-2-product-1');
+  await press('steps-button-2');
+  expect(textOf('steps-button-3-count')).toBe('2');
+  expect(within(screen.getByTestId('steps-button-3')).getByText('BİTİR')).toBeTruthy();
+  await press('steps-button-3');
+  expect(currentRoutes()).toContain('CalculatorResult');
+}
+
+describe('steps and result', () => {
+  test('"BİTİR" on the last step opens the menu titled after the disease', async () => {
+    await toResult();
+    expect(textOf('menu-title')).toBe('MENU PKU');
+    // Elma 10 mg and Armut 30 mg, 100 g each, against 300 mg.
+    expect(textOf('chart-fenilalanin-value')).toBe('40 / 300');
+    expect(textOf('summary-rest-fenilalanin')).toBe('260 mg');
+    expect(screen.queryByTestId('chart-tirozin')).toBeNull();
+  });
+
+  test('a new target changes the colour and "Kalan" at once; a blank one changes nothing', async () => {
+    await toResult();
+    await press('summary-target-fenilalanin');
+    await fireEvent.changeText(screen.getByTestId('result-target-dialog-input'), '  ');
+    await press('result-target-dialog-btn2');
+    expect(screen.getByTestId('result-target-dialog-input')).toBeTruthy();
+    await fireEvent.changeText(screen.getByTestId('result-target-dialog-input'), '40');
+    await press('result-target-dialog-btn2');
+    expect(textOf('summary-rest-fenilalanin')).toBe('0 mg');
+    const style = screen.getByTestId('summary-rest-fenilalanin').props.style as object[];
+    expect(style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ color: getChartColor('40', '40') })]),
+    );
+  });
+
+  test('saving sends the menu as shown and ends on the menus tab with the list asked again', async () => {
+    await toResult();
+    await press('result-save');
+    await press('result-save-dialog-btn2');
+    expect(server.to('menu/new_menu')).toEqual([]);
+    await fireEvent.changeText(screen.getByTestId('result-save-dialog-input'), 'Pazartesi menüsü');
+    await press('result-save-dialog-btn2');
+    await settle();
+    const item = JSON.parse(server.to('menu/new_menu')[0].fields.item) as Record<string, unknown>;
+    expect(Object.keys(item)).toEqual([
+      'title',
+      'targets',
+      'products',
+      'fields',
+      'menuTitle',
+      'diseaseId',
+    ]);
+    expect(item).toMatchObject({ title: 'Pazartesi menüsü', menuTitle: 'MENU PKU', diseaseId: 1 });
+    expect(currentRoutes()).toEqual(['App', 'app', 'MenusScreen']);
+    expect(server.to('menu/menu_list').length).toBeGreaterThan(0);
+  });
+
+  test('a refused or failed save keeps the menu on screen and says why', async () => {
+    serve({ 'menu/new_menu': { body: { status: 'error', message: 'Kaydedilemedi.' } } });
+    await toResult();
+    await press('result-save');
+    await fireEvent.changeText(screen.getByTestId('result-save-dialog-input'), 'A');
+    await press('result-save-dialog-btn2');
+    await settle();
+    expect(Alert.alert).toHaveBeenLastCalledWith('', 'Kaydedilemedi.', expect.any(Array), {
+      cancelable: false,
+    });
+    serve({ 'menu/new_menu': { fail: true } });
+    await press('result-save');
+    await press('result-save-dialog-btn2');
+    await settle();
+    expect(Alert.alert).toHaveBeenLastCalledWith(
+      '',
+      'Menü kaydedilemedi. Lütfen tekrar deneyiniz.',
+      expect.any(Array),
+      { cancelable: false },
+    );
+    expect(currentRoutes()).toContain('CalculatorResult');
+    expect(textOf('chart-fenilalanin-value')).toBe('40 / 300');
+  });
+});

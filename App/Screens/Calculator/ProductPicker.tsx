@@ -1,0 +1,130 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { ButtonCounter, SearchBar, TabPager } from '../../Components';
+import {
+  isInSelection,
+  shownProducts,
+  type CategoryTab,
+  type ProductLists,
+} from '../../Models/CalculatorRules';
+import { isFavorite, type CalculatorProduct } from '../../Models/ProductRecord';
+import { Colors, Fonts } from '../../Theme';
+import { ProductRow } from './ProductRow';
+
+type Props = {
+  tabs: readonly CategoryTab[];
+  index: number;
+  onIndexChange: (index: number) => void;
+  products: ProductLists | [];
+  query: string;
+  onSearch: (category: string, text: string) => void;
+  selection: readonly CalculatorProduct[];
+  onToggle: (product: CalculatorProduct) => void;
+  onStar: (product: CalculatorProduct) => void;
+  /** The counter button's text on a page. */
+  buttonText: (tab: CategoryTab) => string;
+  onButton: (tab: CategoryTab) => void;
+  /** Step labels ("ADIM n" above the name) or one-line category names. */
+  stepLabels: boolean;
+  testID: string;
+};
+
+/**
+ * Category pages to pick products on, shared by the product steps and the add screen: a search
+ * bar, the category's products and a counter button. Shown from two categories on.
+ */
+export function ProductPicker(props: Props) {
+  const { tabs, index, onIndexChange, stepLabels, testID } = props;
+  if (tabs.length < 2) return null;
+  const current = tabs[index] ?? tabs[0];
+  return (
+    <TabPager
+      tabs={tabs}
+      index={index}
+      onIndexChange={onIndexChange}
+      renderLabel={
+        stepLabels
+          ? (tab, focused) => <StepLabel tab={tab as CategoryTab} focused={focused} />
+          : undefined
+      }
+      activeColor={Colors.darkPurple}
+      inactiveColor={Colors.gray}
+      renderPage={(tab) => <Page {...props} tab={tab as CategoryTab} current={current} />}
+      testID={testID}
+    />
+  );
+}
+
+function StepLabel({ tab, focused }: { tab: CategoryTab; focused: boolean }) {
+  const color = focused ? Colors.darkPurple : Colors.gray;
+  return (
+    <View style={styles.stepLabel}>
+      <View>
+        <Text style={[styles.stepNumber, { color }]}>ADIM {tab.number}</Text>
+        <Text numberOfLines={1} style={[styles.stepName, { color }]}>
+          {tab.title}
+        </Text>
+      </View>
+      <FontAwesome name="angle-right" size={14} color={color} style={styles.chevron} />
+    </View>
+  );
+}
+
+function Page({
+  tab,
+  current,
+  products,
+  query,
+  onSearch,
+  selection,
+  onToggle,
+  onStar,
+  buttonText,
+  onButton,
+  testID,
+}: Props & { tab: CategoryTab; current: CategoryTab }) {
+  return (
+    <View style={styles.page}>
+      <SearchBar
+        value={query}
+        placeholder={`${current.title} kategorisinde ara`}
+        onChangeText={(text) => onSearch(current.title, text)}
+        testID={`${testID}-search-${tab.number}`}
+      />
+      <FlatList
+        data={shownProducts(products, tab.key)}
+        keyExtractor={(product, at) => `${String(product.id)}-${at}`}
+        extraData={selection}
+        renderItem={({ item, index: at }) => (
+          <ProductRow
+            img={item.img}
+            title={item.title}
+            favorite={isFavorite(item)}
+            selected={isInSelection(selection, item.id)}
+            onPress={() => onToggle(item)}
+            onStar={() => onStar(item)}
+            testID={`${testID}-${tab.number}-product-${at}`}
+          />
+        )}
+      />
+      <ButtonCounter
+        text={buttonText(tab)}
+        buttonColor={Colors.red}
+        count={selection.length}
+        onPress={() => onButton(tab)}
+        style={styles.counter}
+        testID={`${testID}-button-${tab.number}`}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  stepLabel: { flexDirection: 'row', alignItems: 'center' },
+  stepNumber: { fontFamily: Fonts.type.bold, fontSize: Fonts.size.small },
+  stepName: { fontFamily: Fonts.type.bold, fontSize: Fonts.size.medium, maxWidth: 200 },
+  chevron: { marginLeft: 8 },
+  counter: { marginVertical: 10 },
+});

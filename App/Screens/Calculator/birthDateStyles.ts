@@ -1,0 +1,36 @@
+import { StyleSheet } from 'react-native';
+
+import { Colors, Fonts } from '../../Theme';
+
+export type BirthDateFieldProps = {
+  /** "DD/MM/YYYY", or "" before a date is chosen. */
+  value: string;
+  onChange: (date: string) => void;
+  testID?: string;
+};
+
+export const birthDateStyles = StyleSheet.create({
+  container: { marginVertical: 5 },
+  label: { fontFamily: Fonts.type.regular, fontSize: Fonts.size.small, color: Colors.gray },
+  value: {
+    fontFamily: Fonts.type.regular,
+    fontSize: Fonts.size.regular,
+    color: Colors.darkPurple,
+    paddingVertical: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.gray,
+  },
+  placeholder: { color: Colors.gray },
+});
+
+// A plain DOM style for the browser's date input, matching the text fields' line.
+export const webDateInputStyle = {
+  fontFamily: Fonts.type.regular,
+  fontSize: Fonts.size.regular,
+  color: Colors.darkPurple,
+  border: 'none',
+  borderBottom: `1px solid ${Colors.gray}`,
+  padding: '8px 0',
+  background: 'transparent',
+  width: '100%',
+} as const;

@@ -1,0 +1,112 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useRef } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import ReanimatedSwipeable, {
+  type SwipeableMethods,
+} from 'react-native-gesture-handler/ReanimatedSwipeable';
+import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
+
+import { DOCUMENT_KINDS, type DocumentKind } from '../../Models/MenuExport';
+import { menuRowTargets, menuRowTitle } from '../../Models/MenuRows';
+import type { MenuRow } from '../../Models/SavedMenu';
+import { Colors, Fonts, Images } from '../../Theme';
+
+type Props = {
+  row: MenuRow;
+  onOpen: () => void;
+  onCopy: () => void;
+  onExport: (kind: DocumentKind) => void;
+  onDelete: () => void;
+  testID?: string;
+};
+
+/** One saved menu: its title and first targets, copy and export icons, and a swipe to delete. */
+export function MenuListItem({ row, onOpen, onCopy, onExport, onDelete, testID }: Props) {
+  const swipeable = useRef<SwipeableMethods>(null);
+  const targets = menuRowTargets(row);
+
+  const deleteAction = () => (
+    <Pressable
+      style={styles.delete}
+      accessibilityRole="button"
+      accessibilityLabel="Sil"
+      testID={testID && `${testID}-delete`}
+      onPress={() => {
+        swipeable.current?.close();
+        onDelete();
+      }}
+    >
+      <FontAwesome name="trash" size={30} color={Colors.white} />
+    </Pressable>
+  );
+
+  return (
+    <ReanimatedSwipeable ref={swipeable} renderRightActions={deleteAction} overshootRight={false}>
+      <Pressable style={styles.row} onPress={onOpen} testID={testID}>
+        <View style={styles.texts}>
+          <Text style={styles.title}>{menuRowTitle(row)}</Text>
+          <View style={styles.targets}>
+            {targets.map((target, index) => (
+              <Text key={index} style={styles.target}>
+                {target}
+              </Text>
+            ))}
+          </View>
+        </View>
+        <Pressable
+          onPress={onCopy}
+          style={styles.icon}
+          accessibilityRole="button"
+          accessibilityLabel="Kopyala"
+          testID={testID && `${testID}-copy`}
+        >
+          <Image source={Images.ico_clone} style={styles.iconImage} resizeMode="contain" />
+        </Pressable>
+        <Menu>
+          <MenuTrigger
+            customStyles={{ triggerWrapper: styles.icon }}
+            testID={testID && `${testID}-export`}
+          >
+            <Image source={Images.ico_export2} style={styles.iconImage} resizeMode="contain" />
+          </MenuTrigger>
+          <MenuOptions customStyles={{ optionText: styles.optionText }}>
+            <MenuOption onSelect={() => onExport('pdf')} text={DOCUMENT_KINDS.pdf.label} />
+            <View style={styles.separator} />
+            <MenuOption onSelect={() => onExport('excel')} text={DOCUMENT_KINDS.excel.label} />
+          </MenuOptions>
+        </Menu>
+      </Pressable>
+    </ReanimatedSwipeable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.white,
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.lightGray,
+  },
+  texts: { flex: 1 },
+  title: { fontFamily: Fonts.type.bold, fontSize: Fonts.size.medium, color: Colors.darkPurple },
+  targets: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 4, gap: 10 },
+  target: { fontFamily: Fonts.type.base, fontSize: Fonts.size.small, color: Colors.gray },
+  icon: { padding: 8 },
+  iconImage: { width: 24, height: 24 },
+  optionText: {
+    fontFamily: Fonts.type.base,
+    fontSize: Fonts.size.medium,
+    color: Colors.darkPurple,
+    padding: 8,
+  },
+  separator: { height: 1, backgroundColor: Colors.lightGray },
+  delete: {
+    width: 80,
+    backgroundColor: Colors.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

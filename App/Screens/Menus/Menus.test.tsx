@@ -1,0 +1,171 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+
+import { navigationRef } from '../../Navigation/Routes';
+import { fakeServer } from '../../testing/fakeServer';
+import { currentRoutes, renderApp } from '../../testing/renderApp';
+
+const menu = (id: number, title: string, targets: Record<string, unknown> = {}) => ({
+  id,
+  title: `row ${id}`,
+  body: JSON.stringify({
+    title,
+    targets,
+    products: [],
+    fields: [{ title: 'protein', unit_type: 'g', required: '1' }],
+    menuTitle: 'MENU Fenilk...',
+    diseaseId: 1,
+  }),
+});
+
+const rows = [
+  menu(1, 'Pazartesi menüsü', {
+    date: '01/02/2020',
+    enerji: '1200',
+    protein: '12',
+    fenilalanin: '250',
+    tirozin: '3000',
+  }),
+  menu(2, 'SALI MENÜSÜ'),
+  menu(3, 'ılık çorba günü'),
+  { id: 4, title: 'Bozuk kayıt', body: '{"title":' },
+];
+
+let server: ReturnType<typeof fakeServer>;
+
+function serve(list: unknown[]): void {
+  server?.restore();
+  server = fakeServer({
+    'settings/site_settings': { body: [] },
+    'settings/get_token': { body: { token: 'api-token' } },
+    'menu/menu_list': { body: list },
+    'menu/delete_menu': { body: { status: 'success', message: '' } },
+  });
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+  await SecureStore.setItemAsync('TAVRION_USER_TOKEN', 'user-1');
+  serve(rows);
+});
+
+afterEach(() => {
+  server.restore();
+  jest.useRealTimers();
+});
+
+async function settle(ms = 0): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function openMenus(): Promise<void> {
+  await renderApp();
+  await settle();
+  await act(() =>
+    navigationRef.navigate('App', { screen: 'app', params: { screen: 'MenusScreen' } }),
+  );
+  await settle();
+}
+
+const shownTitles = (): string[] =>
+  ['Pazartesi menüsü', 'SALI MENÜSÜ', 'ılık çorba günü', 'Bozuk kayıt'].filter(
+    (title) => screen.queryByText(title) !== null,
+  );
+
+test('the first showing loads the list with the user token and shows every row', async () => {
+  await openMenus();
+  expect(server.to('menu/menu_list')[0].fields).toEqual({
+    _token: 'api-token',
+    user_token: 'user-1',
+  });
+  expect(shownTitles()).toEqual([
+    'Pazartesi menüsü',
+    'SALI MENÜSÜ',
+    'ılık çorba günü',
+    'Bozuk kayıt',
+  ]);
+  // The first three targets after the birth date.
+  expect(screen.getByText('enerji 1200')).toBeTruthy();
+  expect(screen.getByText('fenilalanin 250')).toBeTruthy();
+  expect(screen.queryByText('tirozin 3000')).toBeNull();
+});
+
+test.each([
+  ['lower case finds capitals', 'sali', ['SALI MENÜSÜ']],
+  ['a capital I does not find the dotless ı', 'IL', []],
+  ['a blank is a character', ' ', ['Pazartesi menüsü', 'SALI MENÜSÜ', 'ılık çorba günü']],
+  ['nothing matched keeps an empty list', 'perşembe', []],
+])('filtering: %s', async (_case, text, titles) => {
+  await openMenus();
+  await fireEvent.changeText(screen.getByPlaceholderText('Menü adı'), text);
+  expect(shownTitles()).toEqual(titles);
+  expect(screen.getByPlaceholderText('Menü adı').props.value).toBe(text);
+});
+
+test('with no saved menus the empty form leads to the calculator', async () => {
+  serve([]);
+  await openMenus();
+  expect(screen.getByText('Kayıtlı menünüz bulunmuyor.')).toBeTruthy();
+  expect(screen.getByText('Hemen bir menü oluşturun.')).toBeTruthy();
+  await fireEvent.press(screen.getByText('MENÜ OLUŞTUR'));
+  expect(currentRoutes()).toEqual(['App', 'app', 'CalculatorScreen']);
+});
+
+test('a confirmed delete waits 300 ms, removes the row, empties the filter and asks the server', async () => {
+  await openMenus();
+  await fireEvent.changeText(screen.getByPlaceholderText('Menü adı'), 'menü');
+  expect(shownTitles()).toEqual(['Pazartesi menüsü', 'SALI MENÜSÜ']);
+  await fireEvent.press(screen.getByTestId('menu-2-delete'));
+  expect(screen.getByText('Bu menüyü silmek istediğinize emin misiniz?')).toBeTruthy();
+  await fireEvent.press(screen.getByText('EVET'));
+  await settle(299);
+  expect(server.to('menu/delete_menu')).toEqual([]);
+  await settle(1);
+  expect(server.to('menu/delete_menu')[0].fields).toEqual({
+    _token: 'api-token',
+    user_token: 'user-1',
+    menu_id: '2',
+  });
+  expect(shownTitles()).toEqual(['Pazartesi menüsü', 'ılık çorba günü', 'Bozuk kayıt']);
+  expect(screen.getByPlaceholderText('Menü adı').props.value).toBe('');
+});
+
+test('"HAYIR" keeps the row', async () => {
+  await openMenus();
+  await fireEvent.press(screen.getByTestId('menu-1-delete'));
+  await fireEvent.press(screen.getByText('HAYIR'));
+  await settle(1000);
+  expect(server.to('menu/delete_menu')).toEqual([]);
+  expect(shownTitles()).toContain('Pazartesi menüsü');
+});
+
+test('the copy icon reopens the menu on the result screen; a broken row does nothing', async () => {
+  await openMenus();
+  await fireEvent.press(screen.getByTestId('menu-4-copy'));
+  expect(currentRoutes()).toEqual(['App', 'app', 'MenusScreen']);
+  await fireEvent.press(screen.getByTestId('menu-1-copy'));
+  expect(currentRoutes()).toEqual(['App', 'CalculatorResult']);
+});
+
+describe('the summary', () => {
+  test('shows the saved menu under its heading and copies it into the calculator', async () => {
+    await openMenus();
+    await fireEvent.press(screen.getByText('Pazartesi menüsü'));
+    expect(currentRoutes()).toEqual(['App', 'MenuSummary']);
+    expect(screen.getByTestId('saved-menu-summary')).toBeTruthy();
+    expect(screen.getByTestId('menu-title').props.children).toBe('MENU Fenilk...');
+    await fireEvent.press(screen.getByText('KOPYALA'));
+    expect(currentRoutes()).toEqual(['App', 'CalculatorResult']);
+  });
+
+  test('a menu whose body cannot be read closes at once', async () => {
+    await openMenus();
+    await fireEvent.press(screen.getByText('Bozuk kayıt'));
+    await settle();
+    expect(currentRoutes()).toEqual(['App', 'app', 'MenusScreen']);
+  });
+});

@@ -1,0 +1,198 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import {
+  ButtonRounded,
+  KeyboardScrollView,
+  ModalBasic,
+  SwitchButton,
+  SwitchButtonDynamic,
+  TextField,
+} from '../../Components';
+import {
+  categoryOptions,
+  checkedForm,
+  hasEmptyFields,
+  kindOption,
+  LIQUID,
+  nutrientPositions,
+  QUANTITY_UNIT,
+  SOLID,
+  withAmount,
+  withEntryValue,
+  type ProductCategoryOption,
+  type ProductFormValues,
+} from '../../Models/UserProducts';
+import { useScreenContext } from '../../Navigation/ScreenContext';
+import { isSuccess } from '../../Services/Api';
+import { getApiToken } from '../../Services/Helpers';
+import { selectSetting } from '../../Store/App/AppReducer';
+import type { ProductAnswer } from '../../Store/Products/ProductsReducer';
+import { useAppSelector } from '../../Store/Store';
+import { useOnChange } from '../../Store/useOnChange';
+import { Colors, Fonts, Metrics } from '../../Theme';
+import { UNEXPECTED_ERROR, useMessageDialog } from '../Account/useMessageDialog';
+import { useLater } from '../useLater';
+
+export const ANSWER_DELAY_MS = 400;
+const EMPTY_FIELD = 'Lütfen bu alanı doldurunuz.';
+
+type SaveWatch = {
+  /** The stored answer of the form's save request. */
+  response: ProductAnswer | undefined;
+  /** The stored time of its last failure. */
+  error: number | undefined;
+  onSaved: () => void;
+};
+
+function messageOf(answer: ProductAnswer | undefined): string {
+  const message = answer?.message;
+  return typeof message === 'string' && message !== '' ? message : UNEXPECTED_ERROR;
+}
+
+/**
+ * The state both product forms share: the values, the category options read once on opening,
+ * the dialog, and the save's way through the overlay. A refused or failed save drops the overlay
+ * and, a moment later, says why; the typed values stay.
+ */
+export function useProductForm(initial: () => ProductFormValues, save: SaveWatch) {
+  const [values, setValues] = useState(initial);
+  const appSettings = useAppSelector((state) => state.app.appSettings);
+  const [options] = useState(() =>
+    categoryOptions(selectSetting(appSettings, 'product_insert_params')),
+  );
+  const { dialogProps, showDialog } = useMessageDialog();
+  const { showLoading, dismissLoading } = useScreenContext();
+  const later = useLater();
+
+  const saveFailed = (answer?: ProductAnswer): void => {
+    dismissLoading();
+    later(ANSWER_DELAY_MS, () => showDialog('HATA', messageOf(answer)));
+  };
+
+  useOnChange(save.response, (answer) => {
+    if (answer === undefined) return;
+    if (isSuccess(answer)) save.onSaved();
+    else saveFailed(answer);
+  });
+  useOnChange(save.error, (failure) => {
+    if (failure !== undefined) saveFailed();
+  });
+
+  /** Marks the empty fields; true when none is. */
+  const fieldsFilled = (): boolean => {
+    const checked = checkedForm(values);
+    setValues(checked);
+    return !hasEmptyFields(checked);
+  };
+
+  /** Raises the overlay and sends with a fresh API token; without one the save fails. */
+  const send = async (request: (apiToken: string) => void): Promise<void> => {
+    showLoading();
+    const apiToken = await getApiToken();
+    if (apiToken === undefined || apiToken === '') saveFailed();
+    else request(apiToken);
+  };
+
+  return { values, setValues, options, dialogProps, showDialog, fieldsFilled, send, later };
+}
+
+type Props = {
+  values: ProductFormValues;
+  onChange: (values: ProductFormValues) => void;
+  options: readonly ProductCategoryOption[] | undefined;
+  onSubmit: () => void;
+  dialogProps: ReturnType<typeof useMessageDialog>['dialogProps'];
+  testID: string;
+};
+
+/** The fields of a user's product, top to bottom, and "KAYDET". */
+export function ProductForm({ values, onChange, options, onSubmit, dialogProps, testID }: Props) {
+  return (
+    <View style={styles.screen} testID={testID}>
+      <ModalBasic {...dialogProps} testID={`${testID}-dialog`} />
+      <KeyboardScrollView contentContainerStyle={styles.content}>
+        <TextField
+          label="Ürün Adı*"
+          value={values.title}
+          onChangeText={(title) => onChange({ ...values, title })}
+          testID={`${testID}-title`}
+        />
+        <TextField
+          label="Ürün Miktarı*"
+          value={values.amount}
+          onChangeText={(amount) => onChange(withAmount(values, amount))}
+          keyboardType="numeric"
+          unit={QUANTITY_UNIT}
+          error={values.amountEmpty ? EMPTY_FIELD : undefined}
+          testID={`${testID}-amount`}
+        />
+        <Text style={styles.label}>Ürün Cinsi*</Text>
+        <SwitchButton
+          option1="KATI"
+          option1Icon="apple"
+          option2="SIVI"
+          option2Icon="tint"
+          selectedOption={kindOption(values.kind)}
+          onSelect={(option) => onChange({ ...values, kind: option === 0 ? SOLID : LIQUID })}
+          style={styles.choice}
+          testID={`${testID}-kind`}
+        />
+        {options === undefined ? null : (
+          <>
+            <Text style={styles.label}>Kategori*</Text>
+            <SwitchButtonDynamic
+              options={options}
+              value={values.flag}
+              onSelect={(flag) => onChange({ ...values, flag })}
+              style={styles.categories}
+              testID={`${testID}-category`}
+            />
+          </>
+        )}
+        {nutrientPositions(values).map((position) => {
+          const entry = values.entries[position];
+          return (
+            <TextField
+              key={position}
+              label={`${entry.key}*`}
+              value={entry.value}
+              onChangeText={(value) => onChange(withEntryValue(values, position, value))}
+              keyboardType="numeric"
+              unit={entry.type}
+              error={values.emptyEntries.has(position) ? EMPTY_FIELD : undefined}
+              testID={`${testID}-nutrient-${position}`}
+            />
+          );
+        })}
+        <ButtonRounded
+          text="KAYDET"
+          buttonColor={Colors.red}
+          onPress={onSubmit}
+          style={styles.save}
+          testID={`${testID}-save`}
+        />
+      </KeyboardScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  content: { padding: Metrics.doubleBaseMargin, paddingBottom: Metrics.doubleSection },
+  label: {
+    fontFamily: Fonts.type.bold,
+    fontSize: Fonts.size.medium,
+    color: Colors.gray,
+    marginTop: Metrics.baseMargin,
+    marginBottom: Metrics.baseMargin,
+  },
+  choice: { marginHorizontal: -15 },
+  categories: {
+    flexWrap: 'wrap',
+    justifyContent: 'flex-start',
+    marginHorizontal: -5,
+    marginBottom: Metrics.baseMargin,
+  },
+  save: { marginTop: Metrics.doubleBaseMargin, alignSelf: 'center', width: '60%' },
+});

@@ -1,0 +1,361 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import { Alert } from 'react-native';
+
+import { fields } from '../../Services/Endpoints';
+import { navigationRef } from '../../Navigation/Routes';
+import { fakeServer } from '../../testing/fakeServer';
+import { currentRoutes, renderApp } from '../../testing/renderApp';
+
+type Routes = Parameters<typeof fakeServer>[0];
+let server: ReturnType<typeof fakeServer>;
+
+const UNEXPECTED = 'Beklenmedik bir hata oluştu. Lütfen tekrar deneyiniz.';
+const EMPTY = 'Lütfen bu alanı doldurunuz.';
+
+const insertParams = [
+  { category_id: 21, title: 'Düşük Proteinli Ürünler', flag_id: 1 },
+  { category_id: 22, title: 'Amino Asit Karışımları', flag_id: 2 },
+  { category_id: 23, title: 'Doğal Ürünler', flag_id: 3 },
+];
+const homeBread = { id: 90, title: 'Ev Ekmeği', favorite: '0', my_product: 1 };
+const list = [
+  { category: 'Doğal Ürünler', product_list: [homeBread] },
+  { category: 'İçecekler', product_list: [] },
+];
+const detail = {
+  status: 'success',
+  message: '',
+  product: {
+    id: 90,
+    title: 'Ev Ekmeği',
+    product_type: 'Liquid',
+    flag_id: 2,
+    properties: [
+      { key: 'enerji', value: '250', unit_type: 'kcal' },
+      { key: 'protein', value: '0,5', unit_type: 'g' },
+      { key: 'product-quantity', value: '50', unit_type: 'g/ml' },
+    ],
+  },
+};
+
+function serve(routes: Routes): void {
+  server?.restore();
+  server = fakeServer({
+    'settings/site_settings': {
+      body: [{ key: 'product_insert_params', value: JSON.stringify(insertParams) }],
+    },
+    'settings/get_token': { body: { token: 'api-token' } },
+    'products/product_list': { body: list },
+    'products/product_insert': { body: { status: 'success', message: 'Ürününüz kaydedildi.' } },
+    'products/product_detail': { body: detail },
+    'products/product_update': { body: { status: 'success', message: 'Ürününüz güncellendi.' } },
+    ...routes,
+  });
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: new Date(2026, 11, 22, 10, 0, 0) });
+  await AsyncStorage.clear();
+  await SecureStore.setItemAsync('TAVRION_USER_TOKEN', 'user-1');
+  serve({});
+});
+
+afterEach(() => {
+  server.restore();
+  jest.useRealTimers();
+});
+
+async function settle(ms = 0): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+const overlayShown = (): boolean => screen.queryByTestId('modal-loader') !== null;
+
+async function type(testID: string, text: string): Promise<void> {
+  await fireEvent.changeText(screen.getByTestId(`${testID}-input`), text);
+}
+
+async function press(testID: string): Promise<void> {
+  await fireEvent.press(screen.getByTestId(testID));
+  await settle();
+}
+
+const errorOf = (testID: string): string =>
+  String(screen.getByTestId(`${testID}-error`).props.children);
+
+const selected = (testID: string): boolean =>
+  screen.getByTestId(testID).props.accessibilityState.selected === true;
+
+async function openMyProducts(): Promise<void> {
+  await renderApp();
+  await settle();
+  await act(() =>
+    navigationRef.navigate('App', { screen: 'app', params: { screen: 'ProductsScreen' } }),
+  );
+  await settle();
+  await press('products-tab-1');
+}
+
+async function openCreate(): Promise<void> {
+  await openMyProducts();
+  await press('products-add');
+  expect(currentRoutes()).toEqual(['App', 'ProductCreate']);
+}
+
+async function fillCreate(): Promise<void> {
+  await type('product-create-title', 'Kinoa Unu');
+  await type('product-create-amount', '100');
+  for (let at = 0; at < fields.length; at += 1) {
+    await type(`product-create-nutrient-${at}`, `${at},5`);
+  }
+  await press('product-create-kind-0');
+  await press('product-create-category-3');
+}
+
+/**
+ * A save that succeeded: back on the list 400 ms later, which reloads under a 2500 ms overlay. The
+ * create form drops its overlay on the answer, the edit form only as it closes.
+ */
+async function expectReturnWithReload(form: string, overlayWhileWaiting: boolean): Promise<void> {
+  expect(overlayShown()).toBe(overlayWhileWaiting);
+  await settle(399);
+  expect(currentRoutes()).toEqual(['App', form]);
+  await settle(1);
+  expect(currentRoutes()).toEqual(['App', 'app', 'ProductsScreen']);
+  expect(overlayShown()).toBe(true);
+  expect(server.to('products/product_list')).toHaveLength(2);
+  await settle(2499);
+  expect(overlayShown()).toBe(true);
+  await settle(1);
+  expect(overlayShown()).toBe(false);
+  // The tabs stay as they were made.
+  expect(screen.queryAllByTestId(/^products-tab-\d+$/)).toHaveLength(4);
+}
+
+describe('the create form', () => {
+  test('shows a field per nutrient and the category options of the setting', async () => {
+    await openCreate();
+    expect(screen.getByText('enerji*')).toBeTruthy();
+    expect(screen.getByText('b12vitamin*')).toBeTruthy();
+    expect(screen.getAllByText('mg')).toHaveLength(12);
+    expect(screen.getByText('g/ml')).toBeTruthy();
+    expect(screen.getByText('Doğal Ürünler')).toBeTruthy();
+  });
+
+  test('sends the fields in order, flag 3 with the third category, and returns to reload', async () => {
+    await openCreate();
+    await fillCreate();
+    expect(selected('product-create-kind-0')).toBe(true);
+    expect(selected('product-create-category-3')).toBe(true);
+    await press('product-create-save');
+
+    const [sent] = server.to('products/product_insert');
+    expect(Object.keys(sent.fields)).toEqual([
+      '_token',
+      'user_token',
+      'title',
+      'flag_id',
+      'type',
+      'category_id',
+      'properties',
+    ]);
+    expect(sent.fields).toMatchObject({
+      _token: 'api-token',
+      user_token: 'user-1',
+      title: 'Kinoa Unu',
+      flag_id: '3',
+      type: 'Solid',
+      category_id: '23',
+    });
+    const properties = JSON.parse(sent.fields.properties) as Record<string, string>[];
+    expect(properties).toHaveLength(17);
+    expect(properties.map((entry) => Object.keys(entry).join())).toEqual(
+      Array(17).fill('key,value,type'),
+    );
+    expect(properties[0]).toEqual({ key: 'enerji', value: '0,5', type: 'kcal' });
+    expect(properties[16]).toEqual({ key: 'product-quantity', value: '100', type: 'g/ml' });
+    await expectReturnWithReload('ProductCreate', false);
+  });
+
+  test('marks only the empty fields, the amount among them, and typing clears a mark', async () => {
+    await openCreate();
+    await fillCreate();
+    await type('product-create-nutrient-4', '');
+    await type('product-create-amount', '');
+    await press('product-create-save');
+    expect(errorOf('product-create-nutrient-4')).toBe(EMPTY);
+    expect(errorOf('product-create-amount')).toBe(EMPTY);
+    expect(screen.getAllByText(EMPTY)).toHaveLength(2);
+    expect(server.to('products/product_insert')).toEqual([]);
+
+    await type('product-create-nutrient-4', '1');
+    expect(screen.getAllByText(EMPTY)).toHaveLength(1);
+    await type('product-create-amount', '10');
+    expect(screen.queryByText(EMPTY)).toBeNull();
+  });
+
+  test('asks for the kind, then the category, before sending', async () => {
+    await openCreate();
+    await type('product-create-amount', '100');
+    for (let at = 0; at < fields.length; at += 1) {
+      await type(`product-create-nutrient-${at}`, '1');
+    }
+    await press('product-create-save');
+    expect(screen.getByText('Lütfen ürün cinsini seçiniz.')).toBeTruthy();
+    await press('product-create-dialog-btn');
+    await press('product-create-kind-1');
+    await press('product-create-save');
+    expect(screen.getByText('Lütfen ürün kategorisini seçiniz.')).toBeTruthy();
+    expect(server.to('products/product_insert')).toEqual([]);
+  });
+
+  test.each<[string, Routes[string], string]>([
+    [
+      'a refusal',
+      { body: { status: 'error', message: 'Lütfen ürün adını giriniz.' } },
+      'Lütfen ürün adını giriniz.',
+    ],
+    ['a failed request', { status: 500, body: {} }, UNEXPECTED],
+  ])(
+    '%s drops the overlay and says so 400 ms later, twice, keeping the values',
+    async (_case, route, message) => {
+      serve({ 'products/product_insert': route });
+      await openCreate();
+      await fillCreate();
+      for (let attempt = 0; attempt < 2; attempt += 1) {
+        await press('product-create-save');
+        expect(overlayShown()).toBe(false);
+        await settle(399);
+        expect(screen.queryByText(message)).toBeNull();
+        await settle(1);
+        expect(screen.getByText(message)).toBeTruthy();
+        await press('product-create-dialog-btn');
+      }
+      expect(currentRoutes()).toEqual(['App', 'ProductCreate']);
+      expect(screen.getByTestId('product-create-title-input').props.value).toBe('Kinoa Unu');
+      expect(screen.getByTestId('product-create-nutrient-15-input').props.value).toBe('15,5');
+    },
+  );
+
+  test('without an API token nothing is sent and the overlay goes', async () => {
+    await openCreate();
+    await fillCreate();
+    serve({ 'settings/get_token': { fail: true } });
+    await press('product-create-save');
+    await settle(400);
+    expect(overlayShown()).toBe(false);
+    expect(screen.getByText(UNEXPECTED)).toBeTruthy();
+    expect(server.to('products/product_insert')).toEqual([]);
+  });
+});
+
+describe('the edit form', () => {
+  async function openEdit(): Promise<void> {
+    await openMyProducts();
+    await press('products-1-0-edit');
+    expect(currentRoutes()).toEqual(['App', 'ProductEdit']);
+  }
+
+  test('loads the product without a user token field and drops the overlay 400 ms later', async () => {
+    await openEdit();
+    expect(server.to('products/product_detail')[0].fields).toEqual({
+      _token: 'api-token',
+      product_id: '90',
+    });
+    await settle(399);
+    expect(overlayShown()).toBe(true);
+    await settle(1);
+    expect(overlayShown()).toBe(false);
+    expect(screen.getByTestId('product-edit-title-input').props.value).toBe('Ev Ekmeği');
+    expect(screen.getByTestId('product-edit-amount-input').props.value).toBe('50');
+    expect(selected('product-edit-kind-1')).toBe(true);
+    expect(selected('product-edit-category-2')).toBe(true);
+    expect(screen.getByText('protein*')).toBeTruthy();
+    expect(screen.queryByText('product-quantity*')).toBeNull();
+  });
+
+  test('sends the loaded entries with the new amount in place and returns to reload', async () => {
+    await openEdit();
+    await settle(400);
+    await type('product-edit-amount', '75');
+    await type('product-edit-nutrient-1', '0,6');
+    await press('product-edit-save');
+
+    const [sent] = server.to('products/product_update');
+    expect(Object.keys(sent.fields)).toEqual([
+      '_token',
+      'user_token',
+      'product_id',
+      'title',
+      'flag_id',
+      'type',
+      'category_id',
+      'properties',
+    ]);
+    expect(sent.fields).toMatchObject({
+      product_id: '90',
+      flag_id: '2',
+      type: 'Liquid',
+      category_id: '22',
+    });
+    expect(JSON.parse(sent.fields.properties)).toEqual([
+      { key: 'enerji', value: '250', type: 'kcal' },
+      { key: 'protein', value: '0,6', type: 'g' },
+      { key: 'product-quantity', value: '75', type: 'g/ml' },
+    ]);
+    await expectReturnWithReload('ProductEdit', true);
+  });
+
+  test('an emptied amount is marked and nothing is sent', async () => {
+    await openEdit();
+    await settle(400);
+    await type('product-edit-amount', '');
+    await press('product-edit-save');
+    expect(errorOf('product-edit-amount')).toBe(EMPTY);
+    expect(server.to('products/product_update')).toEqual([]);
+  });
+
+  test('a refused update keeps the form open with the message', async () => {
+    serve({ 'products/product_update': { body: { status: 'error', message: 'Kaydedilemedi.' } } });
+    await openEdit();
+    await settle(400);
+    await press('product-edit-save');
+    await settle(400);
+    expect(screen.getByText('Kaydedilemedi.')).toBeTruthy();
+    expect(currentRoutes()).toEqual(['App', 'ProductEdit']);
+    expect(overlayShown()).toBe(false);
+  });
+
+  test('a product without entries raises the alert and sends nothing', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    serve({
+      'products/product_detail': {
+        body: { ...detail, product: { ...detail.product, properties: [] } },
+      },
+    });
+    await openEdit();
+    await settle(400);
+    await type('product-edit-amount', '20');
+    await press('product-edit-save');
+    expect(alert).toHaveBeenCalledWith('Özellik girişi bulunamadı', '', expect.anything(), {
+      cancelable: false,
+    });
+    expect(server.to('products/product_update')).toEqual([]);
+    alert.mockRestore();
+  });
+
+  test.each<[string, Routes[string]]>([
+    ['a refused detail', { body: { status: 'error', message: 'Ürün bulunamadı.' } }],
+    ['a failed detail', { fail: true }],
+  ])('%s closes the form and drops the overlay', async (_case, route) => {
+    serve({ 'products/product_detail': route });
+    await openMyProducts();
+    await press('products-1-0-edit');
+    expect(currentRoutes()).toEqual(['App', 'app', 'ProductsScreen']);
+    expect(overlayShown()).toBe(false);
+  });
+});

@@ -1,0 +1,46 @@
+import {
+  API_MENU_DELETE,
+  API_MENU_LIST,
+  API_MENU_NEW,
+  apiPost,
+  currentUserToken,
+} from '../../Services/Api';
+import { obj2form } from '../../Services/Helpers';
+import type { MenuRow } from '../../Models/SavedMenu';
+import type { AppDispatch } from '../Action';
+
+export const GET_MY_MENUS = 'GET_MY_MENUS';
+export const MENU_FILTER = 'MENU_FILTER';
+export const MENU_NEW = 'MENU_NEW';
+export const DELETE_MENU_LOCAL = 'DELETE_MENU_LOCAL';
+export const DELETE_MENU = 'DELETE_MENU';
+
+export function getMyMenus(apiToken: string | undefined) {
+  return (dispatch: AppDispatch): void => {
+    const body = obj2form({ _token: apiToken, user_token: currentUserToken() });
+    dispatch({ type: GET_MY_MENUS, payload: apiPost(API_MENU_LIST, body) });
+  };
+}
+
+export function filter(text: string) {
+  return (dispatch: AppDispatch): void => {
+    dispatch({ type: MENU_FILTER, payload: text });
+  };
+}
+
+/** Saves a menu; `item` is the `SavedMenu` as JSON text. */
+export function newMenu(apiToken: string | undefined, item: string) {
+  return (dispatch: AppDispatch): void => {
+    const body = obj2form({ _token: apiToken, user_token: currentUserToken(), item });
+    dispatch({ type: MENU_NEW, payload: apiPost(API_MENU_NEW, body) });
+  };
+}
+
+/** Takes the row off the list at once, then asks the server to delete it. */
+export function deleteMenu(apiToken: string | undefined, id: MenuRow['id']) {
+  return (dispatch: AppDispatch): void => {
+    dispatch({ type: DELETE_MENU_LOCAL, payload: id });
+    const body = obj2form({ _token: apiToken, user_token: currentUserToken(), menu_id: id });
+    dispatch({ type: DELETE_MENU, payload: apiPost(API_MENU_DELETE, body) });
+  };
+}

@@ -1,0 +1,146 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { getTotalInProperty, getDiff } from '../App/Models/NutrientArithmetic';
+import type { ProductRecord, RequirementField } from '../App/Models/ProductRecord';
+import { acceptLegalWarning, screenshot, signIn } from './journey';
+
+const PHONE = '5551234567';
+const PASSWORD = 'pelidora123';
+const MENU_NAME = 'Pazartesi menüsü';
+
+async function apiToken(request: APIRequestContext): Promise<string> {
+  const answer = await request.get('settings/get_token');
+  return String(((await answer.json()) as { token: string }).token);
+}
+
+async function savedMenus(request: APIRequestContext): Promise<{ id: number; body: string }[]> {
+  const login = await request.post('user/login', {
+    form: { _token: await apiToken(request), phone: PHONE, password: PASSWORD },
+  });
+  const userToken = String(((await login.json()) as { user_token: string }).user_token);
+  const list = await request.post('menu/menu_list', {
+    headers: { Authorization: userToken },
+    form: { _token: await apiToken(request), user_token: userToken },
+  });
+  return (await list.json()) as { id: number; body: string }[];
+}
+
+const text = async (page: Page, testID: string): Promise<string> =>
+  (await page.getByTestId(testID).textContent()) ?? '';
+
+test('a dietitian calculates a PKU menu, tunes it and saves it as "Pazartesi menüsü"', async ({
+  page,
+  request,
+}) => {
+  const before = (await savedMenus(request)).length;
+  await acceptLegalWarning(page);
+  await signIn(page, PHONE, PASSWORD);
+  await page.getByText('HESAPLAYICI').click();
+  await expect(page.getByText('HASTALIKLAR')).toBeVisible();
+  await expect(page.getByText('Fenilketonüri (PKU)')).toBeVisible();
+  await screenshot(page, 'calculator-diseases');
+
+  await page.getByText('Fenilketonüri (PKU)').click();
+  await expect(page.getByTestId('patient-form-date')).toBeVisible();
+  // Nothing typed: the required birth date is asked for first.
+  await page.getByTestId('patient-form-submit').click();
+  await expect(page.getByText('Lütfen doğum tarihini giriniz.')).toBeVisible();
+  await page.getByText('TAMAM').click();
+  await page.getByTestId('patient-form-date').fill('2020-01-15');
+  await page.getByTestId('patient-form-submit').click();
+  await expect(page.getByText('Lütfen bu alanı doldurunuz.').first()).toBeVisible();
+  await page.getByTestId('patient-form-enerji-input').fill('1400');
+  await page.getByTestId('patient-form-protein-input').fill('30');
+  await page.getByTestId('patient-form-fenilalanin-input').fill('300');
+  await page.getByTestId('patient-form-tirozin-switch').click();
+  await page.getByTestId('patient-form-tirozin-input').fill('900');
+  await screenshot(page, 'calculator-form');
+  await page.getByTestId('patient-form-submit').click();
+
+  await expect(page.getByRole('tab').first()).toContainText('ADIM 1');
+  await page.getByTestId('steps-1-product-0').click();
+  await page.getByTestId('steps-1-product-1').click();
+  await screenshot(page, 'calculator-steps');
+  await page.getByTestId('steps-button-1').click();
+  await page.getByTestId('steps-2-product-0').click();
+  await page.getByRole('tab').last().click();
+  await expect(page.getByTestId('steps-button-23')).toContainText('BİTİR');
+  await page.getByTestId('steps-search-23-input').fill('yağ');
+  await page.getByTestId('steps-23-product-0').click();
+  await expect(page.getByTestId('steps-button-23-count')).toHaveText('4');
+  await page.getByTestId('steps-button-23').click();
+
+  await expect(page.getByTestId('menu-title')).toHaveText('MENU Fenil...');
+  await page.getByTestId('result-row-0-weight').selectOption('150');
+  await page.getByTestId('summary-target-enerji').click();
+  await page.getByTestId('result-target-dialog-input').fill('1500');
+  await page.getByText('Onayla').click();
+  await expect(page.getByTestId('summary-target-enerji-text')).toHaveText('1500');
+
+  await page.getByText('MENÜYE ÜRÜN EKLE').click();
+  await expect(page.getByTestId('add-button-1-count')).toHaveText('4');
+  await page.getByTestId('add-1-product-2').click();
+  await screenshot(page, 'calculator-add-product');
+  await page.getByTestId('add-button-1').click();
+  await expect(page.getByTestId('result-row-4')).toBeVisible();
+  await page.getByTestId('result-row-1-remove').click();
+  await page.getByText('Onayla').click();
+  await expect(page.getByTestId('result-row-4')).toHaveCount(0);
+  await screenshot(page, 'calculator-result');
+  const shown = {
+    enerji: await text(page, 'chart-enerji-value'),
+    fenilalanin: await text(page, 'chart-fenilalanin-value'),
+    rest: await text(page, 'summary-rest-fenilalanin'),
+  };
+
+  await page.getByText('KAYDET').click();
+  await page.getByTestId('result-save-dialog-input').fill(MENU_NAME);
+  await page.getByText('Onayla').click();
+  await expect(page.getByText('MENÜLER').last()).toBeVisible();
+  await expect(page.getByText(MENU_NAME).first()).toBeVisible();
+  await screenshot(page, 'calculator-saved');
+
+  const menus = await savedMenus(request);
+  expect(menus).toHaveLength(before + 1);
+  const saved = JSON.parse(
+    menus.find((menu) => JSON.parse(menu.body).title === MENU_NAME)!.body,
+  ) as {
+    title: string;
+    targets: Record<string, unknown>;
+    products: ProductRecord[];
+    fields: RequirementField[];
+    menuTitle: string;
+    diseaseId: number;
+  };
+  expect(Object.keys(saved)).toEqual([
+    'title',
+    'targets',
+    'products',
+    'fields',
+    'menuTitle',
+    'diseaseId',
+  ]);
+  expect(saved).toMatchObject({ title: MENU_NAME, menuTitle: 'MENU Fenil...', diseaseId: 1 });
+  expect(saved.targets).toMatchObject({
+    date: '15/01/2020',
+    errors: [],
+    enerji: '1500',
+    protein: '30',
+    fenilalanin: '300',
+    istirozin: true,
+    tirozin: '900',
+  });
+  expect(saved.products).toHaveLength(4);
+  expect(saved.products[0].weight).toBe(150);
+  expect(saved.fields.map((field) => field.title)).toContain('birthday');
+
+  // Every figure on screen is the arithmetic module's for the menu the server now holds.
+  const field = (title: string): RequirementField => saved.fields.find((f) => f.title === title)!;
+  expect(shown.enerji).toBe(
+    `${getTotalInProperty(saved.products, field('enerji'), 'chart')} / 1500`,
+  );
+  expect(shown.fenilalanin).toBe(
+    `${getTotalInProperty(saved.products, field('fenilalanin'), 'chart')} / 300`,
+  );
+  expect(shown.rest).toBe(getDiff(field('fenilalanin'), saved.products, saved.targets));
+});

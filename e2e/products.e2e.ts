@@ -1,0 +1,154 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { acceptLegalWarning, codeFor, freshPhone, screenshot, signIn } from './journey';
+
+const PASSWORD = 'Etiket.Degeri1';
+
+// Label values of one real product, in the order of the form's nutrient fields.
+const LABEL_VALUES = [
+  '352',
+  '0,6',
+  '86',
+  '0,4',
+  '25',
+  '48',
+  '22',
+  '30',
+  '18',
+  '7',
+  '20',
+  '9',
+  '19',
+  '0,8',
+  '12',
+  '0',
+];
+
+async function registerAndSignIn(page: Page): Promise<string> {
+  const phone = freshPhone();
+  await acceptLegalWarning(page);
+  await page.getByText('Hemen Üye Ol').click();
+  await page.getByTestId('sign-up-job').selectOption('Diyetisyen');
+  await page.getByTestId('sign-up-name-input').fill('Zeynep Kaya');
+  await page.getByTestId('sign-up-phone-input').fill(phone);
+  await page.getByTestId('sign-up-email-input').fill('zeynep.kaya@example.com');
+  await page.getByTestId('sign-up-password-input').fill(PASSWORD);
+  await page.getByTestId('sign-up-password2-input').fill(PASSWORD);
+  await page.getByTestId('sign-up-agreement').click();
+  await page.getByText('ÜYE OL', { exact: true }).last().click();
+  await page.getByTestId('sign-verify-code-input').fill(await codeFor(phone, 1));
+  await page.getByText('DEVAM', { exact: true }).click();
+  await expect(page.getByText('GİRİŞ YAP')).toBeVisible();
+  await signIn(page, phone, PASSWORD);
+  await expect(page.getByText('VADEMEKUM')).toBeVisible();
+  return phone;
+}
+
+const overlay = (page: Page) => page.getByTestId('modal-loader');
+
+/** Opens a tab of the products screen and waits until its page has slid fully into place. */
+async function openTab(page: Page, index: number, name: string): Promise<void> {
+  await page.getByRole('tab', { name }).click();
+  const pageView = page.getByTestId(`products-page-${index}`);
+  await expect.poll(async () => Math.round((await pageView.boundingBox())?.x ?? -1)).toBe(0);
+}
+
+test('a dietitian adds a product from its label, edits it and keeps it among the favourites', async ({
+  page,
+}) => {
+  const phone = await registerAndSignIn(page);
+
+  await page.getByText('ÜRÜNLER', { exact: true }).click();
+  await expect(page.getByRole('tab', { name: 'FAVORİLERİM' })).toBeVisible();
+  await expect(page.getByText('Favorilerinizde kayıtlı bir ürün bulunmuyor.')).toBeVisible();
+  await expect(overlay(page)).toBeHidden();
+  await screenshot(page, 'products-no-favorites');
+
+  await openTab(page, 1, 'ÜRÜNLERİM');
+  await expect(page.getByPlaceholder('ÜRÜNLERİM içerisinde ara')).toBeVisible();
+  await screenshot(page, 'products-mine-empty');
+  await page.getByText('ÜRÜN EKLE').click();
+
+  // Nothing typed yet: every field asks to be filled, and nothing is sent.
+  await page.getByText('KAYDET').click();
+  await expect(page.getByText('Lütfen bu alanı doldurunuz.')).toHaveCount(17);
+  await screenshot(page, 'product-create-empty-fields');
+
+  await page.getByTestId('product-create-title-input').fill('Glutensiz Pirinç Unu');
+  await page.getByTestId('product-create-amount-input').fill('100');
+  for (const [at, value] of LABEL_VALUES.entries()) {
+    await page.getByTestId(`product-create-nutrient-${at}-input`).fill(value);
+  }
+  await expect(page.getByText('Lütfen bu alanı doldurunuz.')).toHaveCount(0);
+  await page.getByText('KATI', { exact: true }).click();
+  await page.getByText('Doğal Ürünler', { exact: true }).click();
+  await page.getByTestId('product-create-title-input').scrollIntoViewIfNeeded();
+  await screenshot(page, 'product-create');
+
+  // A value that is no number: the server refuses, its message shows, the typed values stay.
+  await page.getByTestId('product-create-nutrient-15-input').fill('yok');
+  await page.getByText('KAYDET').click();
+  const dialog = page.getByTestId('product-create-dialog');
+  await expect(dialog.getByText('HATA', { exact: true })).toBeVisible();
+  await expect(dialog).toContainText('b12vitamin');
+  await expect(overlay(page)).toBeHidden();
+  await screenshot(page, 'product-create-refused');
+  await dialog.getByText('TAMAM').click();
+  await expect(page.getByTestId('product-create-title-input')).toHaveValue('Glutensiz Pirinç Unu');
+  await page.getByTestId('product-create-nutrient-15-input').fill('0');
+  await page.getByText('KAYDET').click();
+
+  // Back on the list, reloaded: the new product stands under "ÜRÜNLERİM" with its pencil.
+  await expect(page.getByPlaceholder('ÜRÜNLERİM içerisinde ara')).toBeVisible();
+  await expect(overlay(page)).toBeHidden();
+  const row = page.getByTestId('products-1-0');
+  await expect(row).toContainText('Glutensiz Pirinç Unu');
+  await screenshot(page, 'products-mine');
+
+  await page.getByTestId('products-1-0-edit').click();
+  await expect(page.getByTestId('product-edit-amount-input')).toHaveValue('100');
+  await expect(page.getByTestId('product-edit-title-input')).toHaveValue('Glutensiz Pirinç Unu');
+  await expect(page.getByText('product-quantity*')).toHaveCount(0);
+  await expect(overlay(page)).toBeHidden();
+  await page.getByTestId('product-edit-amount-input').fill('50');
+  await page.getByTestId('product-edit-nutrient-1-input').fill('0,7');
+  await screenshot(page, 'product-edit');
+  await page.getByText('KAYDET').click();
+  await expect(page.getByPlaceholder('ÜRÜNLERİM içerisinde ara')).toBeVisible();
+  await expect(overlay(page)).toBeHidden();
+
+  // The server kept the new amount and value.
+  await page.getByTestId('products-1-0-edit').click();
+  await expect(page.getByTestId('product-edit-amount-input')).toHaveValue('50');
+  await expect(page.getByTestId('product-edit-nutrient-1-input')).toHaveValue('0,7');
+  await expect(overlay(page)).toBeHidden();
+  await page.getByTestId('header-back').click();
+
+  await page.getByTestId('products-1-0-star').click();
+  await openTab(page, 0, 'FAVORİLERİM');
+  await expect(page.getByTestId('products-0-0')).toContainText('Glutensiz Pirinç Unu');
+  await screenshot(page, 'products-favorites');
+
+  await openTab(page, 2, 'DÜŞÜK PROTEİNLİ ÜRÜNLER');
+  await expect(page.getByTestId('products-2-0')).toBeVisible();
+  await screenshot(page, 'products-category');
+
+  // The mark reached the server: a new session loads it among the favourites.
+  await page.getByTestId('header-menu').click();
+  await page.getByText('Çıkış Yap').click();
+  await signIn(page, phone, PASSWORD);
+  await page.getByText('ÜRÜNLER', { exact: true }).click();
+  await expect(page.getByTestId('products-0-0')).toContainText('Glutensiz Pirinç Unu');
+  await expect(overlay(page)).toBeHidden();
+
+  // A search that finds nothing keeps the bar; emptying it brings the favourite back.
+  const favoritesSearch = page.getByPlaceholder('FAVORİLERİM içerisinde ara');
+  await favoritesSearch.fill('zeytin');
+  await expect(page.getByTestId('products-0-0')).toHaveCount(0);
+  await expect(favoritesSearch).toBeVisible();
+  await favoritesSearch.fill('');
+  await page.getByTestId('products-0-0-star').click();
+  await expect(page.getByText('Favorilerinizde kayıtlı bir ürün bulunmuyor.')).toBeVisible();
+  await openTab(page, 1, 'ÜRÜNLERİM');
+  await expect(page.getByTestId('products-1-0-star')).not.toHaveAttribute('aria-checked', 'true');
+});
