@@ -36,6 +36,7 @@ export default defineConfig({
       PORT: String(port),
       DATA_DIR: process.env.E2E_DATA_DIR,
       DATABASE_URL: '',
+      ANALYTICS_PORT: '0',
       // A second build can be served instead of dist/, so several builds can be checked at once.
       ...(process.env.E2E_WEB_DIR ? { WEB_DIR: process.env.E2E_WEB_DIR } : {}),
     },

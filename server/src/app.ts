@@ -14,10 +14,12 @@ import { REFUSED, refusal } from './http/envelope';
 import { readFields, type Fields } from './http/fields';
 import { RateLimiter } from './http/rateLimiter';
 import type { MessageSender } from './messages/sender';
+import { DocumentStore } from './documents/store';
 import { registerAccountRoutes } from './routes/account';
+import { registerDocumentRoutes } from './routes/documents';
 import { registerReferenceRoutes } from './routes/reference';
 import { registerUserDataRoutes } from './routes/userData';
-import { serverRoot, type Settings } from './settings';
+import { MEDIA_DIR, type Settings } from './settings';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -39,7 +41,7 @@ export interface ServerOptions {
   demoAccount?: boolean;
 }
 
-export const MEDIA_DIR = path.join(serverRoot, 'assets');
+export { MEDIA_DIR };
 
 const STATUS_MESSAGES: Readonly<Record<number, string>> = {
   400: 'İstek okunamadı. Lütfen tekrar deneyiniz.',
@@ -124,6 +126,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerAccountRoutes(app, ctx);
   registerReferenceRoutes(app, ctx);
   registerUserDataRoutes(app, ctx);
+
+  // Made documents live a day; old ones go at start, hourly and whenever a new one is made.
+  const documents = new DocumentStore(path.join(settings.dataDir, 'documents'), now);
+  await documents.sweep();
+  const sweeper = setInterval(() => void documents.sweep(), 60 * 60 * 1000);
+  sweeper.unref();
+  app.addHook('onClose', async () => clearInterval(sweeper));
+  registerDocumentRoutes(app, ctx, documents);
 
   await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', maxAge: '1d' });
   const hasWebBuild = existsSync(path.join(settings.webDir, 'index.html'));

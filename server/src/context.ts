@@ -13,7 +13,9 @@ export type LimitName =
   | 'recoveryByPhone'
   | 'resendByAccount'
   | 'codeByAddress'
-  | 'contactByAddress';
+  | 'contactByAddress'
+  | 'documentsByAccount'
+  | 'usageReportsByAddress';
 
 export type LimitTable = Record<LimitName, Limit>;
 
@@ -30,6 +32,8 @@ export const DEFAULT_LIMITS: LimitTable = {
   resendByAccount: { max: 5, windowMs: HOUR },
   codeByAddress: { max: 30, windowMs: 10 * MINUTE },
   contactByAddress: { max: 20, windowMs: HOUR },
+  documentsByAccount: { max: 30, windowMs: 10 * MINUTE },
+  usageReportsByAddress: { max: 600, windowMs: 10 * MINUTE },
 };
 
 export interface AppContext {

@@ -31,6 +31,11 @@ const ROUTES: readonly { url: string; fields: string[] }[] = [
   },
   { url: '/contact/form_save', fields: ['user_token', 'body'] },
   { url: '/recipes/recipe_list', fields: [] },
+  { url: '/htmltopdf/creator', fields: ['user_token', 'body', 'excel'] },
+  {
+    url: '/recipes/recipe_htmltopdf',
+    fields: ['user_token', 'title', 'ingredients', 'image_url', 'desc'],
+  },
 ];
 
 const hostileText = fc.oneof(

@@ -1,6 +1,8 @@
 import { buildServer } from './app';
+import { warmUpDocuments } from './documents/warmUp';
 import { outboxSender, webhookSender, type MessageSender } from './messages/sender';
 import { SettingsError, loadSettings } from './settings';
+import { portOf, startUsageServer } from './usage/startUsageServer';
 import path from 'node:path';
 
 async function main(): Promise<void> {
@@ -11,11 +13,19 @@ async function main(): Promise<void> {
       : outboxSender(path.join(settings.dataDir, 'outbox.log'));
   const app = await buildServer({ settings, sender });
   await app.listen({ port: settings.port, host: settings.host });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address !== null ? address.port : settings.port;
+  const port = portOf(app, settings.port);
   console.log(`Pelidora: http://localhost:${port}`);
+  const usage = await startUsageServer(app, settings, port);
+  // The first document of a process pays for loading the fonts; pay it now, not on a user's tap.
+  setTimeout(() => {
+    warmUpDocuments().catch((error: unknown) =>
+      console.warn('Pelidora documents: warm-up failed', error),
+    );
+  }, 100).unref();
   const stop = (): void => {
-    void app.close().then(() => process.exit(0));
+    void (usage ? usage.close() : Promise.resolve())
+      .then(() => app.close())
+      .then(() => process.exit(0));
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

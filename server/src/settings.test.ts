@@ -36,8 +36,27 @@ describe('settings', () => {
     ['an unknown sender', { MESSAGE_SENDER: 'pigeon' }],
     ['a port that is no number', { PORT: 'eighty' }],
     ['a demo phone with a leading zero', { DEMO_PHONE: '05551234567' }],
+    ['a usage-report port that is no port', { ANALYTICS_PORT: '70000' }],
+    ['a usage-report port that is a word', { ANALYTICS_PORT: 'none' }],
+    ['an allowed origin that is a path', { ANALYTICS_ALLOWED_ORIGINS: 'https://a.example/app' }],
+    ['an allowed origin that is no address', { ANALYTICS_ALLOWED_ORIGINS: 'pelidora' }],
   ])('refuses to start with %s', (_case, env) => {
     expect(() => loadSettings({ DATA_DIR: dataDir(), ...env })).toThrow(SettingsError);
+  });
+
+  test('the usage-report listener: port 8090 by default, 0 for a free port, off for none', () => {
+    expect(loadSettings({ DATA_DIR: dataDir() })).toMatchObject({
+      analyticsPort: 8090,
+      analyticsOrigins: [],
+    });
+    expect(loadSettings({ DATA_DIR: dataDir(), ANALYTICS_PORT: '0' }).analyticsPort).toBe(0);
+    expect(loadSettings({ DATA_DIR: dataDir(), ANALYTICS_PORT: 'off' }).analyticsPort).toBeNull();
+    expect(
+      loadSettings({
+        DATA_DIR: dataDir(),
+        ANALYTICS_ALLOWED_ORIGINS: 'https://app.example.org/, http://localhost:8081',
+      }).analyticsOrigins,
+    ).toEqual(['https://app.example.org', 'http://localhost:8081']);
   });
 
   test('production with a webhook starts', () => {

@@ -24,6 +24,10 @@ export interface Settings {
   demoPassword: string;
   bodyLimitBytes: number;
   logLevel: string;
+  /** Port of the usage-report listener; 0 picks a free port, null runs none. */
+  analyticsPort: number | null;
+  /** Origins whose pages may post usage reports; empty means the default rule (see the README). */
+  analyticsOrigins: string[];
 }
 
 export class SettingsError extends Error {}
@@ -31,6 +35,9 @@ export class SettingsError extends Error {}
 export type Environment = Readonly<Record<string, string | undefined>>;
 
 export const serverRoot = path.resolve(__dirname, '..');
+
+/** The pictures served under /media/. */
+export const MEDIA_DIR = path.join(serverRoot, 'assets');
 
 const SECRET_FILE = 'api-token-secret';
 
@@ -61,6 +68,39 @@ function integer(env: Environment, name: string, fallback: number, min: number):
 function text(env: Environment, name: string, fallback: string): string {
   const value = env[name];
   return value === undefined || value.trim() === '' ? fallback : value.trim();
+}
+
+function analyticsPort(env: Environment): number | null {
+  const value = text(env, 'ANALYTICS_PORT', '8090');
+  if (value === 'off') return null;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new SettingsError(
+      `ANALYTICS_PORT must be a port number (0 for a free one) or "off", got "${value}"`,
+    );
+  }
+  return port;
+}
+
+function origins(env: Environment, name: string): string[] {
+  const list = text(env, name, '')
+    .split(',')
+    .map((entry) => entry.trim().replace(/\/+$/, ''))
+    .filter((entry) => entry !== '');
+  for (const entry of list) {
+    let url: URL | undefined;
+    try {
+      url = new URL(entry);
+    } catch {
+      url = undefined;
+    }
+    if (!url || !/^https?:$/.test(url.protocol) || url.origin !== entry) {
+      throw new SettingsError(
+        `${name} must list origins such as https://app.example.org, got "${entry}"`,
+      );
+    }
+  }
+  return list;
 }
 
 /** Reads every setting from the environment; see the README for the table of defaults. */
@@ -104,5 +144,7 @@ export function loadSettings(env: Environment = process.env): Settings {
     demoPassword: text(env, 'DEMO_PASSWORD', 'pelidora123'),
     bodyLimitBytes: integer(env, 'BODY_LIMIT_BYTES', 4 * 1024 * 1024, 2 * 1024 * 1024),
     logLevel: text(env, 'LOG_LEVEL', 'warn'),
+    analyticsPort: analyticsPort(env),
+    analyticsOrigins: origins(env, 'ANALYTICS_ALLOWED_ORIGINS'),
   };
 }

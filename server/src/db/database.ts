@@ -236,6 +236,24 @@ export async function migrate(db: Db, engine: Engine): Promise<void> {
     .addColumn('body', 'text', (c) => c.notNull())
     .addColumn('created_at', time, (c) => c.notNull())
     .execute();
+
+  await id('page_views')
+    .addColumn('phone', 'text')
+    .addColumn('page', 'text', (c) => c.notNull())
+    .addColumn('app', 'text', (c) => c.notNull())
+    .addColumn('device_os', 'text', (c) => c.notNull())
+    .addColumn('device_os_version', 'text')
+    .addColumn('device_brand', 'text')
+    .addColumn('device_model', 'text')
+    .addColumn('day', 'text', (c) => c.notNull())
+    .addColumn('created_at', time, (c) => c.notNull())
+    .execute();
+  await db.schema
+    .createIndex('page_views_day')
+    .ifNotExists()
+    .on('page_views')
+    .columns(['day', 'page'])
+    .execute();
 }
 
 /** Rows per INSERT statement: well under both engines' limits on bound parameters. */

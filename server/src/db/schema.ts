@@ -142,6 +142,22 @@ export interface ContactMessagesTable {
   created_at: number;
 }
 
+/** One page view reported to the usage-report listener. */
+export interface PageViewsTable {
+  id: Generated<number>;
+  /** The masked phone number the app sends, or null before any sign-in. */
+  phone: string | null;
+  page: string;
+  app: string;
+  device_os: string;
+  device_os_version: string | null;
+  device_brand: string | null;
+  device_model: string | null;
+  /** The day of the view in Turkey, "YYYY-MM-DD", so that both engines group by it alike. */
+  day: string;
+  created_at: number;
+}
+
 export interface DatabaseSchema {
   users: UsersTable;
   user_tokens: UserTokensTable;
@@ -157,4 +173,5 @@ export interface DatabaseSchema {
   menus: MenusTable;
   recipes: RecipesTable;
   contact_messages: ContactMessagesTable;
+  page_views: PageViewsTable;
 }

@@ -9,10 +9,14 @@ import { DEFAULT_LIMITS, type LimitTable } from '../context';
 import { isPostgresUrl, type Db } from '../db/database';
 import type { CatalogueSize } from '../db/seed';
 import { memorySender, type MemorySender } from '../messages/sender';
-import { loadSettings } from '../settings';
+import { loadSettings, type Settings } from '../settings';
+import { buildUsageServer } from '../usage/usageServer';
 
 export interface TestServer {
   app: FastifyInstance;
+  /** The usage-report listener, in process over the same database (nothing listens). */
+  usage: FastifyInstance;
+  settings: Settings;
   db: Db;
   sender: MemorySender;
   advanceClock(ms: number): void;
@@ -37,6 +41,8 @@ export interface TestServerOptions {
   limits?: Partial<LimitTable>;
   demoAccount?: boolean;
   webDir?: string;
+  /** More settings, as environment values (PUBLIC_ORIGIN, ANALYTICS_ALLOWED_ORIGINS, …). */
+  env?: Record<string, string>;
 }
 
 /** Tests send many requests from one address; the limit tests set the limits they check. */
@@ -63,6 +69,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     API_TOKEN_SECRET: randomBytes(32).toString('hex'),
     WEB_DIR: options.webDir ?? path.join(dataDir, 'no-web-build'),
     LOG_LEVEL: 'silent',
+    ...options.env,
   });
   let offset = 0;
   const sender = memorySender();
@@ -76,6 +83,14 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     demoAccount: options.demoAccount ?? false,
   });
   await app.ready();
+  const usage = await buildUsageServer({
+    db: app.db,
+    settings,
+    now: () => Date.now() + offset,
+    appPort: 8080,
+    limits: { ...GENEROUS_LIMITS, ...options.limits },
+  });
+  await usage.ready();
 
   const apiToken = async (): Promise<string> => {
     const response = await app.inject({ method: 'GET', url: '/settings/get_token' });
@@ -84,6 +99,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
 
   return {
     app,
+    usage,
+    settings,
     db: app.db,
     sender,
     advanceClock: (ms) => {
@@ -105,6 +122,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       });
     },
     close: async () => {
+      await usage.close();
       await app.close();
       if (schema) {
         const client = new pg.Client({ connectionString: url });

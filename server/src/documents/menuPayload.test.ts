@@ -1,0 +1,194 @@
+import * as fc from 'fast-check';
+import {
+  getChartColor,
+  getChartHeight,
+  getDiff,
+  getProperty,
+  getTotalInProperty,
+  getUsedProductPercentByCategory,
+} from '../../../App/Models/NutrientArithmetic';
+import type { ProductRecord, RequirementField } from '../../../App/Models/ProductRecord';
+import { chartColors } from '../../../App/Services/ValueHelpers';
+import { exportPayload, sampleMenu, type SavedMenuFixture } from '../testing/menuFixtures';
+import { PayloadError, readMenuPayload, remainingAmount } from './menuPayload';
+
+const read = (menu: SavedMenuFixture) => readMenuPayload(JSON.stringify(exportPayload(menu)));
+
+const numberText = fc.oneof(
+  fc.integer({ min: -50, max: 2000 }).map(String),
+  fc.double({ min: 0, max: 900, noNaN: true }).map((value) => value.toFixed(2)),
+  fc.double({ min: 0, max: 900, noNaN: true }).map((value) => value.toFixed(1).replace('.', ',')),
+  fc.constantFrom('', ' 250 ', '12,5 g', 'abc', '0', '100'),
+);
+
+const field = fc.record({
+  title: fc.constantFrom('enerji', 'protein', 'fenilalanin', 'Fenilalanin', 'İzolösin', 'yag'),
+  unit_type: fc.constantFrom('kcal', 'g', 'mg', 'gr', 'mg.'),
+});
+
+const product: fc.Arbitrary<ProductRecord> = fc.record({
+  id: fc.integer(),
+  title: fc.string({ maxLength: 12 }),
+  user_id: fc.constantFrom('0', 57, '0'),
+  product_unit_type: fc.constantFrom(0, 1, '0', '1', 2),
+  quantity: fc.option(fc.constantFrom('30', '2.5', '0', 100, ''), { nil: undefined }),
+  flag_id: fc.constantFrom(1, 2, 3, '2'),
+  weight: fc.oneof(fc.integer({ min: 1, max: 2500 }), fc.constant(100), fc.constant('100')),
+  properties: fc.array(
+    fc.record({
+      key: fc.constantFrom('enerji', '*protein', 'fenilalanin', 'fenilalanin', 'izolösin', 'yag'),
+      value: numberText,
+      unit_type: fc.constantFrom('kcal', 'g', 'mg', 'gr'),
+    }),
+    { maxLength: 6 },
+  ),
+});
+
+const menus: fc.Arbitrary<SavedMenuFixture> = fc
+  .record({
+    fields: fc.uniqueArray(field, { maxLength: 5, selector: (entry) => entry.title }),
+    products: fc.array(product, { maxLength: 6 }),
+    targets: fc.dictionary(
+      fc.constantFrom('enerji', 'protein', 'fenilalanin', 'Fenilalanin', 'İzolösin', 'yag'),
+      numberText,
+    ),
+  })
+  .map((menu) => ({ title: 'Menü', ...menu }));
+
+/** The nutrients the documents show: those with a target; all when none has one. */
+function shown(menu: SavedMenuFixture): RequirementField[] {
+  const withTarget = menu.fields.filter((entry) => {
+    const target = menu.targets[entry.title ?? ''];
+    return target !== undefined && target !== null && target !== '';
+  });
+  return withTarget.length > 0 ? withTarget : menu.fields;
+}
+
+describe('reading the export payload', () => {
+  test('every number the documents show is the app’s own, for any menu', () => {
+    fc.assert(
+      fc.property(menus, (menu) => {
+        const document = read(menu);
+        const fields = shown(menu);
+        expect(document.nutrients.map((nutrient) => nutrient.title)).toEqual(
+          fields.map((entry) => entry.title),
+        );
+        document.nutrients.forEach((nutrient, index) => {
+          const entry = fields[index];
+          const target = menu.targets[entry.title ?? ''];
+          const total = getTotalInProperty(menu.products, entry, 'summary');
+          expect(nutrient.total).toBe(String(total));
+          expect(nutrient.remaining).toBe(getDiff(entry, menu.products, menu.targets));
+          expect(nutrient.color).toBe(getChartColor(target, total));
+          expect(nutrient.fraction).toBe(getChartHeight(target, total));
+          expect(nutrient.shares).toEqual(
+            [2, 1, 3].map((flag) =>
+              getUsedProductPercentByCategory(
+                menu.products,
+                flag,
+                entry.title,
+                target,
+                entry.unit_type,
+                'export',
+              ),
+            ),
+          );
+        });
+        document.products.forEach((row, index) => {
+          const source = menu.products[index];
+          expect(row.values).toEqual(
+            fields.map((entry) => {
+              const value = getProperty(source, entry, 0);
+              return value === 0 ? null : value;
+            }),
+          );
+          expect(row.unit).toBe(
+            source.product_unit_type === 0 || source.product_unit_type === '0' ? 'g' : 'adet',
+          );
+        });
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  test('the remaining amount follows getDiff: target minus the summary total, with the unit', () => {
+    expect(remainingAmount('250', '180', 'mg')).toBe('70 mg');
+    expect(remainingAmount('100', '130', 'g')).toBe('-30 g');
+    expect(remainingAmount(' 250 ', '180', 'mg')).toBe('70 mg');
+    expect(remainingAmount('abc', '180', 'mg')).toBe('');
+    expect(remainingAmount('250', 'NaN', 'mg')).toBe('');
+    expect(remainingAmount(undefined, '180', 'mg')).toBe('');
+  });
+
+  test('colours: equal is green, above red, below orange; the stand is named after the colour', () => {
+    const menu = sampleMenu(5, 3);
+    const document = read(menu);
+    expect(document.nutrients[0]).toMatchObject({ color: chartColors.green, standing: 'equal' });
+    for (const nutrient of document.nutrients) {
+      const expected =
+        nutrient.color === chartColors.red
+          ? 'over'
+          : nutrient.color === chartColors.green
+            ? 'equal'
+            : 'under';
+      expect(nutrient.standing).toBe(expected);
+    }
+  });
+
+  test('nutrients keep their own values when two share a title', () => {
+    const menu: SavedMenuFixture = {
+      title: 'İkiz',
+      fields: [
+        { title: 'fenilalanin', unit_type: 'mg' },
+        { title: 'fenilalanin', unit_type: 'g' },
+      ],
+      products: [
+        {
+          title: 'Çilek',
+          weight: 100,
+          user_id: '0',
+          product_unit_type: 0,
+          flag_id: 3,
+          properties: [{ key: 'fenilalanin', value: '500', unit_type: 'mg' }],
+        },
+      ],
+      targets: { fenilalanin: '400' },
+    };
+    const document = read(menu);
+    expect(document.nutrients.map((nutrient) => nutrient.unit)).toEqual(['mg', 'g']);
+    expect(document.products[0].values).toEqual(['500.00', '0.50']);
+  });
+
+  test('the birth-date field is no nutrient', () => {
+    const document = read(sampleMenu(2, 2));
+    expect(document.nutrients.map((nutrient) => nutrient.title)).toEqual(['enerji', 'protein']);
+  });
+
+  test.each([
+    ['not JSON', 'x'],
+    ['no object', '[]'],
+    ['no lists', '{}'],
+    [
+      'a list of the wrong kind',
+      JSON.stringify({ ...exportPayload(sampleMenu(1, 1)), fields: {} }),
+    ],
+    [
+      'too many nutrients',
+      JSON.stringify({
+        ...exportPayload(sampleMenu(1, 1)),
+        fields: Array(41).fill({ title: 'x' }),
+      }),
+    ],
+  ])('refuses a payload with %s', (_case, text) => {
+    expect(() => readMenuPayload(text)).toThrow(PayloadError);
+  });
+
+  test('texts are made safe: no control characters, long texts cut', () => {
+    const menu = sampleMenu(1, 1, `Pazar\u0000tesi\u0007 ${'ş'.repeat(400)}`);
+    menu.products[0].title = 'Elma\ud800\u001b[31m';
+    const document = read(menu);
+    expect(document.title).toMatch(/^Pazartesi ş+…$/);
+    expect(Array.from(document.title)).toHaveLength(200);
+    expect(document.products[0].title).toBe('Elma[31m');
+  });
+});

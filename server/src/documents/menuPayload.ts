@@ -1,0 +1,197 @@
+// The menu export's payload read into what the documents lay out. The app has done
+// the arithmetic; the lists carry its texts, which the documents show unchanged. Only the
+// colour, the bar and the remaining amount are derived here, with the app's own rules.
+import { z } from 'zod';
+import { getChartHeight } from '../../../App/Models/NutrientArithmetic';
+import { roundedText, wholeTextReading } from '../../../App/Models/NumberForms';
+import { sameValue } from '../../../App/Models/ProductRecord';
+import { chartColors, getChartColor, type ChartColor } from '../../../App/Services/ValueHelpers';
+import { asText, cleanText, nutrientLabel } from './text';
+
+export const MAX_PRODUCTS = 200;
+export const MAX_NUTRIENTS = 40;
+const MAX_LIST = 200;
+
+/** How a total stands against its target, named after the colour the app gives it. */
+export type Standing = 'equal' | 'over' | 'under' | 'none';
+
+export interface MenuNutrient {
+  /** The requirement title as the app sent it. */
+  title: string;
+  /** The name readers see ("Yağ" for "yag"). */
+  label: string;
+  unit: string;
+  /** The summary-rule total as the app wrote it ("19"); "0" for a total that failed. */
+  total: string;
+  /** The target as typed, or null when the menu has none for this nutrient. */
+  target: string | null;
+  color: ChartColor;
+  standing: Standing;
+  /** Filled part of the bar, 0 to 1 (`getChartHeight`). */
+  fraction: number;
+  /** Target minus total with the unit ("70 mg"), or "" when either is unreadable (`getDiff`). */
+  remaining: string;
+  /** Origin shares as the app wrote them, in the summary's order: AA, DP, natural products. */
+  shares: [string, string, string];
+}
+
+export interface MenuProductRow {
+  title: string;
+  weight: string;
+  /** "adet" for a per-piece product, else "g", as the read-only menu table writes a weight. */
+  unit: 'g' | 'adet';
+  /** The app's cell text per shown nutrient; null where the app sent its missing marker. */
+  values: (string | null)[];
+}
+
+export interface MenuDocument {
+  title: string;
+  nutrients: MenuNutrient[];
+  products: MenuProductRow[];
+}
+
+export const SHARE_ROWS = ['AA Suplemanı', 'DP Oranı', 'Doğal Ürünler Oranı'] as const;
+
+/** Any value or none (zod 4 takes a plain `unknown()` member as required). */
+const anything = () => z.unknown().optional();
+const record = <T extends z.ZodRawShape>(shape: T) => z.object(shape);
+const list = <T extends z.ZodType>(item: T, max = MAX_LIST) => z.array(item).max(max);
+
+const share = record({ flag: anything(), title: anything(), percent: anything() });
+const payloadSchema = record({
+  title: anything(),
+  chartData: list(record({ title: anything(), total: anything(), target: anything() })),
+  fields: list(record({ title: anything() })),
+  products: list(
+    record({
+      id: anything(),
+      title: anything(),
+      weight: anything(),
+      product_unit_type: anything(),
+      properties: list(record({ key: anything(), value: anything() })),
+    }),
+    Number.MAX_SAFE_INTEGER,
+  ),
+  targets: list(record({ key: anything(), value: anything(), unitType: anything() })),
+  percents: record({ 1: list(share), 2: list(share), 3: list(share) }),
+});
+
+type Payload = z.infer<typeof payloadSchema>;
+
+export class PayloadError extends Error {}
+
+/** The n-th entry whose key is `title`, so that two nutrients of one name keep their own values. */
+function occurrences<T>(entries: readonly T[], keyOf: (entry: T) => unknown) {
+  const byKey = new Map<string, T[]>();
+  for (const entry of entries) {
+    const key = asText(keyOf(entry));
+    const found = byKey.get(key);
+    if (found) found.push(entry);
+    else byKey.set(key, [entry]);
+  }
+  return (title: string, occurrence: number): T | undefined => byKey.get(title)?.[occurrence];
+}
+
+function standingOf(color: ChartColor, target: string | null): Standing {
+  if (target === null) return 'none';
+  if (color === chartColors.green) return 'equal';
+  if (color === chartColors.red) return 'over';
+  return 'under';
+}
+
+/** The app's `getDiff`, on the summary total that the export already carries. */
+export function remainingAmount(target: unknown, total: unknown, unit: string): string {
+  const d = wholeTextReading(target) - wholeTextReading(total);
+  if (Number.isNaN(d)) return '';
+  return `${roundedText(d, 0)} ${unit}`;
+}
+
+/** An absent or null target is no target, as in the app. */
+function presentTarget(entry: { target?: unknown } | undefined): unknown {
+  return entry?.target ?? undefined;
+}
+
+function shownTitles(payload: Payload): { title: string; occurrence: number }[] {
+  const seen = new Map<string, number>();
+  return payload.fields.map((field) => {
+    const title = asText(field.title);
+    const occurrence = seen.get(title) ?? 0;
+    seen.set(title, occurrence + 1);
+    return { title, occurrence };
+  });
+}
+
+/**
+ * Reads the payload text. Throws PayloadError, with a Turkish message, when it is not JSON, lacks
+ * one of its lists or is larger than a menu can be.
+ */
+export function readMenuPayload(text: string | undefined): MenuDocument {
+  let json: unknown;
+  try {
+    json = JSON.parse(text ?? '');
+  } catch {
+    throw new PayloadError('Menü bilgileri okunamadı.');
+  }
+  const parsed = payloadSchema.safeParse(json);
+  if (!parsed.success) throw new PayloadError('Menü bilgileri eksik ya da hatalı.');
+  const payload = parsed.data;
+  if (payload.products.length > MAX_PRODUCTS)
+    throw new PayloadError(`Bir menü belgesinde en fazla ${MAX_PRODUCTS} ürün olabilir.`);
+  if (payload.fields.length > MAX_NUTRIENTS)
+    throw new PayloadError(`Bir menü belgesinde en fazla ${MAX_NUTRIENTS} besin öğesi olabilir.`);
+
+  const chart = occurrences(payload.chartData, (entry) => entry.title);
+  const targets = occurrences(payload.targets, (entry) => entry.key);
+  const shareLists = ([1, 2, 3] as const).map((key) =>
+    occurrences(payload.percents[key], (entry) => entry.title),
+  );
+
+  const all = shownTitles(payload).map(({ title, occurrence }) => {
+    const chartEntry = chart(title, occurrence);
+    const targetEntry = targets(title, occurrence);
+    const rawTotal = chartEntry?.total ?? 0;
+    const rawTarget = presentTarget(chartEntry) ?? targetEntry?.value ?? undefined;
+    const unit = cleanText(targetEntry?.unitType, 20);
+    const color = getChartColor(rawTarget, rawTotal);
+    const target = rawTarget === undefined ? null : cleanText(rawTarget, 30);
+    const nutrient: MenuNutrient = {
+      title,
+      label: cleanText(nutrientLabel(title), 60),
+      unit,
+      total: rawTotal === 0 ? '0' : cleanText(rawTotal, 30),
+      target,
+      color,
+      standing: standingOf(color, target),
+      fraction: getChartHeight(rawTarget, rawTotal),
+      remaining: cleanText(remainingAmount(rawTarget, rawTotal, unit), 50),
+      shares: shareLists.map((shares) => cleanText(shares(title, occurrence)?.percent, 30)) as [
+        string,
+        string,
+        string,
+      ],
+    };
+    return { nutrient, occurrence, hidden: rawTarget === undefined || rawTarget === '' };
+  });
+  // The result screen shows only the nutrients that have a target; a menu without any
+  // target shows them all rather than none.
+  const shown = all.some((entry) => !entry.hidden) ? all.filter((entry) => !entry.hidden) : all;
+
+  const products = payload.products.map((product): MenuProductRow => {
+    const property = occurrences(product.properties, (entry) => entry.key);
+    return {
+      title: cleanText(product.title, 200),
+      weight: cleanText(product.weight, 20),
+      unit: sameValue(product.product_unit_type, 0) ? 'g' : 'adet',
+      values: shown.map(({ nutrient, occurrence }) => {
+        const value = property(nutrient.title, occurrence)?.value;
+        return value === undefined || value === 0 || value === null ? null : cleanText(value, 30);
+      }),
+    };
+  });
+
+  return {
+    title: cleanText(payload.title, 200),
+    nutrients: shown.map((entry) => entry.nutrient),
+    products,
+  };
+}

@@ -1,0 +1,547 @@
+// The menu as a PDF: the totals against their targets with the app's colours, then the product
+// table with one column per nutrient and the summary rows under it. Tables that run past a page
+// go on with their header repeated; menus with many nutrients get landscape pages and, beyond what
+// a landscape page holds, the nutrient columns in groups.
+import { chartColors, type ChartColor } from '../../../App/Services/ValueHelpers';
+import { SHARE_ROWS, type MenuDocument, type MenuNutrient, type Standing } from './menuPayload';
+import {
+  A4,
+  FONT,
+  INK,
+  MARGIN,
+  createPdf,
+  drawTitleBand,
+  fitLine,
+  type Pdf,
+  type PdfHandle,
+} from './pdf';
+
+const PRODUCT_COLUMN = { portrait: 150, landscape: 180 } as const;
+const WEIGHT_COLUMN = 58;
+const MIN_NUTRIENT_COLUMN = 54;
+const MAX_NUTRIENT_COLUMN = 92;
+const CELL_PAD = 5;
+const ROW = 18;
+const TABLE_FONT = 7.6;
+
+/** Text shades that stay legible on a light tint of each chart colour. */
+const DEEP: Readonly<Record<ChartColor, string>> = {
+  [chartColors.green]: chartColors.darkGreen,
+  [chartColors.darkGreen]: chartColors.darkGreen,
+  [chartColors.orange]: '#a4510b',
+  [chartColors.red]: '#b0002c',
+};
+
+const STANDING_TEXT: Readonly<Record<Standing, string>> = {
+  equal: 'Hedefte',
+  under: 'Hedefin altında',
+  over: 'Hedefin üstünde',
+  none: 'Hedef yok',
+};
+
+export const MISSING = '–';
+
+interface Layout {
+  landscape: boolean;
+  /** The nutrient columns, in groups that each fit across one page. */
+  groups: number[][];
+}
+
+function contentWidth(landscape: boolean): number {
+  return (landscape ? A4.height : A4.width) - 2 * MARGIN;
+}
+
+function capacity(landscape: boolean): number {
+  const free =
+    contentWidth(landscape) - PRODUCT_COLUMN[landscape ? 'landscape' : 'portrait'] - WEIGHT_COLUMN;
+  return Math.max(1, Math.floor(free / MIN_NUTRIENT_COLUMN));
+}
+
+export function planLayout(nutrientCount: number): Layout {
+  const indexes = Array.from({ length: nutrientCount }, (_, index) => index);
+  if (nutrientCount <= capacity(false)) return { landscape: false, groups: [indexes] };
+  const perPage = capacity(true);
+  const groupCount = Math.ceil(nutrientCount / perPage);
+  const size = Math.ceil(nutrientCount / groupCount);
+  const groups: number[][] = [];
+  for (let start = 0; start < nutrientCount; start += size)
+    groups.push(indexes.slice(start, start + size));
+  return { landscape: true, groups };
+}
+
+interface Cell {
+  text: string;
+  font?: string;
+  color?: string;
+  /** Light background in a chart colour, the text then in its deep shade. */
+  tint?: ChartColor;
+  align?: 'left' | 'right' | 'center';
+}
+
+class Writer {
+  readonly doc: Pdf;
+  y: number;
+
+  constructor(
+    readonly handle: PdfHandle,
+    readonly landscape: boolean,
+    readonly title: string,
+  ) {
+    this.doc = handle.doc;
+    this.y = MARGIN;
+  }
+
+  get left(): number {
+    return MARGIN;
+  }
+
+  get width(): number {
+    return contentWidth(this.landscape);
+  }
+
+  /** Opens a new page when fewer than `height` points are left. Answers whether it did. */
+  ensure(height: number): boolean {
+    if (this.y + height <= this.handle.bottom()) return false;
+    this.doc.addPage({ size: 'A4', layout: this.landscape ? 'landscape' : 'portrait' });
+    this.y = MARGIN;
+    this.doc
+      .font(FONT.semibold)
+      .fontSize(8)
+      .fillColor(INK.muted)
+      .text(this.handle.drawable(fitLine(this.doc, this.title, this.width)), this.left, this.y, {
+        width: this.width,
+        lineBreak: false,
+      });
+    this.y += 16;
+    return true;
+  }
+
+  heading(text: string, note?: string): void {
+    this.ensure(60);
+    const { doc } = this;
+    doc.rect(this.left, this.y + 1, 3, 13).fill(INK.purple);
+    doc
+      .font(FONT.bold)
+      .fontSize(11.5)
+      .fillColor(INK.darkPurple)
+      .text(this.handle.drawable(text), this.left + 10, this.y, {
+        width: this.width - 10,
+        lineBreak: false,
+      });
+    this.y += 18;
+    if (note) {
+      doc
+        .font(FONT.regular)
+        .fontSize(7.8)
+        .fillColor(INK.muted)
+        .text(this.handle.drawable(note), this.left + 10, this.y, { width: this.width - 10 });
+      this.y = doc.y + 4;
+    }
+    this.y += 4;
+  }
+
+  cell(cell: Cell, x: number, y: number, width: number, height: number, background?: string): void {
+    const { doc } = this;
+    if (cell.tint) {
+      doc.save();
+      doc
+        .roundedRect(x + 1.5, y + 2, width - 3, height - 4, 3)
+        .fillOpacity(0.17)
+        .fill(cell.tint);
+      doc.restore();
+    } else if (background) {
+      doc.rect(x, y, width, height).fill(background);
+    }
+    const font = cell.font ?? FONT.regular;
+    doc.font(font).fontSize(TABLE_FONT);
+    const inner = width - 2 * CELL_PAD;
+    const options = { width: inner, align: cell.align ?? 'left', lineGap: 0.5 } as const;
+    // Each given line on its own: pdfkit measures a line break as part of the word before it,
+    // which would push a word that just fits onto a line of its own.
+    const lines = this.handle.drawable(cell.text).split('\n');
+    const heights = lines.map((line) => doc.heightOfString(line, options));
+    let lineY = y + (height - heights.reduce((sum, next) => sum + next, 0)) / 2 + 0.6;
+    doc.fillColor(cell.tint ? DEEP[cell.tint] : (cell.color ?? INK.text));
+    lines.forEach((line, index) => {
+      doc.text(line, x + CELL_PAD, lineY, { ...options, height: height });
+      lineY += heights[index];
+    });
+  }
+}
+
+function legend(writer: Writer): void {
+  const { doc } = writer;
+  const items: [ChartColor, string][] = [
+    [chartColors.green, STANDING_TEXT.equal],
+    [chartColors.orange, STANDING_TEXT.under],
+    [chartColors.red, STANDING_TEXT.over],
+  ];
+  let x = writer.left + 10;
+  doc.font(FONT.regular).fontSize(7.5);
+  for (const [color, text] of items) {
+    doc.circle(x + 3.5, writer.y + 4.5, 3.5).fill(color);
+    doc.fillColor(INK.muted).text(text, x + 11, writer.y + 0.5, { lineBreak: false });
+    x += 22 + doc.widthOfString(text);
+  }
+  writer.y += 16;
+}
+
+function withUnit(value: string, unit: string): string {
+  return value === '' || unit === '' ? value : `${value} ${unit}`;
+}
+
+/** One row per nutrient: total, target, a bar in the app's colour, and what remains. */
+function totalsTable(writer: Writer, nutrients: readonly MenuNutrient[]): void {
+  const { doc } = writer;
+  const width = writer.width;
+  const columns = {
+    name: 138,
+    total: 78,
+    target: 78,
+    remaining: 86,
+  };
+  const barColumn = width - columns.name - columns.total - columns.target - columns.remaining;
+  const xs = {
+    name: writer.left,
+    total: writer.left + columns.name,
+    target: writer.left + columns.name + columns.total,
+    bar: writer.left + columns.name + columns.total + columns.target,
+    remaining: writer.left + width - columns.remaining,
+  };
+  const header = (): void => {
+    doc.rect(writer.left, writer.y, width, ROW).fill(INK.lavender);
+    const cells: [string, number, number, 'left' | 'right'][] = [
+      ['Besin öğesi', xs.name, columns.name, 'left'],
+      ['Toplam', xs.total, columns.total, 'right'],
+      ['Hedef', xs.target, columns.target, 'right'],
+      ['Hedefe göre', xs.bar, barColumn, 'left'],
+      ['Kalan', xs.remaining, columns.remaining, 'right'],
+    ];
+    for (const [text, x, w, align] of cells)
+      writer.cell({ text, font: FONT.semibold, color: INK.darkPurple, align }, x, writer.y, w, ROW);
+    writer.y += ROW;
+  };
+  header();
+  nutrients.forEach((nutrient, index) => {
+    const height = ROW + 2;
+    if (writer.ensure(height)) header();
+    const y = writer.y;
+    if (index % 2 === 1) doc.rect(writer.left, y, width, height).fill(INK.zebra);
+    const tint = nutrient.target === null ? undefined : nutrient.color;
+    writer.cell({ text: nutrient.label, font: FONT.semibold }, xs.name, y, columns.name, height);
+    writer.cell(
+      { text: withUnit(nutrient.total, nutrient.unit), font: FONT.bold, align: 'right', tint },
+      xs.total,
+      y,
+      columns.total,
+      height,
+    );
+    writer.cell(
+      {
+        text: nutrient.target === null ? MISSING : withUnit(nutrient.target, nutrient.unit),
+        align: 'right',
+        color: nutrient.target === null ? INK.muted : INK.text,
+      },
+      xs.target,
+      y,
+      columns.target,
+      height,
+    );
+    // The bar: a light track filled to the app's bar height in the nutrient's colour.
+    const labelWidth = 74;
+    const trackX = xs.bar + CELL_PAD + 2;
+    const trackWidth = barColumn - 2 * CELL_PAD - labelWidth - 6;
+    const trackY = y + height / 2 - 3;
+    doc.roundedRect(trackX, trackY, trackWidth, 6, 3).fill('#ebe8f1');
+    if (nutrient.target !== null && nutrient.fraction > 0) {
+      doc
+        .roundedRect(trackX, trackY, Math.max(6, trackWidth * nutrient.fraction), 6, 3)
+        .fill(nutrient.color);
+    }
+    doc
+      .font(FONT.medium)
+      .fontSize(7.2)
+      .fillColor(tint ? DEEP[tint] : INK.muted)
+      .text(STANDING_TEXT[nutrient.standing], trackX + trackWidth + 6, y + height / 2 - 4.2, {
+        width: labelWidth,
+        lineBreak: false,
+      });
+    writer.cell(
+      {
+        text: nutrient.remaining === '' ? MISSING : nutrient.remaining,
+        align: 'right',
+        font: FONT.semibold,
+        tint,
+      },
+      xs.remaining,
+      y,
+      columns.remaining,
+      height,
+    );
+    writer.y += height;
+  });
+  doc
+    .moveTo(writer.left, writer.y)
+    .lineTo(writer.left + width, writer.y)
+    .lineWidth(0.6)
+    .strokeColor(INK.rule)
+    .stroke();
+  writer.y += 14;
+}
+
+interface Grid {
+  product: number;
+  weight: number;
+  nutrient: number;
+  xs: number[];
+}
+
+function gridFor(writer: Writer, count: number): Grid {
+  const width = writer.width;
+  const nutrient = Math.min(
+    MAX_NUTRIENT_COLUMN,
+    (width - PRODUCT_COLUMN[writer.landscape ? 'landscape' : 'portrait'] - WEIGHT_COLUMN) /
+      Math.max(1, count),
+  );
+  const product = width - WEIGHT_COLUMN - nutrient * count;
+  const xs = Array.from(
+    { length: count },
+    (_, index) => writer.left + product + WEIGHT_COLUMN + index * nutrient,
+  );
+  return { product, weight: WEIGHT_COLUMN, nutrient, xs };
+}
+
+function productTable(
+  writer: Writer,
+  document: MenuDocument,
+  group: number[],
+  groupIndex: number,
+  groupCount: number,
+): void {
+  const { doc } = writer;
+  const nutrients = group.map((index) => document.nutrients[index]);
+  const grid = gridFor(writer, nutrients.length);
+  const width = writer.width;
+  const headerHeight = 30;
+
+  const part =
+    groupCount > 1
+      ? ` (${groupIndex + 1}/${groupCount}: ${nutrients[0].label} – ${nutrients[nutrients.length - 1].label})`
+      : '';
+  writer.ensure(headerHeight + 3 * ROW + 40);
+  writer.heading(
+    `Ürünler ve besin değerleri${part}`,
+    groupIndex === 0
+      ? 'Her hücre, ürünün menüdeki ağırlığındaki besin öğesi miktarıdır; “–” değeri olmayan hücredir.'
+      : undefined,
+  );
+
+  const header = (): void => {
+    const y = writer.y;
+    doc.rect(writer.left, y, width, headerHeight).fill(INK.darkPurple);
+    const white = { font: FONT.semibold, color: INK.white };
+    writer.cell({ ...white, text: 'Ürün' }, writer.left, y, grid.product, headerHeight);
+    writer.cell(
+      { ...white, text: 'Ağırlık\n(g/adet)', align: 'right' },
+      writer.left + grid.product,
+      y,
+      grid.weight,
+      headerHeight,
+    );
+    nutrients.forEach((nutrient, index) => {
+      const name = fitLine(
+        doc.font(FONT.semibold).fontSize(TABLE_FONT),
+        nutrient.label,
+        grid.nutrient - 2 * CELL_PAD,
+      );
+      writer.cell(
+        {
+          ...white,
+          text: nutrient.unit === '' ? name : `${name}\n(${nutrient.unit})`,
+          align: 'right',
+        },
+        grid.xs[index],
+        y,
+        grid.nutrient,
+        headerHeight,
+      );
+    });
+    writer.y += headerHeight;
+  };
+
+  writer.ensure(headerHeight + ROW);
+  header();
+  if (document.products.length === 0) {
+    writer.cell(
+      { text: 'Bu menüde ürün yok.', color: INK.muted },
+      writer.left,
+      writer.y,
+      width,
+      ROW + 4,
+    );
+    writer.y += ROW + 4;
+  }
+  document.products.forEach((product, index) => {
+    doc.font(FONT.medium).fontSize(TABLE_FONT);
+    const titleHeight = doc.heightOfString(writer.handle.drawable(product.title || MISSING), {
+      width: grid.product - 2 * CELL_PAD,
+      lineGap: 0.5,
+    });
+    const height = Math.max(ROW, titleHeight + 8);
+    if (writer.ensure(height)) header();
+    const y = writer.y;
+    if (index % 2 === 1) doc.rect(writer.left, y, width, height).fill(INK.zebra);
+    writer.cell(
+      { text: product.title || MISSING, font: FONT.medium },
+      writer.left,
+      y,
+      grid.product,
+      height,
+    );
+    writer.cell(
+      {
+        text: product.weight === '' ? MISSING : `${product.weight} ${product.unit}`,
+        align: 'right',
+      },
+      writer.left + grid.product,
+      y,
+      grid.weight,
+      height,
+      '#efedf3',
+    );
+    group.forEach((nutrientIndex, column) => {
+      const value = product.values[nutrientIndex];
+      writer.cell(
+        {
+          text: value ?? MISSING,
+          align: 'right',
+          color: value === null ? INK.muted : INK.text,
+        },
+        grid.xs[column],
+        y,
+        grid.nutrient,
+        height,
+      );
+    });
+    writer.y += height;
+  });
+
+  // The summary rows, kept together under the table.
+  const summaryHeight = 6 + ROW * 6;
+  if (writer.ensure(summaryHeight)) header();
+  writer.y += 6;
+  const labelWidth = grid.product + grid.weight;
+  const rows: { name: string; cells: (nutrient: MenuNutrient) => Cell }[] = [
+    {
+      name: 'ÖZET',
+      cells: (nutrient) => ({
+        text: fitLine(
+          doc.font(FONT.semibold).fontSize(TABLE_FONT),
+          nutrient.label,
+          grid.nutrient - 2 * CELL_PAD,
+        ),
+        font: FONT.semibold,
+        color: INK.darkPurple,
+        align: 'right',
+      }),
+    },
+    {
+      name: 'HEDEF',
+      cells: (nutrient) =>
+        nutrient.target === null
+          ? { text: MISSING, align: 'right', color: INK.muted }
+          : {
+              text: withUnit(nutrient.target, nutrient.unit),
+              align: 'right',
+              font: FONT.semibold,
+              tint: nutrient.color,
+            },
+    },
+    ...SHARE_ROWS.map((name, share) => ({
+      name,
+      cells: (nutrient: MenuNutrient): Cell => ({
+        text: nutrient.shares[share] || MISSING,
+        align: 'right',
+        tint: nutrient.target === null ? undefined : nutrient.color,
+      }),
+    })),
+    {
+      name: 'Kalan',
+      cells: (nutrient) => ({
+        text: nutrient.remaining || MISSING,
+        align: 'right',
+        font: FONT.semibold,
+        tint: nutrient.target === null ? undefined : nutrient.color,
+      }),
+    },
+  ];
+  doc.rect(writer.left, writer.y, width, ROW).fill(INK.lavender);
+  rows.forEach((row, rowIndex) => {
+    const y = writer.y;
+    writer.cell(
+      {
+        text: row.name,
+        font: rowIndex === 0 ? FONT.bold : FONT.semibold,
+        color: INK.darkPurple,
+      },
+      writer.left,
+      y,
+      labelWidth,
+      ROW,
+    );
+    nutrients.forEach((nutrient, column) =>
+      writer.cell(row.cells(nutrient), grid.xs[column], y, grid.nutrient, ROW),
+    );
+    writer.y += ROW;
+    doc
+      .moveTo(writer.left, writer.y)
+      .lineTo(writer.left + width, writer.y)
+      .lineWidth(0.4)
+      .strokeColor(INK.rule)
+      .stroke();
+  });
+  writer.y += 16;
+}
+
+export async function menuPdf(document: MenuDocument, now: number): Promise<Buffer> {
+  const layout = planLayout(document.nutrients.length);
+  const title = document.title || 'Adsız menü';
+  const handle = createPdf(
+    {
+      title,
+      subject: 'Pelidora menü belgesi',
+      landscape: layout.landscape,
+    },
+    now,
+  );
+  const writer = new Writer(handle, layout.landscape, title);
+  const { doc } = handle;
+
+  writer.y = drawTitleBand(handle, 'MENÜ BELGESİ', now) + 22;
+  doc
+    .font(FONT.bold)
+    .fontSize(20)
+    .fillColor(INK.darkPurple)
+    .text(handle.drawable(title), writer.left, writer.y, { width: writer.width });
+  writer.y = doc.y + 2;
+  doc
+    .font(FONT.regular)
+    .fontSize(9)
+    .fillColor(INK.muted)
+    .text(
+      `${document.products.length} ürün · ${document.nutrients.length} besin öğesi`,
+      writer.left,
+      writer.y,
+      { width: writer.width },
+    );
+  writer.y = doc.y + 16;
+
+  writer.heading('Hedefe göre toplamlar');
+  legend(writer);
+  totalsTable(writer, document.nutrients);
+
+  layout.groups.forEach((group, index) => {
+    productTable(writer, document, group, index, layout.groups.length);
+  });
+  return handle.finish();
+}

@@ -1,0 +1,228 @@
+// The menu as an .xlsx workbook: the same three tables as the PDF, one sheet each. Numbers are
+// stored as numbers, shown with the decimals the app wrote; a text that a spreadsheet could take
+// for a formula is stored with a leading apostrophe.
+import ExcelJS from 'exceljs';
+import { chartColors, type ChartColor } from '../../../App/Services/ValueHelpers';
+import { SHARE_ROWS, type MenuDocument, type MenuNutrient, type Standing } from './menuPayload';
+import { turkishDate } from './text';
+
+export const SHEETS = { totals: 'Toplamlar', products: 'Ürünler', summary: 'Özet' } as const;
+/** Rows above each table: title, a line about the document, a blank row. */
+export const HEADER_ROW = 4;
+
+const MISSING = '–';
+const PURPLE = 'FF442278';
+const MUTED = 'FF6B6B78';
+
+const STANDING_TEXT: Readonly<Record<Standing, string>> = {
+  equal: 'Hedefte',
+  under: 'Hedefin altında',
+  over: 'Hedefin üstünde',
+  none: 'Hedef yok',
+};
+
+const TINT: Readonly<Record<ChartColor, { fill: string; font: string }>> = {
+  [chartColors.green]: { fill: 'FFEAF2D0', font: 'FF50630A' },
+  [chartColors.darkGreen]: { fill: 'FFEAF2D0', font: 'FF50630A' },
+  [chartColors.orange]: { fill: 'FFFBE3D0', font: 'FFA4510B' },
+  [chartColors.red]: { fill: 'FFF8D0DA', font: 'FFB0002C' },
+};
+
+/** Characters with which a spreadsheet starts a formula (also their full-width forms), and tab and CR. */
+const FORMULA_START = /^[=+\-@\t\r\uff1d\uff0b\uff0d\uff20]/;
+
+/** Text as stored: one that a spreadsheet could run as a formula gets a leading apostrophe. */
+export function safeText(text: string): string {
+  return FORMULA_START.test(text) ? `'${text}` : text;
+}
+
+type CellValue = { value: string | number; numFmt?: string };
+
+const DECIMAL = /^[+-]?\d+(\.(\d+))?$/;
+
+function decimalsFormat(fraction: string | undefined): string {
+  return fraction ? `0.${'0'.repeat(fraction.length)}` : '0';
+}
+
+/** A decimal text as a number shown with the same decimals; anything else as (safe) text. */
+export function numberOrText(text: string): CellValue {
+  const trimmed = text.trim();
+  const match = DECIMAL.exec(trimmed);
+  if (match) return { value: Number(trimmed), numFmt: decimalsFormat(match[2]) };
+  return { value: safeText(text) };
+}
+
+/** "% 25.000" as the fraction 0.25 shown as "% 25.000"; "%0" as 0 shown as "%0". */
+export function shareValue(text: string): CellValue {
+  const match = /^%( ?)([+-]?\d+(?:\.(\d+))?)$/.exec(text.trim());
+  if (!match) return { value: text === '' ? MISSING : safeText(text) };
+  return {
+    // Read with the point moved, so that 25.125 % is exactly the double nearest 0.25125.
+    value: Number(`${match[2]}e-2`),
+    numFmt: `%${match[1]}${decimalsFormat(match[3])}`,
+  };
+}
+
+/** "70 mg" as the number 70; the unit stands in the column's header. */
+export function remainingValue(text: string): CellValue {
+  const match = /^([+-]?\d+(?:\.\d+)?)(?: .*)?$/.exec(text.trim());
+  if (!match) return { value: text === '' ? MISSING : safeText(text) };
+  return numberOrText(match[1]);
+}
+
+function headed(nutrient: MenuNutrient): string {
+  return nutrient.unit === '' ? nutrient.label : `${nutrient.label} (${nutrient.unit})`;
+}
+
+function put(cell: ExcelJS.Cell, content: CellValue): void {
+  cell.value = content.value;
+  if (content.numFmt) cell.numFmt = content.numFmt;
+  cell.alignment = { horizontal: 'right' };
+}
+
+function tint(cell: ExcelJS.Cell, color: ChartColor | undefined): void {
+  if (!color) return;
+  const shade = TINT[color];
+  cell.fill = { type: 'pattern', pattern: 'solid', fgColor: { argb: shade.fill } };
+  cell.font = { ...cell.font, color: { argb: shade.font }, bold: true };
+}
+
+function sheet(
+  workbook: ExcelJS.Workbook,
+  name: string,
+  document: MenuDocument,
+  about: string,
+  headers: string[],
+): ExcelJS.Worksheet {
+  const worksheet = workbook.addWorksheet(name, {
+    views: [{ state: 'frozen', xSplit: 1, ySplit: HEADER_ROW }],
+    pageSetup: {
+      paperSize: 9,
+      orientation: 'landscape',
+      fitToPage: true,
+      fitToWidth: 1,
+      fitToHeight: 0,
+    },
+  });
+  const title = worksheet.getCell(1, 1);
+  title.value = safeText(document.title || 'Adsız menü');
+  title.font = { bold: true, size: 14, color: { argb: PURPLE } };
+  const line = worksheet.getCell(2, 1);
+  line.value = about;
+  line.font = { color: { argb: MUTED }, size: 9 };
+  const header = worksheet.getRow(HEADER_ROW);
+  headers.forEach((text, index) => {
+    const cell = header.getCell(index + 1);
+    cell.value = safeText(text);
+    cell.font = { bold: true, color: { argb: 'FFFFFFFF' } };
+    cell.fill = { type: 'pattern', pattern: 'solid', fgColor: { argb: PURPLE } };
+    cell.alignment = {
+      vertical: 'middle',
+      horizontal: index === 0 ? 'left' : 'right',
+      wrapText: true,
+    };
+  });
+  header.height = 30;
+  return worksheet;
+}
+
+/** Each column as wide as its longest text, within bounds; the first column a little wider. */
+function sizeColumns(worksheet: ExcelJS.Worksheet): void {
+  worksheet.columns.forEach((column, index) => {
+    let longest = 0;
+    column.eachCell?.({ includeEmpty: false }, (cell) => {
+      if (Number(cell.row) < HEADER_ROW) return;
+      const text =
+        typeof cell.value === 'number' ? cell.text || String(cell.value) : String(cell.value ?? '');
+      for (const line of text.split('\n')) longest = Math.max(longest, line.length);
+    });
+    column.width = Math.min(index === 0 ? 48 : 26, Math.max(index === 0 ? 22 : 11, longest + 3));
+  });
+}
+
+function totalsSheet(workbook: ExcelJS.Workbook, document: MenuDocument, about: string): void {
+  const worksheet = sheet(workbook, SHEETS.totals, document, about, [
+    'Besin öğesi',
+    'Birim',
+    'Toplam',
+    'Hedef',
+    'Kalan',
+    'Durum',
+  ]);
+  document.nutrients.forEach((nutrient, index) => {
+    const row = worksheet.getRow(HEADER_ROW + 1 + index);
+    row.getCell(1).value = safeText(nutrient.label);
+    row.getCell(1).font = { bold: true };
+    row.getCell(2).value = safeText(nutrient.unit);
+    put(row.getCell(3), numberOrText(nutrient.total));
+    put(
+      row.getCell(4),
+      nutrient.target === null ? { value: MISSING } : numberOrText(nutrient.target),
+    );
+    put(row.getCell(5), remainingValue(nutrient.remaining));
+    row.getCell(6).value = STANDING_TEXT[nutrient.standing];
+    const color = nutrient.target === null ? undefined : nutrient.color;
+    for (const column of [3, 5, 6]) tint(row.getCell(column), color);
+  });
+  sizeColumns(worksheet);
+}
+
+function productsSheet(workbook: ExcelJS.Workbook, document: MenuDocument, about: string): void {
+  const worksheet = sheet(workbook, SHEETS.products, document, about, [
+    'Ürün',
+    'Ağırlık',
+    'Birim',
+    ...document.nutrients.map(headed),
+  ]);
+  document.products.forEach((product, index) => {
+    const row = worksheet.getRow(HEADER_ROW + 1 + index);
+    row.getCell(1).value = product.title === '' ? MISSING : safeText(product.title);
+    put(row.getCell(2), product.weight === '' ? { value: MISSING } : numberOrText(product.weight));
+    row.getCell(3).value = product.unit;
+    product.values.forEach((value, column) => {
+      put(row.getCell(4 + column), value === null ? { value: MISSING } : numberOrText(value));
+    });
+  });
+  sizeColumns(worksheet);
+}
+
+function summarySheet(workbook: ExcelJS.Workbook, document: MenuDocument, about: string): void {
+  const worksheet = sheet(workbook, SHEETS.summary, document, about, [
+    'Özet',
+    ...document.nutrients.map(headed),
+  ]);
+  const rows: [string, (nutrient: MenuNutrient) => CellValue][] = [
+    ['HEDEF', (n) => (n.target === null ? { value: MISSING } : numberOrText(n.target))],
+    ...SHARE_ROWS.map((name, share): [string, (nutrient: MenuNutrient) => CellValue] => [
+      name,
+      (n) => shareValue(n.shares[share]),
+    ]),
+    ['Kalan', (n) => remainingValue(n.remaining)],
+  ];
+  rows.forEach(([name, valueOf], index) => {
+    const row = worksheet.getRow(HEADER_ROW + 1 + index);
+    row.getCell(1).value = name;
+    row.getCell(1).font = { bold: true, color: { argb: PURPLE } };
+    document.nutrients.forEach((nutrient, column) => {
+      const cell = row.getCell(2 + column);
+      put(cell, valueOf(nutrient));
+      tint(cell, nutrient.target === null ? undefined : nutrient.color);
+    });
+  });
+  sizeColumns(worksheet);
+}
+
+export async function menuWorkbook(document: MenuDocument, now: number): Promise<Buffer> {
+  const workbook = new ExcelJS.Workbook();
+  workbook.creator = 'Pelidora';
+  workbook.lastModifiedBy = 'Pelidora';
+  workbook.title = document.title || 'Adsız menü';
+  workbook.created = new Date(now);
+  workbook.modified = new Date(now);
+  const about = `Pelidora menü belgesi · ${turkishDate(now)} · ${document.products.length} ürün · ${document.nutrients.length} besin öğesi`;
+  totalsSheet(workbook, document, about);
+  productsSheet(workbook, document, about);
+  summarySheet(workbook, document, about);
+  const bytes = await workbook.xlsx.writeBuffer();
+  return Buffer.from(bytes);
+}

@@ -1,0 +1,40 @@
+import type { FastifyInstance } from 'fastify';
+import type { Settings } from '../settings';
+import { USAGE_PATH, buildUsageServer } from './usageServer';
+
+export function portOf(app: FastifyInstance, fallback: number): number {
+  const address = app.server.address();
+  return typeof address === 'object' && address !== null ? address.port : fallback;
+}
+
+/**
+ * The usage-report listener. It is a side service: when its port cannot be had (a developer's
+ * other server holds 8090, say), that is said and the app server goes on without it.
+ */
+export async function startUsageServer(
+  app: FastifyInstance,
+  settings: Settings,
+  appPort: number,
+  log: Pick<Console, 'log' | 'warn'> = console,
+): Promise<FastifyInstance | null> {
+  if (settings.analyticsPort === null) return null;
+  const usage = await buildUsageServer({ db: app.db, settings, appPort });
+  try {
+    await usage.listen({ port: settings.analyticsPort, host: settings.host });
+  } catch (error) {
+    const code = (error as { code?: unknown }).code;
+    const reason =
+      code === 'EADDRINUSE'
+        ? `port ${settings.analyticsPort} is in use`
+        : error instanceof Error
+          ? error.message
+          : String(error);
+    log.warn(
+      `Pelidora usage reports: not started (${reason}); set ANALYTICS_PORT to another port, 0 for a free one, or off`,
+    );
+    await usage.close();
+    return null;
+  }
+  log.log(`Pelidora usage reports: http://localhost:${portOf(usage, 0)}${USAGE_PATH}`);
+  return usage;
+}

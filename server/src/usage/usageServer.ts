@@ -1,0 +1,186 @@
+// The usage-report endpoint: a listener of its own, beside the app server, that
+// takes the app's page views as JSON at "cms/backend/api" and stores them in the same database.
+// The web build posts to it from the app's origin, so it answers CORS for that origin.
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import { DEFAULT_LIMITS, type LimitTable } from '../context';
+import type { Db } from '../db/database';
+import { cleanText, TURKEY_TIME_ZONE } from '../documents/text';
+import { refusal, success } from '../http/envelope';
+import { RateLimiter } from '../http/rateLimiter';
+import type { Settings } from '../settings';
+
+export const USAGE_PATH = '/cms/backend/api';
+const BODY_LIMIT_BYTES = 16 * 1024;
+
+export interface UsageServerOptions {
+  db: Db;
+  settings: Settings;
+  now?: () => number;
+  /** Port of the app server, whose pages may post reports; defaults to the PORT setting. */
+  appPort?: number;
+  limits?: Partial<LimitTable>;
+}
+
+const optionalText = (max: number) => z.union([z.string().max(max), z.null()]).optional();
+
+/** A page-view report as the app sends it. `device_os` is any short text: "Android", "iOS", and "Web" from the web build. */
+const reportSchema = z.object({
+  phone: optionalText(32),
+  page: z.string().max(300),
+  app: z.string().max(40),
+  device_os: z.string().max(40),
+  device_os_version: optionalText(60),
+  device_brand: optionalText(60),
+  device_model: optionalText(60),
+});
+
+const INVALID = refusal('invalid', 'Kullanım raporu okunamadı.');
+
+const dayFormat = new Intl.DateTimeFormat('en-CA', {
+  timeZone: TURKEY_TIME_ZONE,
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+});
+
+/** "YYYY-MM-DD" of a moment in Turkey. */
+export function turkeyDay(ms: number): string {
+  return dayFormat.format(new Date(ms));
+}
+
+function nullableText(value: string | null | undefined, max: number): string | null {
+  if (value === undefined || value === null) return null;
+  const text = cleanText(value, max);
+  return text === '' ? null : text;
+}
+
+function defaultPort(protocol: string): number {
+  return protocol === 'https:' ? 443 : 80;
+}
+
+/**
+ * Whether a page of `origin` may post reports: one of ANALYTICS_ALLOWED_ORIGINS when that is set;
+ * otherwise the public origin, or a page of the app server on the host this report was sent to.
+ */
+export function allowedOrigin(
+  settings: Settings,
+  appPort: number,
+  origin: string | undefined,
+  request: FastifyRequest,
+): boolean {
+  if (origin === undefined || origin === '') return false;
+  if (settings.analyticsOrigins.length > 0) return settings.analyticsOrigins.includes(origin);
+  if (settings.publicOrigin !== '' && origin === settings.publicOrigin) return true;
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    return false;
+  }
+  if (url.origin !== origin || !/^https?:$/.test(url.protocol)) return false;
+  const port = url.port === '' ? defaultPort(url.protocol) : Number(url.port);
+  return url.hostname.toLowerCase() === request.hostname.toLowerCase() && port === appPort;
+}
+
+export async function buildUsageServer(options: UsageServerOptions): Promise<FastifyInstance> {
+  const { db, settings } = options;
+  const now = options.now ?? Date.now;
+  const appPort = options.appPort ?? settings.port;
+  const limit = options.limits?.usageReportsByAddress ?? DEFAULT_LIMITS.usageReportsByAddress;
+  const limiter = new RateLimiter(now);
+
+  const app = Fastify({
+    logger: { level: settings.logLevel },
+    bodyLimit: BODY_LIMIT_BYTES,
+    trustProxy: settings.trustProxy,
+    routerOptions: { ignoreTrailingSlash: true },
+  });
+  // Any content type: the report is JSON whatever its label ("text/plain" needs no preflight).
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    const origin = request.headers.origin;
+    if (origin === undefined) return;
+    reply.header('vary', 'Origin');
+    if (allowedOrigin(settings, appPort, origin, request)) {
+      reply.header('access-control-allow-origin', origin);
+    }
+  });
+
+  app.options(USAGE_PATH, async (_request, reply) =>
+    reply
+      .code(204)
+      .header('access-control-allow-methods', 'POST, OPTIONS')
+      .header('access-control-allow-headers', 'Content-Type, Accept')
+      .header('access-control-max-age', '86400')
+      .send(),
+  );
+
+  app.post(USAGE_PATH, async (request, reply) => {
+    const waitSeconds = limiter.hit([{ key: `usage:${request.ip}`, limit }]);
+    if (waitSeconds > 0) {
+      return reply
+        .code(429)
+        .header('retry-after', String(waitSeconds))
+        .send(
+          refusal(
+            'too_many_requests',
+            'Çok fazla istek gönderildi. Lütfen daha sonra tekrar deneyiniz.',
+          ),
+        );
+    }
+    let json: unknown;
+    try {
+      json = JSON.parse(typeof request.body === 'string' ? request.body : '');
+    } catch {
+      return reply.code(400).send(INVALID);
+    }
+    const parsed = reportSchema.safeParse(json);
+    if (!parsed.success) return reply.code(400).send(INVALID);
+    const report = parsed.data;
+    const page = cleanText(report.page, 200);
+    const deviceOs = cleanText(report.device_os, 40);
+    if (page === '' || deviceOs === '') return reply.code(400).send(INVALID);
+    const at = now();
+    await db
+      .insertInto('page_views')
+      .values({
+        phone: nullableText(report.phone, 32),
+        page,
+        app: cleanText(report.app, 40),
+        device_os: deviceOs,
+        device_os_version: nullableText(report.device_os_version, 60),
+        device_brand: nullableText(report.device_brand, 60),
+        device_model: nullableText(report.device_model, 60),
+        day: turkeyDay(at),
+        created_at: at,
+      })
+      .execute();
+    return success('');
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status =
+      error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500
+        ? error.statusCode
+        : 500;
+    if (status === 500)
+      request.log.error({ err: { message: error.message, stack: error.stack } }, 'report failed');
+    return reply
+      .code(status)
+      .send(
+        status === 413
+          ? refusal('error', 'Gönderilen veri çok büyük.')
+          : status === 500
+            ? refusal('error', 'Beklenmedik bir hata oluştu.')
+            : INVALID,
+      );
+  });
+  app.setNotFoundHandler((_request, reply) =>
+    reply.code(404).send(refusal('not_found', 'İstenen adres bulunamadı.')),
+  );
+  return app;
+}
