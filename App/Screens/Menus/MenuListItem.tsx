@@ -1,5 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import ReanimatedSwipeable, {
   type SwipeableMethods,
@@ -23,6 +23,9 @@ type Props = {
 /** One saved menu: its title and first targets, copy and export icons, and a swipe to delete. */
 export function MenuListItem({ row, onOpen, onCopy, onExport, onDelete, testID }: Props) {
   const swipeable = useRef<SwipeableMethods>(null);
+  // On the web a mouse drag ends in a click on whatever it started on (the export icon opens its
+  // menu, whose backdrop then covers the delete button), so presses wait until the row is closed.
+  const [swiped, setSwiped] = useState(false);
   const targets = menuRowTargets(row);
 
   const deleteAction = () => (
@@ -41,8 +44,14 @@ export function MenuListItem({ row, onOpen, onCopy, onExport, onDelete, testID }
   );
 
   return (
-    <ReanimatedSwipeable ref={swipeable} renderRightActions={deleteAction} overshootRight={false}>
-      <Pressable style={styles.row} onPress={onOpen} testID={testID}>
+    <ReanimatedSwipeable
+      ref={swipeable}
+      renderRightActions={deleteAction}
+      overshootRight={false}
+      onSwipeableOpenStartDrag={() => setSwiped(true)}
+      onSwipeableClose={() => setSwiped(false)}
+    >
+      <Pressable style={styles.row} onPress={onOpen} disabled={swiped} testID={testID}>
         <View style={styles.texts}>
           <Text style={styles.title}>{menuRowTitle(row)}</Text>
           <View style={styles.targets}>
@@ -55,6 +64,7 @@ export function MenuListItem({ row, onOpen, onCopy, onExport, onDelete, testID }
         </View>
         <Pressable
           onPress={onCopy}
+          disabled={swiped}
           style={styles.icon}
           accessibilityRole="button"
           accessibilityLabel="Kopyala"
@@ -64,6 +74,7 @@ export function MenuListItem({ row, onOpen, onCopy, onExport, onDelete, testID }
         </Pressable>
         <Menu>
           <MenuTrigger
+            disabled={swiped}
             customStyles={{ triggerWrapper: styles.icon }}
             testID={testID && `${testID}-export`}
           >

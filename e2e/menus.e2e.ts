@@ -1,0 +1,180 @@
+import { expect, type APIRequestContext, test } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+
+import { acceptLegalWarning, codeFor, freshPhone, screenshot, signIn } from './journey';
+
+const PASSWORD = 'menu-sifre';
+
+async function apiToken(request: APIRequestContext): Promise<string> {
+  return (await (await request.get('/settings/get_token')).json()).token;
+}
+
+async function post(
+  request: APIRequestContext,
+  path: string,
+  fields: Record<string, string>,
+  userToken?: string,
+): Promise<Record<string, unknown>> {
+  const answer = await request.post(path, {
+    form: { _token: await apiToken(request), ...fields },
+    headers: userToken ? { Authorization: userToken } : {},
+  });
+  return answer.json();
+}
+
+/** A verified account of its own with the given saved menus, made through the server's API. */
+async function accountWithMenus(request: APIRequestContext, menus: object[]): Promise<string> {
+  const phone = freshPhone();
+  const registered = await post(request, '/user/register', {
+    full_name: 'Menü Denetçisi',
+    job: 'Diyetisyen',
+    email: `menu${phone}@example.com`,
+    phone,
+    password: PASSWORD,
+    birthday: '',
+    institute: '',
+  });
+  const userToken = String(registered.user_token);
+  await post(
+    request,
+    '/user/verification_code_control',
+    { user_token: userToken, code: await codeFor(phone, 1) },
+    userToken,
+  );
+  for (const menu of menus) {
+    await post(
+      request,
+      '/menu/new_menu',
+      { user_token: userToken, item: JSON.stringify(menu) },
+      userToken,
+    );
+  }
+  return phone;
+}
+
+function savedMenu(title: string, protein: string): object {
+  return {
+    title,
+    targets: { date: '15/03/2021', enerji: '1100', protein, fenilalanin: '300', errors: [] },
+    products: [
+      {
+        id: 'm1',
+        title: 'Elma',
+        weight: 150,
+        user_id: '0',
+        flag_id: 3,
+        product_unit_type: 0,
+        category: 'Meyveler',
+        isSelected: false,
+        properties: [
+          { key: 'enerji', value: '52', unit_type: 'kcal' },
+          { key: 'protein', value: '0,3', unit_type: 'g' },
+          { key: 'fenilalanin', value: '6', unit_type: 'mg' },
+        ],
+      },
+    ],
+    fields: [
+      { title: 'birthday', unit_type: 'date', required: '1' },
+      { title: 'enerji', unit_type: 'kcal', required: '1' },
+      { title: 'protein', unit_type: 'g', required: '1' },
+      { title: 'fenilalanin', unit_type: 'mg', required: '1' },
+    ],
+    menuTitle: 'MENU Fenilk...',
+    diseaseId: 1,
+  };
+}
+
+/** The user's saved menus as the server holds them, newest first. */
+async function savedMenus(
+  request: APIRequestContext,
+  phone: string,
+): Promise<{ id: number; body: string }[]> {
+  const login = await post(request, '/user/login', { phone, password: PASSWORD });
+  const userToken = String(login.user_token);
+  const answer = await request.post('/menu/menu_list', {
+    form: { _token: await apiToken(request), user_token: userToken },
+    headers: { Authorization: userToken },
+  });
+  return answer.json();
+}
+
+test('saved menus list, filter, export as PDF and Excel, and delete by a swipe', async ({
+  page,
+  request,
+}) => {
+  const phone = await accountWithMenus(request, [
+    savedMenu('Pazartesi menüsü', '12'),
+    savedMenu('Salı menüsü', '14'),
+  ]);
+  await acceptLegalWarning(page);
+  await signIn(page, phone, PASSWORD);
+  await page.getByText('MENÜLER').click();
+  await expect(page.getByText('Pazartesi menüsü')).toBeVisible();
+  await expect(page.getByText('Salı menüsü')).toBeVisible();
+  await expect(page.getByText('protein 12')).toBeVisible();
+  await screenshot(page, 'menus');
+
+  await page.getByPlaceholder('Menü adı').fill('SAL');
+  await expect(page.getByText('Pazartesi menüsü')).toBeHidden();
+  await expect(page.getByText('Salı menüsü')).toBeVisible();
+  await page.getByPlaceholder('Menü adı').fill('');
+  await expect(page.getByText('Pazartesi menüsü')).toBeVisible();
+
+  const row = page.getByTestId(/^menu-\d+$/).filter({ hasText: 'Pazartesi menüsü' });
+  // The summary, then "KOPYALA" into the calculator and a save under a new name.
+  await row.getByText('Pazartesi menüsü').click();
+  await expect(page.getByTestId('saved-menu-summary')).toBeVisible();
+  await expect(page.getByTestId('menu-title')).toHaveText('MENU Fenilk...');
+  await screenshot(page, 'menu-summary');
+  await page.getByText('KOPYALA').click();
+  await expect(page.getByTestId('result')).toBeVisible();
+  await page.getByText('KAYDET').click();
+  await page.getByTestId('result-save-dialog-input').fill('Pazartesi kopyası');
+  await expect(page.getByTestId('result-save-dialog-input')).toHaveValue('Pazartesi kopyası');
+  await page.getByText('Onayla').click();
+  await expect.poll(async () => (await savedMenus(request, phone)).length).toBe(3);
+  // A fresh start of the app shows the list as the server now holds it.
+  await page.reload();
+  await page.getByText('MENÜLER').click();
+  await expect(
+    page.getByTestId(/^menu-\d+$/).filter({ hasText: 'Pazartesi kopyası' }),
+  ).toBeVisible();
+  const rows = await savedMenus(request, phone);
+  expect(rows.map((saved) => JSON.parse(saved.body).title)).toEqual([
+    'Pazartesi kopyası',
+    'Salı menüsü',
+    'Pazartesi menüsü',
+  ]);
+  const original = rows.find((saved) => JSON.parse(saved.body).title === 'Pazartesi menüsü');
+  expect(JSON.parse(original?.body ?? '{}')).toEqual(savedMenu('Pazartesi menüsü', '12'));
+
+  for (const [entry, signature] of [
+    ['Pdf', '%PDF'],
+    ['Excel', 'PK'],
+  ] as const) {
+    await row.getByTestId(/-export$/).click();
+    await screenshot(page, `menus-export-${entry}`);
+    const download = page.waitForEvent('download');
+    await page.getByText(entry, { exact: true }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(entry === 'Pdf' ? /\.pdf$/ : /\.xlsx$/);
+    const bytes = readFileSync(await file.path());
+    expect(bytes.subarray(0, signature.length).toString('latin1')).toBe(signature);
+  }
+
+  // Drag the row to the left to uncover its delete button, grabbing it by its export icon: the
+  // release ends the drag and must not open the export menu over the button.
+  const box = await row.boundingBox();
+  if (box === null) throw new Error('the row is not on screen');
+  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 160, box.y + box.height / 2, { steps: 10 });
+  await page.mouse.up();
+  await screenshot(page, 'menus-swiped');
+  await page.getByTestId(`${await row.getAttribute('data-testid')}-delete`).click();
+  await expect(page.getByText('Bu menüyü silmek istediğinize emin misiniz?')).toBeVisible();
+  await screenshot(page, 'menus-delete-confirm');
+  await page.getByText('EVET', { exact: true }).click();
+  await expect(page.getByText('Pazartesi menüsü')).toBeHidden();
+  await expect(page.getByText('Salı menüsü')).toBeVisible();
+});
