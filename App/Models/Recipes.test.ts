@@ -1,6 +1,5 @@
 import {
   buildRecipeCategories,
-  lowerCaseFor,
   madePdfAddress,
   pdfRequestFields,
   type Recipe,
@@ -8,6 +7,7 @@ import {
   searchInCategory,
   searchRecipes,
 } from './Recipes';
+import { lowerCaseFor } from '../Services/Localization';
 
 const turkish = lowerCaseFor('tr-TR');
 const english = lowerCaseFor('en-US');

@@ -1,4 +1,5 @@
 import type { Maybe } from './ProductRecord';
+import type { LowerCase } from '../Services/Localization';
 
 /** One recipe as the recipe list sends it. */
 export type Recipe = {
@@ -16,29 +17,6 @@ export type Recipe = {
 export type RecipeCategories = ReadonlyMap<string, readonly Recipe[]>;
 
 export type RecipeTab = { key: string; title: string };
-
-/** Lower-cases a text by the rules of some language. */
-export type LowerCase = (text: string) => string;
-
-/** The device's language, as the platform's international APIs report it. */
-export function deviceLocale(): string | undefined {
-  try {
-    return Intl.DateTimeFormat().resolvedOptions().locale;
-  } catch {
-    return undefined;
-  }
-}
-
-/** Lower-casing by the rules of a language ("tr": "I" gives "ı"); the neutral rules without one. */
-export function lowerCaseFor(locale: string | undefined): LowerCase {
-  return (text) => {
-    try {
-      return text.toLocaleLowerCase(locale);
-    } catch {
-      return text.toLowerCase();
-    }
-  };
-}
 
 function optionalText(value: unknown): Maybe<string> {
   if (value === undefined || value === null) return value;

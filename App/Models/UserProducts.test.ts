@@ -1,4 +1,4 @@
-import { lowerCaseFor } from './Recipes';
+import { lowerCaseFor } from '../Services/Localization';
 import {
   buildCategoryMap,
   categoryOptions,

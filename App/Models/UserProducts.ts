@@ -2,7 +2,7 @@
 // change and search, and the values, checks and request fields of the product forms.
 import { fields } from '../Services/Endpoints';
 import { sameValue, type Maybe, type NumberOrText, type ProductRecord } from './ProductRecord';
-import type { LowerCase } from './Recipes';
+import type { LowerCase } from '../Services/Localization';
 
 export const FAVORITES = 'FAVORİLERİM';
 export const MY_PRODUCTS = 'ÜRÜNLERİM';

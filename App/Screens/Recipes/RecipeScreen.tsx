@@ -7,8 +7,6 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { SearchBar, TabPager, type Tab } from '../../Components';
 import {
   buildRecipeCategories,
-  deviceLocale,
-  lowerCaseFor,
   type Recipe,
   type RecipeCategories,
   recipeTabs,
@@ -17,6 +15,7 @@ import {
 import type { MainStackParamList, MainTabsParamList } from '../../Navigation/Routes';
 import { useScreenContext } from '../../Navigation/ScreenContext';
 import { pageAnalytics } from '../../Services/Analytics';
+import { deviceLowerCase } from '../../Services/Localization';
 import { getItem, StorageKeys } from '../../Services/Storage';
 import { Colors, Fonts, Metrics } from '../../Theme';
 import { getRecipes } from './RecipeRequests';
@@ -37,7 +36,7 @@ export function RecipeScreen({ navigation }: Props) {
   const [routes, setRoutes] = useState<Tab[]>([]);
   const [query, setQuery] = useState('');
   const [lists, setLists] = useState<Lists | undefined>(undefined);
-  const lowerCase = useMemo(() => lowerCaseFor(deviceLocale()), []);
+  const lowerCase = useMemo(() => deviceLowerCase(), []);
 
   useEffect(() => {
     getItem(StorageKeys.phoneNumber)

@@ -1,5 +1,164 @@
-import { PlaceholderScreen } from '../../Navigation/PlaceholderScreen';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-export function Vademecum() {
-  return <PlaceholderScreen />;
+import { SearchBar, TabPager, type Tab } from '../../Components';
+import type { ProductRecord } from '../../Models/ProductRecord';
+import { productTabs } from '../../Models/UserProducts';
+import type { MainStackParamList, MainTabsParamList } from '../../Navigation/Routes';
+import { useScreenContext } from '../../Navigation/ScreenContext';
+import { pageAnalytics } from '../../Services/Analytics';
+import { getItem, StorageKeys } from '../../Services/Storage';
+import { versionCheck } from '../../Services/VersionCheck';
+import { getProducts, search } from '../../Store/Vademecum/VademecumActions';
+import { useAppDispatch, useAppSelector } from '../../Store/Store';
+import { useOnChange } from '../../Store/useOnChange';
+import { Colors, Fonts, Metrics } from '../../Theme';
+
+type Props = CompositeScreenProps<
+  BottomTabScreenProps<MainTabsParamList, 'VademecumScreen'>,
+  NativeStackScreenProps<MainStackParamList>
+>;
+
+const PICTURE_SIZE = 50;
+
+/** The "VADEMEKUM" tab: every catalogue product and a tab per category, searchable by name. */
+export function Vademecum({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const { showLoading, dismissLoading } = useScreenContext();
+  const shown = useAppSelector((state) => state.vademecum._categories);
+  const allCategories = useAppSelector((state) => state.vademecum.allCategories);
+  const error = useAppSelector((state) => state.vademecum.error);
+  const query = useAppSelector((state) => state.vademecum.query);
+  const [tabs, setTabs] = useState<Tab[]>([]);
+  const [index, setIndex] = useState(0);
+
+  useEffect(() => {
+    showLoading();
+    dispatch(getProducts());
+    getItem(StorageKeys.phoneNumber)
+      .catch(() => null)
+      .then((phone) => pageAnalytics(phone, 'Vademecum'));
+  }, [dispatch, showLoading]);
+
+  // The tabs are those of the latest catalogue, so a second answer cannot double them.
+  useOnChange(allCategories, (loaded) => {
+    if (loaded === undefined) return;
+    setTabs(productTabs(loaded));
+    setIndex(0);
+    dismissLoading();
+    versionCheck();
+  });
+  useOnChange(error, () => dismissLoading());
+
+  const onSearch = useCallback(
+    (tabKey: string, text: string) => dispatch(search(tabKey, text)),
+    [dispatch],
+  );
+  const onOpen = useCallback(
+    (product: ProductRecord) => navigation.navigate('VademecumDetail', { product }),
+    [navigation],
+  );
+
+  if (tabs.length < 2 || shown === undefined) {
+    return <View style={styles.screen} testID="vademecum" />;
+  }
+
+  return (
+    <View style={styles.screen} testID="vademecum">
+      <TabPager
+        tabs={tabs}
+        index={Math.min(index, tabs.length - 1)}
+        onIndexChange={setIndex}
+        renderPage={(tab) => (
+          <View style={styles.screen}>
+            <SearchBar
+              value={query}
+              onChangeText={(text) => onSearch(tab.key, text)}
+              placeholder={`${tab.key} kategorisinde ara`}
+              testID={`vademecum-search-${tab.key}`}
+            />
+            <ProductList products={shown.get(tab.key) ?? []} onOpen={onOpen} />
+          </View>
+        )}
+        testID="vademecum"
+      />
+    </View>
+  );
 }
+
+// Each stored copy keeps its row key across searches; a product listed twice gets two keys.
+const rowKeys = new WeakMap<ProductRecord, string>();
+let lastRowKey = 0;
+
+function rowKey(product: ProductRecord): string {
+  let key = rowKeys.get(product);
+  if (key === undefined) {
+    lastRowKey += 1;
+    key = String(lastRowKey);
+    rowKeys.set(product, key);
+  }
+  return key;
+}
+
+type ListProps = { products: readonly ProductRecord[]; onOpen: (product: ProductRecord) => void };
+
+// Only the list whose products changed draws again on a keystroke; the other tabs keep theirs.
+const ProductList = memo(function ProductList({ products, onOpen }: ListProps) {
+  const renderItem = useCallback(
+    ({ item }: { item: ProductRecord }) => <ProductRow product={item} onOpen={onOpen} />,
+    [onOpen],
+  );
+  return (
+    <FlatList
+      data={products}
+      keyExtractor={rowKey}
+      renderItem={renderItem}
+      keyboardShouldPersistTaps="handled"
+      initialNumToRender={12}
+      windowSize={7}
+    />
+  );
+});
+
+type RowProps = { product: ProductRecord; onOpen: (product: ProductRecord) => void };
+
+const ProductRow = memo(function ProductRow({ product, onOpen }: RowProps) {
+  return (
+    <Pressable
+      onPress={() => onOpen(product)}
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      {product.img ? (
+        <Image source={{ uri: product.img }} style={styles.picture} resizeMode="contain" />
+      ) : (
+        <View style={styles.picture} />
+      )}
+      <View style={styles.texts}>
+        <Text style={styles.title}>{product.title}</Text>
+        {product.sort_desc ? <Text style={styles.description}>{product.sort_desc}</Text> : null}
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Metrics.baseMargin,
+    paddingVertical: Metrics.baseMargin,
+    borderBottomWidth: Metrics.horizontalLineHeight,
+    borderBottomColor: Colors.lightGray,
+    backgroundColor: Colors.white,
+  },
+  pressed: { opacity: 0.6 },
+  picture: { width: PICTURE_SIZE, height: PICTURE_SIZE },
+  texts: { flex: 1, marginLeft: Metrics.baseMargin },
+  title: { fontFamily: Fonts.type.bold, fontSize: Fonts.size.medium, color: Colors.darkPurple },
+  description: { ...Fonts.style.small, color: Colors.gray, marginTop: Metrics.smallMargin / 2 },
+});

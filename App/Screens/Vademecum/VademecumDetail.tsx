@@ -1,5 +1,316 @@
-import { PlaceholderScreen } from '../../Navigation/PlaceholderScreen';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  ImageBackground,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
-export function VademecumDetail() {
-  return <PlaceholderScreen />;
+import { CollapsingHeaderScrollView, HtmlView, SearchBar } from '../../Components';
+import {
+  columnHeadings,
+  columnWidths,
+  getAgeFeature,
+  getFeatureBadge,
+  nutrientRow,
+  searchNutrients,
+  type FeatureBadge,
+} from '../../Models/CatalogueDetail';
+import type { ProductRecord, PropertyEntry } from '../../Models/ProductRecord';
+import type { MainStackParamList } from '../../Navigation/Routes';
+import { useScreenContext } from '../../Navigation/ScreenContext';
+import { pageAnalytics } from '../../Services/Analytics';
+import { getApiToken } from '../../Services/Helpers';
+import { getItem, StorageKeys } from '../../Services/Storage';
+import { clearVademecumDetail, getProductDetail } from '../../Store/Vademecum/VademecumActions';
+import { useAppDispatch, useAppSelector } from '../../Store/Store';
+import { useOnChange } from '../../Store/useOnChange';
+import { Colors, Fonts, Images, Metrics } from '../../Theme';
+
+type Props = NativeStackScreenProps<MainStackParamList, 'VademecumDetail'>;
+
+const TABS = ['ÜRÜN AÇIKLAMASI', 'BESİN DEĞERLERİ'] as const;
+const HEADER_HEIGHT = 200;
+const COLLAPSED_HEIGHT = 50;
+const PINNED_FADE_IN_MS = 200;
+const PINNED_FADE_OUT_MS = 100;
+const PICTURE_SIZE = 150;
+const BADGE_SIZE = Metrics.screenWidth / 5;
+const SUB_ROW_INDENT = 10;
+const ROOM_BELOW_DESCRIPTION = 100;
+
+/** One catalogue product: its picture and badges, its description and its nutrient table. */
+export function VademecumDetail({ navigation, route }: Props) {
+  const { product } = route.params;
+  const dispatch = useAppDispatch();
+  const { showLoading, dismissLoading } = useScreenContext();
+  const productDetail = useAppSelector((state) => state.vademecum.productDetail);
+  const [detail, setDetail] = useState<ProductRecord | undefined>(undefined);
+  const [index, setIndex] = useState(0);
+  const [query, setQuery] = useState('');
+  const [properties, setProperties] = useState<readonly PropertyEntry[]>(product.properties ?? []);
+  const [description, setDescription] = useState<string | null>(null);
+  // Whether the overlay raised on opening is still waiting for the detail.
+  const waiting = useRef(true);
+
+  useEffect(() => {
+    let open = true;
+    const stopWaiting = (): void => {
+      waiting.current = false;
+      dismissLoading();
+    };
+    const close = (): void => {
+      if (!open) return;
+      stopWaiting();
+      navigation.goBack();
+    };
+    showLoading();
+    getItem(StorageKeys.phoneNumber)
+      .catch(() => null)
+      .then((phone) => {
+        pageAnalytics(phone, product.title ?? '');
+        pageAnalytics(phone, 'Detay Görüntülendi.');
+      });
+    void getApiToken().then((apiToken) => {
+      if (apiToken === undefined || apiToken === '') return close();
+      if (!open) return;
+      dispatch(getProductDetail(apiToken, product.id)).catch(close);
+    });
+    return () => {
+      open = false;
+      // Closed before the detail came: nothing else would take the overlay down.
+      if (waiting.current) stopWaiting();
+      dispatch(clearVademecumDetail());
+    };
+  }, [dispatch, navigation, product, showLoading, dismissLoading]);
+
+  useOnChange(productDetail, (loaded) => {
+    if (loaded === null || loaded === undefined) return;
+    waiting.current = false;
+    dismissLoading();
+    setDetail(loaded);
+    setDescription(typeof loaded.desc === 'string' ? loaded.desc : null);
+    setProperties(loaded.properties ?? []);
+  });
+
+  const filter = (text: string): void => {
+    if (detail === undefined) return;
+    setQuery(text);
+    setProperties(searchNutrients(detail.properties, text));
+  };
+
+  if (detail === undefined) return <View style={styles.screen} testID="vademecum-detail" />;
+
+  return (
+    <View style={styles.screen} testID="vademecum-detail">
+      <Text style={styles.title}>{product.title}</Text>
+      <CollapsingHeaderScrollView
+        header={
+          <DetailHeader
+            img={product.img}
+            age={getAgeFeature(detail.age_range_min, detail.age_range_max)}
+            feature={getFeatureBadge(detail.featured_features)}
+          />
+        }
+        headerHeight={HEADER_HEIGHT}
+        collapsedHeight={COLLAPSED_HEIGHT}
+        tabs={TABS}
+        index={index}
+        onIndexChange={setIndex}
+        fadeInDuration={PINNED_FADE_IN_MS}
+        fadeOutDuration={PINNED_FADE_OUT_MS}
+        testID="vademecum-detail-content"
+      >
+        {index === 0 ? (
+          description === null ? null : (
+            <HtmlView
+              html={description}
+              maxImageWidth={Metrics.screenWidth}
+              contentWidth={Metrics.screenWidth - 2 * Metrics.doubleBaseMargin}
+              style={styles.description}
+              testID="vademecum-description"
+            />
+          )
+        ) : (
+          <View testID="vademecum-nutrients">
+            <SearchBar
+              value={query}
+              onChangeText={filter}
+              placeholder="Besin değerlerinde ara"
+              testID="vademecum-nutrient-search"
+            />
+            <NutrientTable
+              headings={columnHeadings(detail.property_title_list)}
+              rows={properties}
+            />
+          </View>
+        )}
+      </CollapsingHeaderScrollView>
+    </View>
+  );
 }
+
+type HeaderProps = { img: ProductRecord['img']; age?: string; feature?: FeatureBadge };
+
+function DetailHeader({ img, age, feature }: HeaderProps) {
+  return (
+    <ImageBackground source={Images.vademecumBackground} style={styles.header} resizeMode="cover">
+      {img ? <Image source={{ uri: img }} style={styles.picture} resizeMode="contain" /> : null}
+      {age === undefined ? null : (
+        <Badge badge={{ text: age }} style={styles.ageBadge} testID="vademecum-age" />
+      )}
+      {feature === undefined ? null : (
+        <Badge badge={feature} style={styles.featureBadge} testID="vademecum-feature" />
+      )}
+    </ImageBackground>
+  );
+}
+
+type BadgeProps = { badge: FeatureBadge; style: StyleProp<ViewStyle>; testID: string };
+
+function Badge({ badge, style, testID }: BadgeProps) {
+  return (
+    <View style={[styles.badge, style]} testID={testID}>
+      <ImageBackground
+        source={Images.vademecumFeature}
+        style={styles.badgeFill}
+        imageStyle={styles.badgeImage}
+        resizeMode="stretch"
+      >
+        <Text style={styles.badgeText} numberOfLines={2} adjustsFontSizeToFit>
+          {badge.text}
+        </Text>
+        {badge.secondLine === undefined ? null : (
+          <Text style={styles.badgeSecondLine} numberOfLines={2}>
+            {badge.secondLine}
+          </Text>
+        )}
+      </ImageBackground>
+    </View>
+  );
+}
+
+type TableProps = { headings: readonly string[]; rows: readonly PropertyEntry[] };
+
+function NutrientTable({ headings, rows }: TableProps) {
+  const headingWidths = columnWidths(headings.length);
+  return (
+    <View style={styles.table}>
+      {headings.length === 0 ? null : (
+        <View style={styles.tableRow} testID="vademecum-headings">
+          {headings.map((heading, at) => (
+            <Text
+              key={`${at}-${heading}`}
+              style={[styles.heading, { width: headingWidths[at] }, at > 0 && styles.centred]}
+            >
+              {heading}
+            </Text>
+          ))}
+        </View>
+      )}
+      {rows.map((entry, at) => {
+        const row = nutrientRow(entry);
+        const widths = columnWidths(row.cells.length + 1);
+        return (
+          <View
+            key={entry.id === undefined || entry.id === null ? `at-${at}` : String(entry.id)}
+            style={styles.tableRow}
+            testID={`vademecum-row-${at}`}
+          >
+            <Text
+              style={[
+                styles.cell,
+                { width: widths[0] },
+                row.bold && styles.bold,
+                row.indented && styles.indented,
+              ]}
+            >
+              {row.label}
+            </Text>
+            {row.cells.map((cell, column) => (
+              <Text
+                key={column}
+                style={[styles.cell, styles.centred, { width: widths[column + 1] }]}
+              >
+                {cell}
+              </Text>
+            ))}
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  title: {
+    fontFamily: Fonts.type.bold,
+    fontSize: Fonts.size.regular,
+    color: Colors.darkPurple,
+    textAlign: 'center',
+    paddingHorizontal: Metrics.doubleBaseMargin,
+    paddingVertical: Metrics.baseMargin,
+  },
+  header: {
+    width: Metrics.screenWidth,
+    height: HEADER_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: { width: PICTURE_SIZE, height: PICTURE_SIZE },
+  badge: {
+    position: 'absolute',
+    bottom: Metrics.baseMargin,
+    width: BADGE_SIZE,
+    height: BADGE_SIZE,
+    borderRadius: BADGE_SIZE / 2,
+    borderWidth: 2,
+    borderColor: Colors.white,
+    overflow: 'hidden',
+  },
+  ageBadge: { left: Metrics.baseMargin },
+  featureBadge: { right: Metrics.baseMargin },
+  badgeFill: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: Metrics.smallMargin,
+  },
+  // Without it a browser draws the picture at its own size rather than the badge's.
+  badgeImage: { width: '100%', height: '100%' },
+  badgeText: {
+    fontFamily: Fonts.type.bold,
+    fontSize: Fonts.size.small,
+    color: Colors.white,
+    textAlign: 'center',
+  },
+  badgeSecondLine: {
+    fontFamily: Fonts.type.bold,
+    fontSize: Fonts.size.tiny,
+    color: Colors.white,
+    textAlign: 'center',
+  },
+  description: {
+    paddingHorizontal: Metrics.doubleBaseMargin,
+    paddingTop: Metrics.baseMargin,
+    paddingBottom: ROOM_BELOW_DESCRIPTION,
+  },
+  table: { paddingHorizontal: Metrics.baseMargin, paddingBottom: Metrics.doubleSection },
+  tableRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: Metrics.smallMargin + 2,
+    borderBottomWidth: Metrics.horizontalLineHeight,
+    borderBottomColor: Colors.lightGray,
+  },
+  heading: { fontFamily: Fonts.type.bold, fontSize: Fonts.size.normal, color: Colors.darkPurple },
+  cell: { ...Fonts.style.description, fontSize: Fonts.size.normal, color: Colors.gray },
+  centred: { textAlign: 'center' },
+  bold: { fontFamily: Fonts.type.bold, color: Colors.darkPurple },
+  indented: { paddingLeft: SUB_ROW_INDENT },
+});

@@ -1,4 +1,4 @@
-import { deviceLocale, lowerCaseFor } from '../../Models/Recipes';
+import { deviceLowerCase } from '../../Services/Localization';
 import {
   buildCategoryMap,
   searchProducts,
@@ -44,7 +44,6 @@ export type ProductsState = {
 export const productsInitialState: ProductsState = { query: '' };
 
 // Searches follow the lower-casing of the device's language.
-const deviceLowerCase = lowerCaseFor(deviceLocale());
 
 function answerOf(payload: unknown): ProductAnswer {
   return typeof payload === 'object' && payload !== null && !Array.isArray(payload)
@@ -92,7 +91,7 @@ export function productsReducer(
         state.categories ?? state.allCategories,
         selectedCategory,
         query,
-        deviceLowerCase,
+        deviceLowerCase(),
       );
       return { ...state, query: result.query, categories: result.categories };
     }

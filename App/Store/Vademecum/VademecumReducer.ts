@@ -1,15 +1,37 @@
-import type { Action } from '../Action';
+import type { ProductRecord } from '../../Models/ProductRecord';
+import { searchProducts, type CategoryMap } from '../../Models/UserProducts';
+import { deviceLowerCase, type LowerCase } from '../../Services/Localization';
+import { arrivalTime, FULFILLED, PENDING, REJECTED, type Action } from '../Action';
+import {
+  CLEAR_VADEMECUM_DETAIL,
+  FILTER_CATEGORY,
+  FILTER_CATEGORY_CLEAR,
+  GET_VADEMECUM_DETAIL,
+  GET_VADEMECUM_PRODUCTS,
+  VADEMECUM_SEARCH,
+  type VademecumSearch,
+} from './VademecumActionTypes';
+
+/** The tab that lists every product of every category. */
+export const ALL_PRODUCTS = 'Tüm Ürünler';
 
 export type VademecumState = {
   fetching: boolean;
+  /** The search text, one for all tabs. */
   query: string;
   selectedCategory: string;
-  products?: unknown[];
-  fullProducts?: unknown[];
-  allCategories?: Record<string, unknown[]>;
+  /** Every stored product, in answer order; a product listed in two groups is in it twice. */
+  products?: readonly ProductRecord[];
+  fullProducts?: readonly ProductRecord[];
+  /** Each tab's full list: "Tüm Ürünler" first, then the categories in answer order. */
+  allCategories?: CategoryMap;
+  /** What each tab shows, full or filtered by the search; the same keys as `allCategories`. */
+  _categories?: CategoryMap;
+  /** The failure of the last catalogue request. */
   error?: unknown;
   fetchingProductDetail?: boolean;
-  productDetail?: unknown;
+  /** Null when none is loaded; an empty record when the server refused. */
+  productDetail?: ProductRecord | null;
 };
 
 export const vademecumInitialState: VademecumState = {
@@ -18,9 +40,118 @@ export const vademecumInitialState: VademecumState = {
   selectedCategory: '',
 };
 
+export type Catalogue = { products: ProductRecord[]; categories: CategoryMap };
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The flat list and the tabs of a catalogue answer. Each stored product is a copy with its group's
+ * name and an empty nutrient list (the values come with the detail). A later group of the same
+ * name replaces the earlier one's list in its place; "Tüm Ürünler" still holds the products of both. An answer
+ * that is no list has no groups.
+ */
+export function buildCatalogue(answer: unknown): Catalogue {
+  const products: ProductRecord[] = [];
+  const categories = new Map<string, readonly ProductRecord[]>([[ALL_PRODUCTS, products]]);
+  for (const group of Array.isArray(answer) ? answer : []) {
+    if (!isRecord(group)) continue;
+    const category = typeof group.category === 'string' ? group.category : undefined;
+    const list: ProductRecord[] = [];
+    for (const product of Array.isArray(group.product_list) ? group.product_list : []) {
+      if (!isRecord(product)) continue;
+      // One copy serves both lists: the records are never changed in place.
+      const stored: ProductRecord = { ...product, category, properties: [] };
+      products.push(stored);
+      list.push(stored);
+    }
+    // A group without a name, or named like the tab of all products, has no tab of its own.
+    if (category !== undefined && category !== ALL_PRODUCTS) categories.set(category, list);
+  }
+  return { products, categories };
+}
+
+// Each title is lower-cased once per language rather than on every keystroke; a new catalogue
+// starts the cache again.
+let titleCache: { lowerCase: LowerCase; folded: Map<string, string> } | undefined;
+
+function searchLowerCase(): LowerCase {
+  const lowerCase = deviceLowerCase();
+  if (titleCache?.lowerCase !== lowerCase) titleCache = { lowerCase, folded: new Map() };
+  const { folded } = titleCache;
+  return (text) => {
+    let lower = folded.get(text);
+    if (lower === undefined) {
+      lower = lowerCase(text);
+      folded.set(text, lower);
+    }
+    return lower;
+  };
+}
+
+function isSearch(payload: unknown): payload is VademecumSearch {
+  const change = payload as Partial<VademecumSearch> | undefined;
+  return typeof change?.selectedCategory === 'string' && typeof change.query === 'string';
+}
+
+/** The detail record of a success, else an empty record. */
+function detailOf(answer: unknown): ProductRecord {
+  if (!isRecord(answer) || answer.status !== 'success') return {};
+  return isRecord(answer.product) ? { ...answer.product } : {};
+}
+
 export function vademecumReducer(
   state: VademecumState = vademecumInitialState,
-  _action: Action,
+  action: Action,
 ): VademecumState {
-  return state;
+  switch (action.type) {
+    case GET_VADEMECUM_PRODUCTS + PENDING:
+      return { ...state, fetching: true };
+    case GET_VADEMECUM_PRODUCTS + FULFILLED: {
+      titleCache = undefined;
+      const { products, categories } = buildCatalogue(action.payload);
+      return {
+        ...state,
+        products,
+        fullProducts: [],
+        _categories: categories,
+        allCategories: new Map(categories),
+        fetching: false,
+      };
+    }
+    case GET_VADEMECUM_PRODUCTS + REJECTED:
+      // A failure without a record of its own is still a new failure for the screens.
+      return { ...state, fetching: false, error: action.payload ?? arrivalTime() };
+    case VADEMECUM_SEARCH: {
+      if (!isSearch(action.payload)) return state;
+      const { selectedCategory, query } = action.payload;
+      const all = state.allCategories;
+      if (all === undefined || (query !== '' && !all.has(selectedCategory))) {
+        return { ...state, query };
+      }
+      const result = searchProducts(
+        all,
+        state._categories ?? all,
+        selectedCategory,
+        query,
+        searchLowerCase(),
+      );
+      return { ...state, query: result.query, _categories: result.categories };
+    }
+    case GET_VADEMECUM_DETAIL + PENDING:
+      return { ...state, fetchingProductDetail: true };
+    case GET_VADEMECUM_DETAIL + FULFILLED:
+      return { ...state, fetchingProductDetail: false, productDetail: detailOf(action.payload) };
+    case CLEAR_VADEMECUM_DETAIL:
+      return { ...state, productDetail: null };
+    case FILTER_CATEGORY:
+      return typeof action.payload === 'string'
+        ? { ...state, selectedCategory: action.payload }
+        : state;
+    case FILTER_CATEGORY_CLEAR:
+      return { ...state, products: state.fullProducts, selectedCategory: '' };
+    default:
+      return state;
+  }
 }

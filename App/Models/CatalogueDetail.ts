@@ -1,0 +1,112 @@
+// What the catalogue's product detail shows: the age badge, the feature badge, the nutrient table
+// with its column widths, and the search over the table's rows.
+import { integerPrefixReading } from './NumberForms';
+import { plainFolding, type Maybe, type PropertyEntry, type PropertyTitle } from './ProductRecord';
+
+const MONTHS_PER_YEAR = 12;
+// An upper age from this many months on means "and older".
+const OPEN_ENDED_MONTHS = 1000;
+
+/** Whole years in a number of months, halves rounded up. */
+function years(months: number): number {
+  return Math.round(months / MONTHS_PER_YEAR);
+}
+
+/**
+ * The age badge's label from an age range in months, or undefined when the record gives no range.
+ * Below a year ages stay in months ("0-6 Ay", "6+ Ay"); from a year on they are whole years
+ * ("1-10 Yaş", "3+ Yaş").
+ */
+export function getAgeFeature(ageRangeMin: unknown, ageRangeMax: unknown): string | undefined {
+  const min = integerPrefixReading(ageRangeMin);
+  const max = integerPrefixReading(ageRangeMax);
+  if (Number.isNaN(min) || Number.isNaN(max)) return undefined;
+  if (min < MONTHS_PER_YEAR && max < MONTHS_PER_YEAR) return `${min}-${max} Ay`;
+  if (min < MONTHS_PER_YEAR && max > MONTHS_PER_YEAR) return `${min}+ Ay`;
+  if (max >= OPEN_ENDED_MONTHS) return `${years(min)}+ Yaş`;
+  const upper = max >= MONTHS_PER_YEAR ? years(max) : max;
+  const unit = max >= MONTHS_PER_YEAR ? ' Yaş' : ' Ay';
+  // A lower age under a year stays in months beside an upper age in years: 6 and 12 give "6-1 Yaş".
+  const lower = min >= MONTHS_PER_YEAR ? years(min) : min;
+  return `${lower}-${upper}${unit}`;
+}
+
+export type FeatureBadge = { text: string; secondLine?: string };
+
+/**
+ * The feature badge from `featured_features`: its first line, and the second under it if there
+ * is one; further lines are not shown. No badge without a text.
+ */
+export function getFeatureBadge(featuredFeatures: unknown): FeatureBadge | undefined {
+  if (featuredFeatures === undefined || featuredFeatures === null) return undefined;
+  const text = String(featuredFeatures);
+  if (text.trim() === '') return undefined;
+  const [first, second] = text.split(/\r?\n/);
+  return second === undefined ? { text: first } : { text: first, secondLine: second };
+}
+
+/**
+ * The widths of a table row or of the headings: the name column 35%, each further column 30% when
+ * there are three columns in all, else 21%.
+ */
+export function columnWidths(columns: number): `${number}%`[] {
+  if (columns <= 0) return [];
+  const further = columns === 3 ? '30%' : '21%';
+  return ['35%', ...Array.from({ length: columns - 1 }, () => further)];
+}
+
+function orderOf(title: PropertyTitle): number {
+  const order = Number(title.order);
+  return title.order === null || title.order === undefined || Number.isNaN(order)
+    ? Number.POSITIVE_INFINITY
+    : order;
+}
+
+/** The column headings' texts by ascending `order`; headings without an order come last. */
+export function columnHeadings(titles: Maybe<readonly PropertyTitle[]>): string[] {
+  if (!Array.isArray(titles)) return [];
+  return [...(titles as readonly PropertyTitle[])]
+    .sort((a, b) => orderOf(a) - orderOf(b))
+    .map((title) => (title.key === undefined || title.key === null ? '' : String(title.key)));
+}
+
+export type NutrientRow = {
+  /** The name, trimmed at both ends; a leading "*" stays. */
+  label: string;
+  /** A main row: its name starts with "*". */
+  bold: boolean;
+  /** A sub-row: its name starts with two spaces. */
+  indented: boolean;
+  /** The first value, the second when there is one, then the unit. */
+  cells: string[];
+};
+
+function cellText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+export function nutrientRow(entry: PropertyEntry): NutrientRow {
+  const key = cellText(entry.key);
+  const second = cellText(entry.value2);
+  return {
+    label: key.trim(),
+    bold: key.startsWith('*'),
+    indented: key.startsWith('  '),
+    cells: [cellText(entry.value), ...(second === '' ? [] : [second]), cellText(entry.unit_type)],
+  };
+}
+
+/**
+ * The rows whose name contains the text, both lower-cased by rules that do not depend on the
+ * device's language; every row for an empty text.
+ */
+export function searchNutrients(
+  properties: Maybe<readonly PropertyEntry[]>,
+  query: string,
+): readonly PropertyEntry[] {
+  if (!Array.isArray(properties)) return [];
+  const rows = properties as readonly PropertyEntry[];
+  if (query === '') return rows;
+  const wanted = plainFolding(query);
+  return rows.filter((row) => plainFolding(cellText(row.key)).includes(wanted));
+}

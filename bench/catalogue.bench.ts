@@ -1,0 +1,309 @@
+// The catalogue slice for a large catalogue: building it from the answer, and one search keystroke
+// in "Tüm Ürünler" beside a plain filter over the same titles, in the same run.
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import { chromium, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
+
+import { buildServer } from '../server/src/app';
+import { memorySender } from '../server/src/messages/sender';
+import { loadSettings } from '../server/src/settings';
+import { findChromium } from '../e2e/browser';
+
+import type { Action } from '../App/Store/Action';
+import type { Benchmark, BenchRow } from './BenchRow';
+
+type Slice = typeof import('../App/Store/Vademecum/VademecumReducer');
+type Localization = typeof import('../App/Services/Localization');
+
+const BENCHMARK = 'catalogue';
+const PRODUCTS = 5000;
+const CATEGORIES = 20;
+const SAMPLES = 101;
+const WORDS = [
+  'Süt',
+  'Un',
+  'İrmik',
+  'Işık',
+  'Pirinç',
+  'Ekmek',
+  'Yoğurt',
+  'Çorba',
+  'Şeker',
+  'Bisküvi',
+];
+
+/** A catalogue answer as the server sends it: twenty groups of 250 products. */
+export function catalogueAnswer(products = PRODUCTS, categories = CATEGORIES): unknown[] {
+  return Array.from({ length: categories }, (_, group) => ({
+    category: `Kategori ${group + 1} ${WORDS[group % WORDS.length]}`,
+    product_list: Array.from({ length: products / categories }, (_, i) => {
+      const id = group * (products / categories) + i + 1;
+      return {
+        id,
+        title: `${WORDS[id % WORDS.length]} ürünü ${id} ${WORDS[(id * 7) % WORDS.length].toUpperCase()}`,
+        img: `http://localhost:8080/media/products/${id % 40}.png`,
+        sort_desc: `Örnek açıklama ${id}, 100 g`,
+        user_id: '0',
+        flag_id: (id % 3) + 1,
+        product_unit_type: id % 10 === 3 ? 1 : 0,
+      };
+    }),
+  }));
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function timed(work: () => unknown): number {
+  const start = performance.now();
+  work();
+  return performance.now() - start;
+}
+
+const ms = (value: number): string => `${value.toFixed(3)} ms`;
+
+const KEYSTROKE_ROUNDS = 5;
+const LOADS = 5;
+const SEARCH_HINT = 'Tüm Ürünler kategorisinde ara';
+
+// Run in the page as written: the bench's compiler would wrap a function with helpers the page lacks.
+// From the next edit, the time until the first frame painted after the page changed; a task
+// posted from a frame callback runs once that frame is painted.
+const AWAIT_NEXT_PAINT = `(() => {
+  window.nextPaint = new Promise((resolve) => {
+    const field = document.querySelector('input[placeholder="${SEARCH_HINT}"]');
+    // An edit that leaves the list as it was changes nothing to paint.
+    setTimeout(() => resolve(-1), 1000);
+    field.addEventListener('beforeinput', () => {
+      const start = performance.now();
+      const changes = new MutationObserver(() => {
+        changes.disconnect();
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)));
+      });
+      changes.observe(document.body, { childList: true, subtree: true, characterData: true });
+    }, { once: true });
+  });
+})()`;
+
+/**
+ * In Chromium, against the reference server with the catalogue answer replaced by the large one:
+ * the time from a keystroke to the first frame painted after the list changed, and the cold load
+ * to the catalogue's first row painted beside the load of the same bundle to its sign-in page.
+ */
+async function browserRows(answer: unknown[]): Promise<BenchRow[]> {
+  const webDir = process.env.BENCH_WEB_DIR ?? path.resolve(__dirname, '../dist');
+  if (!existsSync(path.join(webDir, 'index.html'))) {
+    return [
+      { benchmark: BENCHMARK, measure: 'browser figures', value: `no web build in ${webDir}` },
+    ];
+  }
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'pelidora-bench-'));
+  const settings = loadSettings({
+    DATA_DIR: dataDir,
+    API_TOKEN_SECRET: randomBytes(32).toString('hex'),
+    WEB_DIR: webDir,
+    LOG_LEVEL: 'silent',
+  });
+  const server = await buildServer({ settings, sender: memorySender(), demoAccount: true });
+  const baseURL = (await server.listen({ port: 0, host: '127.0.0.1' })).replace(
+    'localhost',
+    '127.0.0.1',
+  );
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const body = JSON.stringify(answer);
+  const firstTitle = String(
+    (answer[0] as { product_list: { title: string }[] }).product_list[0].title,
+  );
+  try {
+    const options = { baseURL, locale: 'tr-TR', viewport: { width: 414, height: 860 } };
+    const context = await browser.newContext(options);
+    await context.route('**/vademecum/product_list', (route) =>
+      route.fulfill({ contentType: 'application/json; charset=utf-8', body }),
+    );
+    const page = await context.newPage();
+    await page.goto('/');
+    await page.getByText('EVET', { exact: true }).click();
+    await page.getByTestId('sign-in-phone-input').fill(settings.demoPhone);
+    await page.getByTestId('sign-in-password-input').fill(settings.demoPassword);
+    await page.getByText('GİRİŞ YAP').click();
+    const input = page.getByPlaceholder(SEARCH_HINT);
+    await input.waitFor();
+    await page.getByTestId('modal-loader').waitFor({ state: 'detached' });
+    await input.click();
+
+    const keystrokes: number[] = [];
+    for (let round = 0; round < KEYSTROKE_ROUNDS; round += 1) {
+      for (const key of ['s', 'ü', 't', 'Backspace', 'Backspace', 'Backspace']) {
+        await page.evaluate(AWAIT_NEXT_PAINT);
+        if (key.length === 1) await page.keyboard.type(key);
+        else await page.keyboard.press(key);
+        const elapsed = Number(await page.evaluate('window.nextPaint'));
+        if (elapsed >= 0) keystrokes.push(elapsed);
+      }
+    }
+    const signedIn = await context.storageState();
+    await context.close();
+
+    const catalogueLoads: number[] = [];
+    const signInLoads: number[] = [];
+    for (let load = 0; load < LOADS; load += 1) {
+      catalogueLoads.push(
+        await coldLoad(browser, { ...options, storageState: signedIn }, body, (page) =>
+          page.getByText(firstTitle, { exact: true }).waitFor(),
+        ),
+      );
+      signInLoads.push(
+        await coldLoad(browser, options, body, (page) =>
+          page.getByText('EVET', { exact: true }).waitFor(),
+        ),
+      );
+    }
+    const catalogueMs = median(catalogueLoads);
+    const signInMs = median(signInLoads);
+    return [
+      {
+        benchmark: BENCHMARK,
+        measure: `Chromium: keystroke to the filtered list painted, ${PRODUCTS} products, ${keystrokes.length} edits (median)`,
+        value: ms(median(keystrokes)),
+        aim: '≤ 50 ms',
+      },
+      {
+        benchmark: BENCHMARK,
+        measure: 'Chromium: keystroke to the filtered list painted (slowest)',
+        value: ms(Math.max(...keystrokes)),
+        aim: '≤ 50 ms',
+      },
+      {
+        benchmark: BENCHMARK,
+        measure: 'Chromium: cold load to the signed-in catalogue painted (median)',
+        value: ms(catalogueMs),
+      },
+      {
+        benchmark: BENCHMARK,
+        measure: 'Chromium: cold load of the same bundle to its first page (median)',
+        value: ms(signInMs),
+      },
+      {
+        benchmark: BENCHMARK,
+        measure: 'catalogue load ÷ first-page load',
+        value: `${(catalogueMs / signInMs).toFixed(2)}×`,
+        aim: '≤ 2×',
+      },
+    ];
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+/** Milliseconds from opening a fresh context's page to `painted`, with nothing cached. */
+async function coldLoad(
+  browser: Browser,
+  options: BrowserContextOptions,
+  catalogue: string,
+  painted: (page: Page) => Promise<unknown>,
+): Promise<number> {
+  const context = await browser.newContext(options);
+  await context.route('**/vademecum/product_list', (route) =>
+    route.fulfill({ contentType: 'application/json; charset=utf-8', body: catalogue }),
+  );
+  const page = await context.newPage();
+  const start = performance.now();
+  await page.goto('/');
+  await painted(page);
+  const elapsed = performance.now() - start;
+  await context.close();
+  return elapsed;
+}
+
+const catalogueBenchmark: Benchmark = async () => {
+  const slice: Slice = await import('../App/Store/Vademecum/VademecumReducer');
+  const localization: Localization = await import('../App/Services/Localization');
+  localization.setDeviceLocale('tr-TR');
+  const answer = catalogueAnswer();
+  const loaded: Action = { type: 'GET_VADEMECUM_PRODUCTS_FULFILLED', payload: answer };
+  const state = slice.vademecumReducer(slice.vademecumInitialState, loaded);
+  const titles = (state.products ?? []).map((product) => product.title ?? '');
+  // The second letter of a word: the keystroke that most often narrows a search.
+  const keystroke: Action = {
+    type: 'VADEMECUM_SEARCH',
+    payload: { selectedCategory: slice.ALL_PRODUCTS, query: 'sü' },
+  };
+
+  const build: number[] = [];
+  const firstSearch: number[] = [];
+  const search: number[] = [];
+  const plain: number[] = [];
+  let found = 0;
+  let plainFound = 0;
+  for (let sample = 0; sample < SAMPLES; sample += 1) {
+    let fresh = state;
+    build.push(
+      timed(() => {
+        fresh = slice.vademecumReducer(slice.vademecumInitialState, loaded);
+      }),
+    );
+    firstSearch.push(timed(() => slice.vademecumReducer(fresh, keystroke)));
+  }
+  // Keystrokes follow one catalogue, as on the screen.
+  const shown = slice.vademecumReducer(state, loaded);
+  for (let sample = 0; sample < SAMPLES; sample += 1) {
+    search.push(
+      timed(() => {
+        const next = slice.vademecumReducer(shown, keystroke);
+        found = next._categories?.get(slice.ALL_PRODUCTS)?.length ?? 0;
+      }),
+    );
+    plain.push(
+      timed(() => {
+        plainFound = titles.filter((title) => title.toLowerCase().includes('sü')).length;
+      }),
+    );
+  }
+  localization.resetDeviceLocale();
+
+  const keystrokeMs = median(search);
+  const plainMs = median(plain);
+  const rows: BenchRow[] = [
+    {
+      benchmark: BENCHMARK,
+      measure: `slice built from ${PRODUCTS} products in ${CATEGORIES} groups (median)`,
+      value: ms(median(build)),
+      aim: '≤ 50 ms',
+    },
+    {
+      benchmark: BENCHMARK,
+      measure: 'first keystroke after a new catalogue (median)',
+      value: ms(median(firstSearch)),
+      aim: '≤ 16.7 ms',
+    },
+    {
+      benchmark: BENCHMARK,
+      measure: `one keystroke in "Tüm Ürünler", ${found} found (median)`,
+      value: ms(keystrokeMs),
+      aim: '≤ 16.7 ms',
+    },
+    {
+      benchmark: BENCHMARK,
+      measure: `plain filter over the same titles, ${plainFound} found (median)`,
+      value: ms(plainMs),
+    },
+    {
+      benchmark: BENCHMARK,
+      measure: 'keystroke ÷ plain filter',
+      value: `${(keystrokeMs / plainMs).toFixed(2)}×`,
+    },
+  ];
+  return [...rows, ...(await browserRows(answer))];
+};
+
+export default catalogueBenchmark;
