@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Settings } from '../settings';
-import { USAGE_PATH, buildUsageServer } from './usageServer';
+import { buildUsageServer } from './usageServer';
 
 export function portOf(app: FastifyInstance, fallback: number): number {
   const address = app.server.address();
@@ -35,6 +35,7 @@ export async function startUsageServer(
     await usage.close();
     return null;
   }
-  log.log(`Pelidora usage reports: http://localhost:${portOf(usage, 0)}${USAGE_PATH}`);
+  // The app's own address is the one a user opens; this line only says where reports go.
+  log.log(`Pelidora usage reports: listening on port ${portOf(usage, 0)}`);
   return usage;
 }

@@ -291,9 +291,7 @@ describe('starting the listener', () => {
       expect(usage).not.toBeNull();
       const port = portOf(usage!, 0);
       expect(port).toBeGreaterThan(0);
-      expect(log.log).toHaveBeenCalledWith(
-        `Pelidora usage reports: http://localhost:${port}${USAGE_PATH}`,
-      );
+      expect(log.log).toHaveBeenCalledWith(`Pelidora usage reports: listening on port ${port}`);
       const answer = await fetch(`http://127.0.0.1:${port}${USAGE_PATH}`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
