@@ -1,5 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import {
+  getDiff,
+  getTotalInProperty,
+  getUsedProductPercentByCategory,
+} from '../App/Models/NutrientArithmetic';
+import {
+  withCalculatorFields,
+  type CategoryGroup,
+  type RequirementField,
+} from '../App/Models/ProductRecord';
 import { acceptLegalWarning, codeFor, freshPhone, screenshot, signIn } from './journey';
 
 const PASSWORD = 'Etiket.Degeri1';
@@ -44,6 +54,9 @@ async function registerAndSignIn(page: Page): Promise<string> {
   return phone;
 }
 
+const text = async (page: Page, testID: string): Promise<string> =>
+  (await page.getByTestId(testID).textContent()) ?? '';
+
 const overlay = (page: Page) => page.getByTestId('modal-loader');
 
 /** Opens a tab of the products screen and waits until its page has slid fully into place. */
@@ -53,7 +66,7 @@ async function openTab(page: Page, index: number, name: string): Promise<void> {
   await expect.poll(async () => Math.round((await pageView.boundingBox())?.x ?? -1)).toBe(0);
 }
 
-test('a dietitian adds a product from its label, edits it and keeps it among the favourites', async ({
+test('a dietitian adds a product from its label, edits it, keeps it among the favourites and counts it in a menu', async ({
   page,
 }) => {
   const phone = await registerAndSignIn(page);
@@ -151,4 +164,63 @@ test('a dietitian adds a product from its label, edits it and keeps it among the
   await expect(page.getByText('Favorilerinizde kayıtlı bir ürün bulunmuyor.')).toBeVisible();
   await openTab(page, 1, 'ÜRÜNLERİM');
   await expect(page.getByTestId('products-1-0-star')).not.toHaveAttribute('aria-checked', 'true');
+
+  // The own product counts in a PKU menu like any catalogue product.
+  await page.getByText('HESAPLAYICI', { exact: true }).click();
+  // What the app itself received, so the expectation uses the records as the server sent them.
+  const fieldsAnswer = page.waitForResponse((r) => r.url().includes('calculate_requirement'));
+  await page.getByText('Fenilketonüri (PKU)').click();
+  await page.getByTestId('patient-form-date').fill('2020-01-15');
+  await page.getByTestId('patient-form-enerji-input').fill('1400');
+  await page.getByTestId('patient-form-protein-input').fill('30');
+  await page.getByTestId('patient-form-fenilalanin-input').fill('300');
+  const listsAnswer = page.waitForResponse((r) => r.url().includes('age_range_product_list'));
+  await page.getByTestId('patient-form-submit').click();
+  const fields = ((await (await fieldsAnswer).json()) as { field_list: RequirementField[] })
+    .field_list;
+  const groups = (await (await listsAnswer).json()) as CategoryGroup[];
+
+  const groupAt = groups.findIndex((group) => group.category === 'Doğal Ürünler');
+  expect(groupAt).toBeGreaterThanOrEqual(0);
+  const listed = groups[groupAt].product_list ?? [];
+  const mine = listed[listed.length - 1];
+  expect(mine).toMatchObject({ title: 'Glutensiz Pirinç Unu', my_product: 1 });
+  const step = groupAt + 1;
+
+  await expect(page.getByRole('tab').first()).toContainText('ADIM 1');
+  for (let at = 1; at < step; at += 1) await page.getByTestId(`steps-button-${at}`).click();
+  await expect(page.getByRole('tab').nth(groupAt)).toContainText('Doğal Ürünler');
+  // The search narrows the long category to the one product, whatever the list virtualises.
+  await page.getByTestId(`steps-search-${step}-input`).fill('Glutensiz Pirinç');
+  await expect(page.getByTestId(`steps-${step}-product-0`)).toContainText('Glutensiz Pirinç Unu');
+  await expect(page.getByTestId(`steps-${step}-product-1`)).toHaveCount(0);
+  await page.getByTestId(`steps-${step}-product-0`).click();
+  await expect(page.getByTestId(`steps-button-${step}-count`)).toHaveText('1');
+  await page.getByRole('tab').last().click();
+  const last = groups.length;
+  await expect(page.getByTestId(`steps-button-${last}`)).toContainText('BİTİR');
+  await expect(page.getByTestId(`steps-button-${last}-count`)).toHaveText('1');
+  await page.getByTestId(`steps-button-${last}`).click();
+
+  await expect(page.getByTestId('result-row-0')).toContainText('Glutensiz Pirinç Unu');
+  await expect(page.getByTestId('result-row-1')).toHaveCount(0);
+  await expect(page.getByTestId('result-row-0-weight')).toHaveValue('100');
+  await screenshot(page, 'products-in-calculator');
+
+  const menu = [withCalculatorFields(mine, groups[groupAt].category)];
+  const targets = { enerji: '1400', protein: '30', fenilalanin: '300' };
+  const field = (title: string): RequirementField => fields.find((f) => f.title === title)!;
+  const phe = field('fenilalanin');
+  // 25 mg per the edited 50 g, at the default 100 g.
+  expect(getTotalInProperty(menu, phe, 'chart')).toBe('50');
+  expect(await text(page, 'chart-fenilalanin-value')).toBe(
+    `${getTotalInProperty(menu, phe, 'chart')} / 300`,
+  );
+  expect(await text(page, 'chart-enerji-value')).toBe(
+    `${getTotalInProperty(menu, field('enerji'), 'chart')} / 1400`,
+  );
+  expect(await text(page, 'summary-rest-fenilalanin')).toBe(getDiff(phe, menu, targets));
+  expect(await text(page, 'summary-3-fenilalanin')).toBe(
+    getUsedProductPercentByCategory(menu, 3, 'fenilalanin', '300', phe.unit_type, 'screen'),
+  );
 });
