@@ -35,6 +35,9 @@ module.exports = {
   rootDir: __dirname,
   testMatch: ['<rootDir>/App/**/*.test.ts?(x)'],
   setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/App/jest.setup.ts'],
+  // The reference server runs in-process in the contract test; its spreadsheet library needs the
+  // Node build of uuid, not the browser build this environment would pick.
+  moduleNameMapper: { '^uuid$': require.resolve('uuid') },
   transformIgnorePatterns: [
     `/node_modules/(?!(${passThrough.join('|')}))`,
     ...expoPreset.transformIgnorePatterns.slice(1),

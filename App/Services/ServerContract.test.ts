@@ -1,0 +1,137 @@
+// The app's own request builders and reducers against the reference server, started in-process,
+// so the two cannot drift apart. Only the base address of each request is pointed at the server.
+import '../testing/nodeTextDecoder';
+
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer } from '../../server/src/app';
+import { memorySender } from '../../server/src/messages/sender';
+import { loadSettings } from '../../server/src/settings';
+import type { AppDispatch } from '../Store/Action';
+import { getSettings } from '../Store/App/AppActions';
+import { nodeFetch } from '../testing/nodeFetch';
+import {
+  getCalculateRequirements,
+  getDiseaseList,
+  getProducts as getAgeRangeProducts,
+} from '../Store/Calculator/CalculatorActions';
+import { submitForm } from '../Store/Contact/ContactActions';
+import { deleteMenu, getMyMenus, newMenu } from '../Store/Menu/MenuActions';
+import { getProducts as getUserProducts } from '../Store/Products/ProductsActions';
+import { createAppStore } from '../Store/Store';
+import { signIn } from '../Store/User/UserActions';
+import { getProducts as getCatalogue } from '../Store/Vademecum/VademecumActions';
+import { setUserToken } from './Api';
+import { Config } from './Config';
+import { getApiToken } from './Helpers';
+
+let server: FastifyInstance;
+let fetchSpy: jest.SpyInstance;
+const store = createAppStore({ log: () => (next) => (action) => next(action) });
+const dispatch = store.dispatch as AppDispatch;
+
+/** Lets the requests under way finish and their outcomes reach the store. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
+}
+
+beforeAll(async () => {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'pelidora-contract-'));
+  const settings = loadSettings({
+    DATA_DIR: dataDir,
+    DATABASE_URL: ':memory:',
+    API_TOKEN_SECRET: randomBytes(32).toString('hex'),
+    WEB_DIR: path.join(dataDir, 'no-web'),
+    ANALYTICS_PORT: 'off',
+    LOG_LEVEL: 'silent',
+  });
+  server = await buildServer({
+    settings,
+    sender: memorySender(),
+    demoAccount: true,
+    catalogue: 'small',
+  });
+  const address = (await server.listen({ port: 0, host: '127.0.0.1' })) + '/';
+  fetchSpy = jest
+    .spyOn(globalThis, 'fetch')
+    .mockImplementation((input, init) =>
+      nodeFetch(String(input).replace(Config.API_BASE, address), init),
+    );
+}, 60_000);
+
+afterAll(async () => {
+  fetchSpy.mockRestore();
+  setUserToken(undefined);
+  await server.close();
+});
+
+test('the settings, the catalogue and the calculator lists arrive in the shapes the app reads', async () => {
+  dispatch(getSettings());
+  dispatch(getCatalogue());
+  dispatch(getDiseaseList());
+  await settle();
+  const state = store.getState();
+  expect(state.app.appSettings.map((entry) => entry.key)).toEqual(
+    expect.arrayContaining(['legal', 'contract', 'product_insert_params']),
+  );
+  expect(state.vademecum.allCategories?.size ?? 0).toBeGreaterThan(1);
+  expect(state.calculator.diseaseList?.length ?? 0).toBeGreaterThan(0);
+
+  const diseaseId = (state.calculator.diseaseList?.[0] as { id: unknown }).id;
+  // The requirement request goes without a content type, as the app sends it.
+  dispatch(getCalculateRequirements(await getApiToken(), diseaseId));
+  dispatch(getAgeRangeProducts(await getApiToken(), diseaseId, ''));
+  await settle();
+  const { requirements, allProducts } = store.getState().calculator;
+  expect(requirements?.some((field) => field.unit_type === 'date')).toBe(true);
+  expect(Object.keys(allProducts ?? {}).length).toBeGreaterThan(0);
+});
+
+test('sign-in, saved menus, own products and the contact form work with the user token', async () => {
+  dispatch(signIn(await getApiToken(), '5551234567', 'pelidora123'));
+  await settle();
+  const answer = store.getState().user.signInResponse;
+  expect(answer?.status).toBe('success');
+  setUserToken(String(answer?.user_token));
+
+  dispatch(getMyMenus(await getApiToken()));
+  await settle();
+  const before = store.getState().menu.full.length;
+  const item = JSON.stringify({
+    title: 'Sözleşme menüsü',
+    targets: { protein: '10' },
+    products: [],
+    fields: [{ title: 'protein', unit_type: 'g', required: '1' }],
+    menuTitle: 'MENU Fenil...',
+    diseaseId: 1,
+  });
+  dispatch(newMenu(await getApiToken(), item));
+  await settle();
+  expect(store.getState().menu.newMenuResponse).toMatchObject({ status: 'success' });
+  dispatch(getMyMenus(await getApiToken()));
+  await settle();
+  const rows = store.getState().menu.full;
+  expect(rows).toHaveLength(before + 1);
+  const saved = rows.find((row) => row.body === item);
+  expect(saved).toBeDefined();
+
+  dispatch(deleteMenu(await getApiToken(), saved?.id));
+  await settle();
+  expect(store.getState().menu.deleteResponse).toMatchObject({ status: 'success' });
+
+  dispatch(getUserProducts(await getApiToken()));
+  await settle();
+  expect([...(store.getState().products.allCategories?.keys() ?? [])].slice(0, 2)).toEqual([
+    'FAVORİLERİM',
+    'ÜRÜNLERİM',
+  ]);
+
+  dispatch(submitForm(String(await getApiToken()), 'Merhaba, uygulama çok işime yarıyor.'));
+  await settle();
+  expect(store.getState().contact.response).toMatchObject({ status: 'success' });
+});
