@@ -35,3 +35,17 @@ export function arrivalTime(): number {
   lastMark = Math.max(Date.now(), lastMark + 1);
   return lastMark;
 }
+
+/** A server answer as a slice keeps it: its fields and the time it arrived. */
+export type DatedAnswer = {
+  status?: unknown;
+  message?: unknown;
+  date: number;
+  [field: string]: unknown;
+};
+
+/** Stores an answer as a new value with its arrival time, so two equal answers are two changes. */
+export function datedAnswer(payload: unknown): DatedAnswer {
+  const answer = typeof payload === 'object' && payload !== null ? payload : {};
+  return { ...answer, date: arrivalTime() };
+}

@@ -1,4 +1,4 @@
-import { arrivalTime, FULFILLED, PENDING, REJECTED, type Action } from '../Action';
+import { arrivalTime, datedAnswer, FULFILLED, PENDING, REJECTED, type Action } from '../Action';
 import { POST_CONTACT } from './ContactActions';
 
 /** The server's answer to a message, with the local time it arrived. */
@@ -28,13 +28,8 @@ export function contactReducer(
   switch (action.type) {
     case POST_CONTACT + PENDING:
       return { ...state, sending: true };
-    case POST_CONTACT + FULFILLED: {
-      const answer =
-        typeof action.payload === 'object' && action.payload !== null
-          ? (action.payload as Record<string, unknown>)
-          : {};
-      return { ...state, sending: false, response: { ...answer, date: arrivalTime() } };
-    }
+    case POST_CONTACT + FULFILLED:
+      return { ...state, sending: false, response: datedAnswer(action.payload) };
     case POST_CONTACT + REJECTED:
       return { ...state, sending: false, error: { isSuccess: false, date: arrivalTime() } };
     default:

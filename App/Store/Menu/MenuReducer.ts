@@ -1,15 +1,17 @@
 import { menuMatches, type MenuRow } from '../../Models/SavedMenu';
 import { sameValue } from '../../Models/ProductRecord';
-import { arrivalTime, FULFILLED, PENDING, REJECTED, type Action } from '../Action';
+import {
+  arrivalTime,
+  type DatedAnswer,
+  datedAnswer,
+  FULFILLED,
+  PENDING,
+  REJECTED,
+  type Action,
+} from '../Action';
 import { DELETE_MENU, DELETE_MENU_LOCAL, GET_MY_MENUS, MENU_FILTER, MENU_NEW } from './MenuActions';
 
 /** A server answer with the local time it arrived, so two equal answers are two changes. */
-export type DatedAnswer = {
-  status?: unknown;
-  message?: unknown;
-  date: number;
-  [field: string]: unknown;
-};
 
 export type MenuState = {
   /** The rows the list shows: all of `full`, or those matching `query`. */
@@ -35,11 +37,6 @@ export const menuInitialState: MenuState = {
 };
 
 const DELETE_FAILED = 'İşlem başarısız. Lütfen tekrar deneyiniz.';
-
-function datedAnswer(payload: unknown): DatedAnswer {
-  const answer = typeof payload === 'object' && payload !== null ? payload : {};
-  return { ...answer, date: arrivalTime() };
-}
 
 function rowsOf(payload: unknown): MenuRow[] {
   if (!Array.isArray(payload)) return [];
