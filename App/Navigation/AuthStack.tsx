@@ -11,35 +11,33 @@ import type { AuthStackParamList } from './Routes';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 
+/** The see-through account header with its title. */
+const titled =
+  (title: string) =>
+  ({ navigation }: { navigation: { goBack: () => void } }) =>
+    accountHeader(navigation, title);
+
 /** The account screens; each screen sets its own header. */
 export function AuthStack() {
   return (
     <Stack.Navigator initialRouteName="SignInScreen" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="SignInScreen" component={SignIn} />
-      <Stack.Screen
-        name="SignUpScreen"
-        component={SignUp}
-        options={({ navigation }) => accountHeader(navigation, 'ÜYE OL')}
-      />
-      <Stack.Screen
-        name="SignVerify"
-        component={SignVerify}
-        options={({ navigation }) => accountHeader(navigation, 'ÜYE OL')}
-      />
+      <Stack.Screen name="SignUpScreen" component={SignUp} options={titled('ÜYE OL')} />
+      <Stack.Screen name="SignVerify" component={SignVerify} options={titled('ÜYE OL')} />
       <Stack.Screen
         name="TermsAndConditionsScreen"
         component={TermsAndConditions}
-        options={({ navigation }) => accountHeader(navigation, '')}
+        options={titled('')}
       />
       <Stack.Screen
         name="ForgottenPassword"
         component={ForgottenPassword}
-        options={({ navigation }) => accountHeader(navigation, 'ŞİFREMİ UNUTTUM')}
+        options={titled('ŞİFREMİ UNUTTUM')}
       />
       <Stack.Screen
         name="NewPassword"
         component={NewPassword}
-        options={({ navigation }) => accountHeader(navigation, 'ŞİFREMİ UNUTTUM')}
+        options={titled('ŞİFREMİ UNUTTUM')}
       />
     </Stack.Navigator>
   );
