@@ -175,6 +175,7 @@ test('saved menus list, filter, export as PDF and Excel, and delete by a swipe',
   await expect(page.getByText('Bu menüyü silmek istediğinize emin misiniz?')).toBeVisible();
   await screenshot(page, 'menus-delete-confirm');
   await page.getByText('EVET', { exact: true }).click();
-  await expect(page.getByText('Pazartesi menüsü')).toBeHidden();
+  // The dialog keeps its title until it closes, so the row itself is what must go.
+  await expect(row).toHaveCount(0);
   await expect(page.getByText('Salı menüsü')).toBeVisible();
 });

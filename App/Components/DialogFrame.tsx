@@ -26,6 +26,9 @@ type Props = {
 
 // Android's modal window already resizes for the keyboard; iOS needs the padding.
 const keyboardBehavior = Platform.OS === 'ios' ? 'padding' : undefined;
+// The web modal leaves the page only when its fade-out reports its end, which Chromium does not
+// always do; a dialog left behind, invisible, would then shadow the next one.
+const animationType = Platform.OS === 'web' ? 'none' : 'fade';
 
 /**
  * The white card over a dimmed backdrop that every dialog uses, with its title and message. Only its owner hides it: the
@@ -51,7 +54,7 @@ export function DialogFrame({
   return (
     <Modal
       transparent
-      animationType="fade"
+      animationType={animationType}
       visible={visible}
       onRequestClose={() => undefined}
       statusBarTranslucent
