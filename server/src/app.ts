@@ -12,6 +12,7 @@ import { ensureDemoAccount } from './db/demoAccount';
 import { seedReferenceData, type CatalogueSize } from './db/seed';
 import { REFUSED, refusal } from './http/envelope';
 import { readFields, type Fields } from './http/fields';
+import { JsonTooDeepError, parseClientJson } from './http/json';
 import { RateLimiter } from './http/rateLimiter';
 import type { MessageSender } from './messages/sender';
 import { DocumentStore } from './documents/store';
@@ -50,6 +51,10 @@ const STATUS_MESSAGES: Readonly<Record<number, string>> = {
   413: 'Gönderilen veri çok büyük.',
   415: 'Gönderilen verinin biçimi desteklenmiyor.',
 };
+
+function badRequest(message: string): Error & { statusCode: number } {
+  return Object.assign(new Error(message), { statusCode: 400 });
+}
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const { settings } = options;
@@ -98,6 +103,21 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // The app sends one request without a content type; text bodies are read as form fields.
   app.removeContentTypeParser('text/plain');
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+  // Deep nesting is refused before parsing: parsing and reading it would hold every other request up.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    try {
+      done(null, parseClientJson(String(body)));
+    } catch (error) {
+      done(error instanceof SyntaxError ? badRequest(error.message) : (error as Error), undefined);
+    }
+  });
+  // A multipart body without its boundary cannot be read at all.
+  app.addHook('onRequest', async (request, reply) => {
+    const type = request.headers['content-type'] ?? '';
+    if (/^\s*multipart\//i.test(type) && !/;\s*boundary=/i.test(type))
+      return reply.code(400).send(refusal('error', STATUS_MESSAGES[400]));
+  });
 
   app.decorateRequest('fields', null as unknown as Fields);
   app.addHook('preValidation', async (request, reply) => {
@@ -119,7 +139,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (status === 500)
       request.log.error({ err: { message: error.message, stack: error.stack } }, 'request failed');
     const message =
-      STATUS_MESSAGES[status] ?? 'Beklenmedik bir hata oluştu. Lütfen tekrar deneyiniz.';
+      error instanceof JsonTooDeepError
+        ? error.message
+        : (STATUS_MESSAGES[status] ?? 'Beklenmedik bir hata oluştu. Lütfen tekrar deneyiniz.');
     return reply.code(status).send(refusal('error', message));
   });
 

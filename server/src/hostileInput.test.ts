@@ -153,3 +153,62 @@ test('GET routes stay up under hostile query strings and headers', async () => {
     { numRuns: 30 },
   );
 });
+
+describe('bodies built to exhaust the server', () => {
+  const deepList = `${'['.repeat(200_000)}${']'.repeat(200_000)}`;
+  const bodies: readonly { name: string; type: string | undefined; payload: string }[] = [
+    {
+      name: 'a 200,000-deep JSON list',
+      type: 'application/json',
+      payload: `{"_token":${deepList}}`,
+    },
+    {
+      name: 'deep JSON as plain text',
+      type: 'text/plain',
+      payload: `{"_token":"x","a":${deepList}}`,
+    },
+    { name: 'deep JSON without a type', type: undefined, payload: `{"a":${deepList}}` },
+    { name: 'multipart without a boundary', type: 'multipart/form-data', payload: 'a=1' },
+  ];
+
+  test.each(ROUTES.flatMap((route) => bodies.map((body) => ({ ...route, ...body }))))(
+    '$url refuses $name with a 400',
+    async ({ url, type, payload }) => {
+      const answer = await server.app.inject({
+        method: 'POST',
+        url,
+        headers: type === undefined ? {} : { 'content-type': type },
+        payload,
+      });
+      expect(answer.statusCode).toBe(400);
+      expect(answer.json()).toMatchObject({ status: 'error', message: expect.any(String) });
+    },
+  );
+
+  test('deep nesting is named in Turkish, and shallow nesting is still read', async () => {
+    const deep = await server.app.inject({
+      method: 'POST',
+      url: '/menu/menu_list',
+      headers: { 'content-type': 'application/json' },
+      payload: `{"_token":${'['.repeat(33)}${']'.repeat(33)}}`,
+    });
+    expect(deep.json().message).toBe('Gönderilen veri çok iç içe. Lütfen tekrar deneyiniz.');
+    const shallow = await server.app.inject({
+      method: 'POST',
+      url: '/menu/menu_list',
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ _token: await server.apiToken(), user_token: session, x: [[1]] }),
+    });
+    expect(Array.isArray(shallow.json())).toBe(true);
+  });
+
+  test('a nested field is not a field: an object sent as _token is no token', async () => {
+    const answer = await server.app.inject({
+      method: 'POST',
+      url: '/menu/menu_list',
+      headers: { 'content-type': 'application/json', authorization: session },
+      payload: JSON.stringify({ _token: { token: await server.apiToken() } }),
+    });
+    expect(answer.json().status).toBe('invalid_api_token');
+  });
+});

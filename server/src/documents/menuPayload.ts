@@ -7,6 +7,7 @@ import { roundedText, wholeTextReading } from '../../../App/Models/NumberForms';
 import { sameValue } from '../../../App/Models/ProductRecord';
 import { chartColors, getChartColor, type ChartColor } from '../../../App/Services/ValueHelpers';
 import { asText, cleanText, nutrientLabel } from './text';
+import { parseClientJson } from '../http/json';
 
 export const MAX_PRODUCTS = 200;
 export const MAX_NUTRIENTS = 40;
@@ -128,7 +129,7 @@ function shownTitles(payload: Payload): { title: string; occurrence: number }[] 
 export function readMenuPayload(text: string | undefined): MenuDocument {
   let json: unknown;
   try {
-    json = JSON.parse(text ?? '');
+    json = parseClientJson(text ?? '');
   } catch {
     throw new PayloadError('Menü bilgileri okunamadı.');
   }

@@ -1,13 +1,18 @@
+import { parseClientJson } from './json';
+
 /** Form fields as text, whatever encoding the body came in. */
 export type Fields = Record<string, string>;
 
-function fieldText(value: unknown): string | undefined {
+function scalarText(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  if (Array.isArray(value)) return value.length > 0 ? fieldText(value[0]) : undefined;
   if (value === null) return '';
-  if (typeof value === 'object') return JSON.stringify(value);
   return undefined;
+}
+
+/** Only top-level scalars are fields; a repeated form field (a list) gives its first value. Nested values are ignored. */
+function fieldText(value: unknown): string | undefined {
+  return Array.isArray(value) ? scalarText(value[0]) : scalarText(value);
 }
 
 function fromRecord(record: Record<string, unknown>): Fields {
@@ -24,11 +29,12 @@ function fromText(text: string): Fields {
   const trimmed = text.trim();
   if (trimmed.startsWith('{')) {
     try {
-      const parsed: unknown = JSON.parse(trimmed);
+      const parsed = parseClientJson(trimmed);
       if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) {
         return fromRecord(parsed as Record<string, unknown>);
       }
-    } catch {
+    } catch (error) {
+      if (!(error instanceof SyntaxError)) throw error;
       // Not JSON after all: fall through to URL-encoded pairs.
     }
   }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { loadProducts } from '../catalogueCache';
 import type { AppContext } from '../context';
+import { parseClientJson } from '../http/json';
 import { REFUSED, invalid, success, type Envelope } from '../http/envelope';
 import {
   idField,
@@ -60,7 +61,7 @@ async function readProductInput(
     return invalid('Lütfen ürün kategorisini seçiniz.');
   let parsedJson: unknown;
   try {
-    parsedJson = JSON.parse(fields.properties ?? '');
+    parsedJson = parseClientJson(fields.properties ?? '');
   } catch {
     return invalid('Besin değerleri okunamadı.');
   }
@@ -257,7 +258,7 @@ export function registerUserDataRoutes(app: FastifyInstance, ctx: AppContext): v
     const item = request.fields.item ?? '';
     let parsed: unknown;
     try {
-      parsed = JSON.parse(item);
+      parsed = parseClientJson(item);
     } catch {
       return invalid('Menü okunamadı.');
     }

@@ -7,6 +7,7 @@ import { DEFAULT_LIMITS, type LimitTable } from '../context';
 import type { Db } from '../db/database';
 import { cleanText, TURKEY_TIME_ZONE } from '../documents/text';
 import { refusal, success } from '../http/envelope';
+import { parseClientJson } from '../http/json';
 import { RateLimiter } from '../http/rateLimiter';
 import type { Settings } from '../settings';
 
@@ -134,7 +135,7 @@ export async function buildUsageServer(options: UsageServerOptions): Promise<Fas
     }
     let json: unknown;
     try {
-      json = JSON.parse(typeof request.body === 'string' ? request.body : '');
+      json = parseClientJson(typeof request.body === 'string' ? request.body : '');
     } catch {
       return reply.code(400).send(INVALID);
     }
