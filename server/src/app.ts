@@ -7,13 +7,14 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { isValidApiToken } from './accounts/secrets';
 import { CatalogueCache } from './catalogueCache';
 import { DEFAULT_LIMITS, type AppContext, type LimitTable } from './context';
-import { migrate, openDatabase, type Db } from './db/database';
+import { openDatabase, type Db } from './db/database';
+import { migrate } from './db/migrations';
 import { ensureDemoAccount } from './db/demoAccount';
 import { seedReferenceData, type CatalogueSize } from './db/seed';
 import { REFUSED, refusal } from './http/envelope';
 import { readFields, type Fields } from './http/fields';
 import { JsonTooDeepError, parseClientJson } from './http/json';
-import { RateLimiter } from './http/rateLimiter';
+import { DatabaseRateLimiter, MemoryRateLimiter } from './http/rateLimiter';
 import type { MessageSender } from './messages/sender';
 import { DocumentStore } from './documents/store';
 import { registerAccountRoutes } from './routes/account';
@@ -64,7 +65,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     dataDir: settings.dataDir,
     schema: options.databaseSchema,
   });
-  await migrate(database.db, database.engine);
+  await migrate(database.db, database.engine, now, options.databaseSchema);
   await seedReferenceData(database.db, options.catalogue ?? 'full', now());
   if (options.demoAccount ?? !settings.production) {
     await ensureDemoAccount(database.db, {
@@ -88,7 +89,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     settings,
     sender: options.sender,
     now,
-    limiter: new RateLimiter(now),
+    // One process on SQLite counts in memory; servers sharing PostgreSQL count in it together.
+    limiter:
+      database.engine === 'postgres'
+        ? new DatabaseRateLimiter(database.db, now)
+        : new MemoryRateLimiter(now),
     limits: { ...DEFAULT_LIMITS, ...options.limits },
     catalogue: new CatalogueCache(database.db),
   };

@@ -1,5 +1,6 @@
 import { ImportError, importCatalogue, parseCatalogue } from './catalogueImport';
-import { migrate, openDatabase } from './db/database';
+import { openDatabase } from './db/database';
+import { migrate } from './db/migrations';
 import { seedReferenceData } from './db/seed';
 import { postAs, signedInUser, startTestServer } from './testing/testServer';
 

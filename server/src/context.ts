@@ -5,8 +5,10 @@ import type { Settings } from './settings';
 import type { CatalogueCache } from './catalogueCache';
 
 export type LimitName =
-  | 'loginByAddress'
-  | 'loginByPhone'
+  | 'loginFailuresByAddress'
+  | 'loginFailuresByPhoneAndAddress'
+  | 'loginFailuresByPhone'
+  | 'codeFailuresByAccount'
   | 'registerByAddress'
   | 'registerByPhone'
   | 'recoveryByAddress'
@@ -23,8 +25,11 @@ const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 
 export const DEFAULT_LIMITS: LimitTable = {
-  loginByAddress: { max: 30, windowMs: 10 * MINUTE },
-  loginByPhone: { max: 10, windowMs: 10 * MINUTE },
+  // Only failed sign-ins count. A phone tried from many addresses is slowed down, never locked.
+  loginFailuresByAddress: { max: 30, windowMs: 10 * MINUTE },
+  loginFailuresByPhoneAndAddress: { max: 10, windowMs: 10 * MINUTE },
+  loginFailuresByPhone: { max: 10, windowMs: 15 * MINUTE },
+  codeFailuresByAccount: { max: 20, windowMs: 24 * HOUR },
   registerByAddress: { max: 20, windowMs: HOUR },
   registerByPhone: { max: 5, windowMs: HOUR },
   recoveryByAddress: { max: 20, windowMs: HOUR },

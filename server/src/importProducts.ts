@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { ImportError, importCatalogue, parseCatalogue, type ImportMode } from './catalogueImport';
-import { migrate, openDatabase } from './db/database';
+import { openDatabase } from './db/database';
+import { migrate } from './db/migrations';
 import { seedReferenceData } from './db/seed';
 import { SettingsError, loadSettings } from './settings';
 

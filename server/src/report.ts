@@ -1,4 +1,5 @@
-import { migrate, openDatabase } from './db/database';
+import { openDatabase } from './db/database';
+import { migrate } from './db/migrations';
 import { SettingsError, loadSettings } from './settings';
 import { formatUsageReport, usageReport } from './usage/usageReport';
 

@@ -17,6 +17,10 @@ export interface Settings {
   trustProxy: boolean;
   apiTokenSecret: string;
   apiTokenTtlSeconds: number;
+  /** A session unused this long ends. */
+  sessionIdleMs: number;
+  /** A session ends this long after sign-in, however much it is used. */
+  sessionMaxMs: number;
   senderKind: SenderKind;
   webhookUrl: string;
   webhookAuthorization: string;
@@ -40,6 +44,7 @@ export const serverRoot = path.resolve(__dirname, '..');
 export const MEDIA_DIR = path.join(serverRoot, 'assets');
 
 const SECRET_FILE = 'api-token-secret';
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** A secret that nobody configured is generated once and kept beside the data, never built in. */
 export function readOrCreateSecret(dataDir: string): string {
@@ -137,6 +142,8 @@ export function loadSettings(env: Environment = process.env): Settings {
     trustProxy: text(env, 'TRUST_PROXY', 'false') === 'true',
     apiTokenSecret: text(env, 'API_TOKEN_SECRET', '') || readOrCreateSecret(dataDir),
     apiTokenTtlSeconds: integer(env, 'API_TOKEN_TTL_SECONDS', 300, 10),
+    sessionIdleMs: integer(env, 'SESSION_IDLE_DAYS', 30, 1) * DAY_MS,
+    sessionMaxMs: integer(env, 'SESSION_MAX_DAYS', 180, 1) * DAY_MS,
     senderKind: senderText,
     webhookUrl,
     webhookAuthorization: text(env, 'MESSAGE_WEBHOOK_AUTHORIZATION', ''),

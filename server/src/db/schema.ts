@@ -20,9 +20,11 @@ export interface UserTokensTable {
   token_hash: string;
   user_id: number;
   scope: TokenScope;
-  /** Null for a session, which lasts until the password changes. */
+  /** Null for a session, whose end follows from its idle and absolute lifetimes. */
   expires_at: number | null;
   created_at: number;
+  /** Last request made with the token, kept to within an hour; null for recovery and registration tokens. */
+  last_used_at: number | null;
 }
 
 export type CodePurpose = 'registration' | 'recovery';
@@ -158,6 +160,27 @@ export interface PageViewsTable {
   created_at: number;
 }
 
+/** A made document, kept a day; the folder's name is its address's secret. */
+export interface DocumentsTable {
+  folder: string;
+  name: string;
+  bytes: Buffer;
+  created_at: number;
+}
+
+/** One rate-limit window, shared by every server on the database. */
+export interface RateLimitsTable {
+  key: string;
+  count: number;
+  expires_at: number;
+}
+
+/** Small values every server reads, such as the catalogue's version. */
+export interface ServerStateTable {
+  key: string;
+  value: string;
+}
+
 export interface DatabaseSchema {
   users: UsersTable;
   user_tokens: UserTokensTable;
@@ -174,4 +197,7 @@ export interface DatabaseSchema {
   recipes: RecipesTable;
   contact_messages: ContactMessagesTable;
   page_views: PageViewsTable;
+  documents: DocumentsTable;
+  rate_limits: RateLimitsTable;
+  server_state: ServerStateTable;
 }

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { hashToken } from '../accounts/secrets';
 import type { AppContext, LimitName } from '../context';
+import type { LimitEntry } from './rateLimiter';
 import type { TokenScope } from '../db/schema';
 import { REFUSED, refusal, type Envelope } from './envelope';
 import { isBlankToken, type Fields } from './fields';
@@ -47,17 +48,34 @@ export function presentedUserToken(request: FastifyRequest): TokenLookup {
   return token ? { token } : { token: null };
 }
 
+/** Last-use times are written at most this often, so that a busy session costs no write per request. */
+const TOUCH_EVERY_MS = 60 * 60 * 1000;
+
 async function lookUp(ctx: AppContext, token: string): Promise<Caller | null> {
   const tokenHash = hashToken(token);
   const row = await ctx.db
     .selectFrom('user_tokens')
-    .select(['user_id', 'scope', 'expires_at'])
+    .select(['user_id', 'scope', 'expires_at', 'created_at', 'last_used_at'])
     .where('token_hash', '=', tokenHash)
     .executeTakeFirst();
   if (!row) return null;
-  if (row.expires_at !== null && row.expires_at <= ctx.now()) {
+  const now = ctx.now();
+  const lastUsed = row.last_used_at ?? row.created_at;
+  const ended =
+    (row.expires_at !== null && row.expires_at <= now) ||
+    (row.scope === 'session' &&
+      (now - lastUsed > ctx.settings.sessionIdleMs ||
+        now - row.created_at > ctx.settings.sessionMaxMs));
+  if (ended) {
     await ctx.db.deleteFrom('user_tokens').where('token_hash', '=', tokenHash).execute();
     return null;
+  }
+  if (row.scope === 'session' && now - lastUsed > TOUCH_EVERY_MS) {
+    await ctx.db
+      .updateTable('user_tokens')
+      .set({ last_used_at: now })
+      .where('token_hash', '=', tokenHash)
+      .execute();
   }
   return { userId: row.user_id, scope: row.scope, tokenHash };
 }
@@ -94,27 +112,36 @@ export function isRefusal(value: unknown): value is Envelope {
   return typeof value === 'object' && value !== null && 'status' in value && 'message' in value;
 }
 
-/** Counts the attempt; when a limit is reached, answers 429 and tells the route to stop. */
-export function overLimit(
+/** The refusal for a reached limit, saying how long to wait. */
+export function limitRefusal(waitSeconds: number): Envelope {
+  const minutes = Math.max(1, Math.ceil(waitSeconds / 60));
+  const wait = minutes <= 90 ? `${minutes} dakika` : `${Math.ceil(minutes / 60)} saat`;
+  return refusal(
+    'too_many_requests',
+    `Çok fazla deneme yaptınız. Lütfen ${wait} sonra tekrar deneyiniz.`,
+  );
+}
+
+export function limitEntries(
+  ctx: AppContext,
+  entries: readonly { name: LimitName; key: string }[],
+): LimitEntry[] {
+  return entries.map(({ name, key }) => ({ key: `${name}:${key}`, limit: ctx.limits[name] }));
+}
+
+/**
+ * Counts the attempt; when a limit is reached, answers the refusal to send. It comes as a normal
+ * answer, so that the app shows its message rather than a generic failure.
+ */
+export async function overLimit(
   ctx: AppContext,
   reply: FastifyReply,
   entries: readonly { name: LimitName; key: string }[],
-): boolean {
-  const waitSeconds = ctx.limiter.hit(
-    entries.map(({ name, key }) => ({ key: `${name}:${key}`, limit: ctx.limits[name] })),
-  );
-  if (waitSeconds === 0) return false;
-  const minutes = Math.max(1, Math.ceil(waitSeconds / 60));
-  reply
-    .code(429)
-    .header('retry-after', String(waitSeconds))
-    .send(
-      refusal(
-        'too_many_requests',
-        `Çok fazla deneme yaptınız. Lütfen ${minutes} dakika sonra tekrar deneyiniz.`,
-      ),
-    );
-  return true;
+): Promise<Envelope | null> {
+  const waitSeconds = await ctx.limiter.hit(limitEntries(ctx, entries));
+  if (waitSeconds === 0) return null;
+  reply.header('retry-after', String(waitSeconds));
+  return limitRefusal(waitSeconds);
 }
 
 /** Positive whole number sent as text, else null. */

@@ -305,21 +305,186 @@ describe('tokens', () => {
 });
 
 describe('rate limits', () => {
-  test('sign-in attempts for one phone are limited with a Turkish 429', async () => {
-    const limited = await startTestServer({
-      limits: { loginByPhone: { max: 3, windowMs: 60_000 } },
-    });
+  const MINUTE = 60_000;
+
+  async function withLimits<T>(
+    limits: Parameters<typeof startTestServer>[0],
+    run: (limited: TestServer) => Promise<T>,
+  ): Promise<T> {
+    const limited = await startTestServer(limits);
     try {
-      const statuses: number[] = [];
-      for (let attempt = 0; attempt < 4; attempt += 1) {
-        statuses.push((await signIn(limited, '5320000040', 'yanlış')).statusCode);
-      }
-      expect(statuses).toEqual([200, 200, 200, 429]);
-      const answer = await signIn(limited, '5320000040', 'yanlış');
-      expect(answer.json().message).toContain('dakika');
-      expect(Number(answer.headers['retry-after'])).toBeGreaterThan(0);
+      return await run(limited);
     } finally {
       await limited.close();
     }
+  }
+
+  test('only failed sign-ins count, and a reached limit is a normal answer saying how long to wait', async () => {
+    await withLimits(
+      { limits: { loginFailuresByPhoneAndAddress: { max: 3, windowMs: 10 * MINUTE } } },
+      async (limited) => {
+        const data = registration('5320000040');
+        const token = (await register(limited, data)).json().user_token as string;
+        await verify(limited, token, limited.sender.lastCode(data.phone));
+        for (let attempt = 0; attempt < 8; attempt += 1)
+          expect((await signIn(limited, data.phone, data.password)).json().status).toBe('success');
+
+        const statuses: string[] = [];
+        for (let attempt = 0; attempt < 4; attempt += 1)
+          statuses.push((await signIn(limited, data.phone, 'yanlış')).json().status);
+        expect(statuses).toEqual([
+          'wrong_credentials',
+          'wrong_credentials',
+          'wrong_credentials',
+          'too_many_requests',
+        ]);
+        const answer = await signIn(limited, data.phone, data.password);
+        expect(answer.statusCode).toBe(200);
+        expect(answer.json()).toMatchObject({
+          status: 'too_many_requests',
+          message: 'Çok fazla deneme yaptınız. Lütfen 10 dakika sonra tekrar deneyiniz.',
+        });
+        expect(Number(answer.headers['retry-after'])).toBeGreaterThan(0);
+        limited.advanceClock(10 * MINUTE);
+        expect((await signIn(limited, data.phone, data.password)).json().status).toBe('success');
+      },
+    );
+  });
+
+  test('wrong passwords from many addresses slow the phone down but never lock its owner out', async () => {
+    await withLimits(
+      {
+        limits: {
+          loginFailuresByPhoneAndAddress: { max: 2, windowMs: 10 * MINUTE },
+          loginFailuresByPhone: { max: 4, windowMs: 15 * MINUTE },
+        },
+      },
+      async (limited) => {
+        const data = registration('5320000041');
+        const token = (await register(limited, data)).json().user_token as string;
+        await verify(limited, token, limited.sender.lastCode(data.phone));
+        for (let address = 1; address <= 3; address += 1) {
+          for (let attempt = 0; attempt < 2; attempt += 1)
+            await signIn(limited, data.phone, 'yanlış', `10.0.0.${address}`);
+        }
+        expect((await signIn(limited, data.phone, 'yanlış', '10.0.0.1')).json().status).toBe(
+          'too_many_requests',
+        );
+        const started = Date.now();
+        const owner = await signIn(limited, data.phone, data.password, '192.168.1.7');
+        expect(owner.json().status).toBe('success');
+        expect(Date.now() - started).toBeGreaterThanOrEqual(900);
+      },
+    );
+  }, 15_000);
+
+  test('an address over its limit adds no counters for the phones it goes on to try', async () => {
+    await withLimits(
+      { limits: { loginFailuresByAddress: { max: 5, windowMs: 10 * MINUTE } } },
+      async (limited) => {
+        for (let phone = 0; phone < 50; phone += 1)
+          await signIn(limited, `53300${String(phone).padStart(5, '0')}`, 'yanlış');
+        const counted = await limited.db
+          .selectFrom('rate_limits')
+          .select((eb) => eb.fn.countAll<number>().as('count'))
+          .executeTakeFirst();
+        // Counted in the database only when servers share PostgreSQL.
+        if (Number(counted?.count ?? 0) > 0) expect(Number(counted?.count)).toBeLessThanOrEqual(20);
+        const answer = await signIn(limited, '5339999999', 'yanlış');
+        expect(answer.json().status).toBe('too_many_requests');
+      },
+    );
+  });
+
+  test('wrong recovery codes are capped per account and day', async () => {
+    await withLimits(
+      { limits: { codeFailuresByAccount: { max: 3, windowMs: 24 * 60 * MINUTE } } },
+      async (limited) => {
+        const phone = '5320000042';
+        await signedInUser(limited, phone);
+        const statuses: string[] = [];
+        for (let round = 0; round < 3; round += 1) {
+          const recovery = (
+            await limited.post('/user/forgot_password', [
+              ['_token', await limited.apiToken()],
+              ['phone', phone],
+            ])
+          ).json().user_token as string;
+          const code = limited.sender.lastCode(phone);
+          statuses.push((await verify(limited, recovery, wrongCodeFor(code))).json().status);
+          statuses.push((await verify(limited, recovery, code)).json().status);
+        }
+        expect(statuses.slice(0, 4)).toEqual(['code_wrong', 'success', 'code_wrong', 'success']);
+        expect(statuses.slice(4)).toEqual(['code_wrong', 'too_many_requests']);
+      },
+    );
+  });
+});
+
+describe('sessions end', () => {
+  const DAY = 24 * 60 * 60_000;
+
+  test.each([
+    ['unused for the idle lifetime', [31 * DAY], false],
+    ['used every few weeks, within the absolute lifetime', [20 * DAY, 20 * DAY, 20 * DAY], true],
+    ['past the absolute lifetime however much used', Array(10).fill(19 * DAY), false],
+  ])('a session %s', async (_case, steps, alive) => {
+    const session = await signedInUser(server, `53200009${String(steps.length).padStart(2, '0')}`);
+    for (const step of steps) {
+      server.advanceClock(step);
+      await postAs(server, session, '/menu/menu_list', []);
+    }
+    const answer = (await postAs(server, session, '/menu/menu_list', [])).json();
+    expect(Array.isArray(answer)).toBe(alive);
+    if (!alive) expect(answer.status).toBe('unauthorized');
+  });
+
+  test('user/logout ends the session it is called with, and no other', async () => {
+    const phone = '5320000950';
+    const first = await signedInUser(server, phone);
+    const second = (await signIn(server, phone, registration(phone).password)).json()
+      .user_token as string;
+    expect((await postAs(server, first, '/user/logout', [])).json().status).toBe('success');
+    expect((await postAs(server, first, '/menu/menu_list', [])).json().status).toBe('unauthorized');
+    expect(Array.isArray((await postAs(server, second, '/menu/menu_list', [])).json())).toBe(true);
+    expect((await postAs(server, first, '/user/logout', [])).json().status).toBe('success');
+  });
+});
+
+describe('registrations and recoveries that race', () => {
+  test('five registrations of one phone at once all get an answer, and one account results', async () => {
+    const data = registration('5320000960');
+    const answers = await Promise.all(Array.from({ length: 5 }, () => register(server, data)));
+    expect(answers.map((answer) => answer.statusCode)).toEqual([200, 200, 200, 200, 200]);
+    expect(answers.map((answer) => answer.json().status)).toEqual(Array(5).fill('success'));
+    const accounts = await server.db
+      .selectFrom('users')
+      .select('id')
+      .where('phone', '=', data.phone)
+      .execute();
+    expect(accounts).toHaveLength(1);
+    const last = answers.map((answer) => answer.json().user_token as string);
+    const verified = await Promise.all(
+      last.map(
+        async (token) =>
+          (await verify(server, token, server.sender.lastCode(data.phone))).json().status,
+      ),
+    );
+    expect(verified).toContain('success');
+  });
+
+  test('a second recovery request keeps the first one working', async () => {
+    const phone = '5320000961';
+    await signedInUser(server, phone);
+    const owner = (await forgotPassword(phone)).json().user_token as string;
+    const ownerCode = server.sender.lastCode(phone);
+    const other = (await forgotPassword(phone)).json().user_token as string;
+    expect(other).not.toBe(owner);
+    expect((await verify(server, owner, ownerCode)).json().status).toBe('success');
+    expect((await newPassword(owner, ownerCode, 'yeni-şifre1')).json().status).toBe('success');
+    expect((await signIn(server, phone, 'yeni-şifre1')).json().status).toBe('success');
+    expect((await verify(server, other, server.sender.lastCode(phone))).json().status).toBe(
+      'unauthorized',
+    );
   });
 });

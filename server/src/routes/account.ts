@@ -15,11 +15,23 @@ import {
   RECOVERY_TOKEN_LIFETIME_MS,
   type AppContext,
 } from '../context';
+import { setTimeout as pause } from 'node:timers/promises';
+import type { Db } from '../db/database';
 import type { CodePurpose, TokenScope } from '../db/schema';
 import { REFUSED, invalid, refusal, success, type Envelope } from '../http/envelope';
-import { isRefusal, overLimit, requireCaller } from '../http/requestContext';
+import {
+  isRefusal,
+  limitEntries,
+  limitRefusal,
+  overLimit,
+  presentedUserToken,
+  requireCaller,
+} from '../http/requestContext';
 
 const MIN_PASSWORD_LENGTH = 6;
+/** A phone failing from many addresses waits this long per sign-in, doubling up to the cap. */
+const SLOWDOWN_START_MS = 250;
+const SLOWDOWN_MAX_MS = 8000;
 const MAX_TEXT = 200;
 
 /** The app sends the ten digits without the leading zero; a leading zero or spaces are forgiven. */
@@ -87,10 +99,11 @@ async function issueToken(
   userId: number,
   scope: TokenScope,
   lifetimeMs: number | null,
+  db: Db = ctx.db,
 ): Promise<string> {
   const token = newUserToken();
   const now = ctx.now();
-  await ctx.db
+  await db
     .insertInto('user_tokens')
     .values({
       token_hash: hashToken(token),
@@ -98,12 +111,16 @@ async function issueToken(
       scope,
       expires_at: lifetimeMs === null ? null : now + lifetimeMs,
       created_at: now,
+      last_used_at: scope === 'session' ? now : null,
     })
     .execute();
   return token;
 }
 
-/** A new code replaces every earlier one of the same purpose. */
+/**
+ * A new registration code replaces the earlier one. Recovery codes of the same quarter hour all stay
+ * valid until one is used, so that someone else asking for codes cannot keep the owner from finishing.
+ */
 async function sendCode(ctx: AppContext, userId: number, purpose: CodePurpose): Promise<boolean> {
   const user = await ctx.db
     .selectFrom('users')
@@ -112,11 +129,13 @@ async function sendCode(ctx: AppContext, userId: number, purpose: CodePurpose): 
     .executeTakeFirstOrThrow();
   const code = newVerificationCode();
   const now = ctx.now();
-  await ctx.db
+  let stale = ctx.db
     .deleteFrom('verification_codes')
     .where('user_id', '=', userId)
-    .where('purpose', '=', purpose)
-    .execute();
+    .where('purpose', '=', purpose);
+  if (purpose === 'recovery')
+    stale = stale.where((eb) => eb.or([eb('used', '=', 1), eb('expires_at', '<=', now)]));
+  await stale.execute();
   await ctx.db
     .insertInto('verification_codes')
     .values({
@@ -161,7 +180,10 @@ const WRONG_CODE = refusal(
 
 type CodeCheck = { ok: true; codeId: number } | { ok: false; refused: Envelope };
 
-/** Checks a typed code against the live one; a wrong one counts towards the five tries. */
+/**
+ * Checks a typed code against the live ones; a wrong one counts towards each live code's five tries
+ * and towards the account's daily allowance of wrong codes.
+ */
 async function checkCode(
   ctx: AppContext,
   userId: number,
@@ -169,30 +191,47 @@ async function checkCode(
   typed: string,
   mustBeChecked: boolean,
 ): Promise<CodeCheck> {
-  const code = await ctx.db
+  const allowance = limitEntries(ctx, [{ name: 'codeFailuresByAccount', key: String(userId) }]);
+  const wait = await ctx.limiter.waitFor(allowance);
+  if (wait > 0) return { ok: false, refused: limitRefusal(wait) };
+  const codes = await ctx.db
     .selectFrom('verification_codes')
     .selectAll()
     .where('user_id', '=', userId)
     .where('purpose', '=', purpose)
     .where('used', '=', 0)
+    .where('expires_at', '>', ctx.now())
     .orderBy('id', 'desc')
-    .executeTakeFirst();
-  if (!code || code.expires_at <= ctx.now()) return { ok: false, refused: EXPIRED_CODE };
-  if (code.failed_attempts >= MAX_CODE_FAILURES) return { ok: false, refused: DEAD_CODE };
-  const matches = sameText(hashCode(typed.trim(), ctx.settings.apiTokenSecret), code.code_hash);
-  if (!matches) {
+    .execute();
+  if (codes.length === 0) return { ok: false, refused: EXPIRED_CODE };
+  const live = codes.filter((code) => code.failed_attempts < MAX_CODE_FAILURES);
+  if (live.length === 0) return { ok: false, refused: DEAD_CODE };
+  const typedHash = hashCode(typed.trim(), ctx.settings.apiTokenSecret);
+  const match = live.find((code) => sameText(typedHash, code.code_hash));
+  if (!match) {
     await ctx.db
       .updateTable('verification_codes')
       .set((eb) => ({ failed_attempts: eb('failed_attempts', '+', 1) }))
-      .where('id', '=', code.id)
+      .where(
+        'id',
+        'in',
+        live.map((code) => code.id),
+      )
       .execute();
-    return {
-      ok: false,
-      refused: code.failed_attempts + 1 >= MAX_CODE_FAILURES ? DEAD_CODE : WRONG_CODE,
-    };
+    await ctx.limiter.hit(allowance);
+    const anyLeft = live.some((code) => code.failed_attempts + 1 < MAX_CODE_FAILURES);
+    return { ok: false, refused: anyLeft ? WRONG_CODE : DEAD_CODE };
   }
-  if (mustBeChecked && code.checked !== 1) return { ok: false, refused: WRONG_CODE };
-  return { ok: true, codeId: code.id };
+  if (mustBeChecked && match.checked !== 1) return { ok: false, refused: WRONG_CODE };
+  return { ok: true, codeId: match.id };
+}
+
+/** Once a phone has failed from many addresses, every sign-in to it waits a little longer. */
+async function slowDownIfUnderAttack(ctx: AppContext, phone: string): Promise<void> {
+  const [entry] = limitEntries(ctx, [{ name: 'loginFailuresByPhone', key: phone }]);
+  const failures = await ctx.limiter.count(entry);
+  if (failures < entry.limit.max) return;
+  await pause(Math.min(SLOWDOWN_START_MS * 2 ** (failures - entry.limit.max), SLOWDOWN_MAX_MS));
 }
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -207,26 +246,23 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
       institute: request.fields.institute ?? '',
     });
     const phoneKey = normalisePhone(request.fields.phone) ?? 'invalid';
-    if (
-      overLimit(ctx, reply, [
-        { name: 'registerByAddress', key: request.ip },
-        { name: 'registerByPhone', key: phoneKey },
-      ])
-    )
-      return reply;
+    const limited = await overLimit(ctx, reply, [
+      { name: 'registerByAddress', key: request.ip },
+      { name: 'registerByPhone', key: phoneKey },
+    ]);
+    if (limited) return limited;
     if (!parsed.success) return firstIssue(parsed.error);
     const input = parsed.data;
+    const taken = refusal(
+      'phone_taken',
+      'Bu telefon numarasıyla kayıtlı bir hesap var. Giriş yapabilir ya da şifrenizi yenileyebilirsiniz.',
+    );
     const existing = await ctx.db
       .selectFrom('users')
-      .select(['id', 'verified'])
+      .select('verified')
       .where('phone', '=', input.phone)
       .executeTakeFirst();
-    if (existing?.verified === 1) {
-      return refusal(
-        'phone_taken',
-        'Bu telefon numarasıyla kayıtlı bir hesap var. Giriş yapabilir ya da şifrenizi yenileyebilirsiniz.',
-      );
-    }
+    if (existing?.verified === 1) return taken;
     const account = {
       full_name: input.full_name,
       job: input.job,
@@ -238,21 +274,26 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
       verified: 0,
       created_at: ctx.now(),
     };
-    let userId: number;
-    if (existing) {
-      // An unfinished registration is replaced whole: old tokens and codes stop working.
-      userId = existing.id;
-      await ctx.db.updateTable('users').set(account).where('id', '=', userId).execute();
-      await ctx.db.deleteFrom('user_tokens').where('user_id', '=', userId).execute();
-    } else {
-      const row = await ctx.db
+    // One statement creates the account or replaces an unfinished registration whole, so that two
+    // registrations of one phone at once leave one account; old tokens and codes stop working.
+    const registered = await ctx.db.transaction().execute(async (trx) => {
+      const row = await trx
         .insertInto('users')
         .values(account)
+        .onConflict((conflict) =>
+          conflict.column('phone').doUpdateSet(account).where('users.verified', '=', 0),
+        )
         .returning('id')
-        .executeTakeFirstOrThrow();
-      userId = row.id;
-    }
-    const token = await issueToken(ctx, userId, 'registration', null);
+        .executeTakeFirst();
+      if (!row) return null;
+      await trx.deleteFrom('user_tokens').where('user_id', '=', row.id).execute();
+      return {
+        userId: row.id,
+        token: await issueToken(ctx, row.id, 'registration', null, trx),
+      };
+    });
+    if (registered === null) return taken;
+    const { userId, token } = registered;
     const sent = await sendCode(ctx, userId, 'registration');
     if (!sent) return { ...CODE_NOT_SENT, user_token: token };
     return success(
@@ -266,21 +307,33 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   app.post('/user/login', async (request, reply) => {
     const phone = normalisePhone(request.fields.phone);
     const password = request.fields.password ?? '';
-    if (
-      overLimit(ctx, reply, [
-        { name: 'loginByAddress', key: request.ip },
-        { name: 'loginByPhone', key: phone ?? 'invalid' },
-      ])
-    )
-      return reply;
-    const wrong = refusal('wrong_credentials', 'Telefon numarası veya şifre hatalı.');
-    if (phone === null || password === '') return wrong;
+    const phoneKey = phone ?? 'invalid';
+    // Only failures count, per address and per phone from that address: a phone tried from many
+    // addresses locks nobody out, its owner included.
+    const locks = limitEntries(ctx, [
+      { name: 'loginFailuresByAddress', key: request.ip },
+      { name: 'loginFailuresByPhoneAndAddress', key: `${phoneKey}|${request.ip}` },
+    ]);
+    const wait = await ctx.limiter.waitFor(locks);
+    if (wait > 0) {
+      reply.header('retry-after', String(wait));
+      return limitRefusal(wait);
+    }
+    const failed = async (): Promise<Envelope> => {
+      await ctx.limiter.hit([
+        ...locks,
+        ...limitEntries(ctx, [{ name: 'loginFailuresByPhone', key: phoneKey }]),
+      ]);
+      return refusal('wrong_credentials', 'Telefon numarası veya şifre hatalı.');
+    };
+    if (phone === null || password === '') return failed();
+    await slowDownIfUnderAttack(ctx, phone);
     const user = await ctx.db
       .selectFrom('users')
       .select(['id', 'password_hash', 'verified'])
       .where('phone', '=', phone)
       .executeTakeFirst();
-    if (!user || !(await verifyPassword(password, user.password_hash))) return wrong;
+    if (!user || !(await verifyPassword(password, user.password_hash))) return failed();
     if (user.verified !== 1) {
       return refusal(
         'not_verified',
@@ -291,19 +344,36 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     return success('Giriş başarılı.', { user_token: token });
   });
 
+  // Ends the session the token belongs to; the answer is the same whether or not it was live.
+  app.post('/user/logout', async (request) => {
+    const presented = presentedUserToken(request);
+    if ('refused' in presented) return presented.refused;
+    if (presented.token !== null) {
+      await ctx.db
+        .deleteFrom('user_tokens')
+        .where('token_hash', '=', hashToken(presented.token))
+        .where('scope', '=', 'session')
+        .execute();
+    }
+    return success('Oturumunuz kapatıldı.');
+  });
+
   app.post('/user/re_send_sms', async (request, reply) => {
     const caller = await requireCaller(ctx, request, ['registration', 'session']);
     if (isRefusal(caller)) return caller;
     if (caller.scope === 'session')
       return refusal('already_verified', 'Hesabınız zaten doğrulanmış.');
-    if (overLimit(ctx, reply, [{ name: 'resendByAccount', key: String(caller.userId) }]))
-      return reply;
+    const limited = await overLimit(ctx, reply, [
+      { name: 'resendByAccount', key: String(caller.userId) },
+    ]);
+    if (limited) return limited;
     if (!(await sendCode(ctx, caller.userId, 'registration'))) return CODE_NOT_SENT;
     return success('Yeni doğrulama kodu gönderildi.');
   });
 
   app.post('/user/verification_code_control', async (request, reply) => {
-    if (overLimit(ctx, reply, [{ name: 'codeByAddress', key: request.ip }])) return reply;
+    const limited = await overLimit(ctx, reply, [{ name: 'codeByAddress', key: request.ip }]);
+    if (limited) return limited;
     const caller = await requireCaller(ctx, request, ['registration', 'recovery']);
     if (isRefusal(caller)) return caller === REFUSED.unverified ? REFUSED.signIn : caller;
     const typed = request.fields.code ?? '';
@@ -337,13 +407,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.post('/user/forgot_password', async (request, reply) => {
     const phone = normalisePhone(request.fields.phone);
-    if (
-      overLimit(ctx, reply, [
-        { name: 'recoveryByAddress', key: request.ip },
-        { name: 'recoveryByPhone', key: phone ?? 'invalid' },
-      ])
-    )
-      return reply;
+    const limited = await overLimit(ctx, reply, [
+      { name: 'recoveryByAddress', key: request.ip },
+      { name: 'recoveryByPhone', key: phone ?? 'invalid' },
+    ]);
+    if (limited) return limited;
     if (phone === null) return invalid('Lütfen 10 haneli cep telefonu numaranızı giriniz.');
     const user = await ctx.db
       .selectFrom('users')
@@ -352,11 +420,6 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
       .executeTakeFirst();
     if (!user) return refusal('not_found', 'Bu telefon numarasıyla kayıtlı bir hesap bulunamadı.');
     if (user.verified !== 1) return REFUSED.unverified;
-    await ctx.db
-      .deleteFrom('user_tokens')
-      .where('user_id', '=', user.id)
-      .where('scope', '=', 'recovery')
-      .execute();
     const token = await issueToken(ctx, user.id, 'recovery', RECOVERY_TOKEN_LIFETIME_MS);
     if (!(await sendCode(ctx, user.id, 'recovery'))) return CODE_NOT_SENT;
     return success('Şifre yenileme kodu telefonunuza ve e-posta adresinize gönderildi.', {
@@ -365,7 +428,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   });
 
   app.post('/user/new_password', async (request, reply) => {
-    if (overLimit(ctx, reply, [{ name: 'codeByAddress', key: request.ip }])) return reply;
+    const limited = await overLimit(ctx, reply, [{ name: 'codeByAddress', key: request.ip }]);
+    if (limited) return limited;
     const caller = await requireCaller(ctx, request, ['recovery']);
     if (isRefusal(caller)) return REFUSED.signIn;
     const password = passwordSchema.safeParse(request.fields.password ?? '');
@@ -379,7 +443,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
       await trx
         .updateTable('verification_codes')
         .set({ used: 1 })
-        .where('id', '=', check.codeId)
+        .where('user_id', '=', caller.userId)
+        .where('purpose', '=', 'recovery')
         .execute();
       await trx
         .updateTable('users')

@@ -677,14 +677,15 @@ describe('limits', () => {
     });
     try {
       const user = await signedInUser(limited, '5350000104');
-      const codes: number[] = [];
+      const statuses: string[] = [];
       for (let i = 0; i < 3; i += 1) {
         const answer = await postAs(limited, user, '/htmltopdf/creator', [
           ['body', JSON.stringify(exportPayload(sampleMenu(1, 1)))],
         ]);
-        codes.push(answer.statusCode);
+        expect(answer.statusCode).toBe(200);
+        statuses.push(answer.json().status);
       }
-      expect(codes).toEqual([200, 200, 429]);
+      expect(statuses).toEqual(['success', 'success', 'too_many_requests']);
     } finally {
       await limited.close();
     }

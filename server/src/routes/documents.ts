@@ -87,8 +87,10 @@ export function registerDocumentRoutes(
   app.post('/htmltopdf/creator', async (request, reply) => {
     const caller = await requireCaller(ctx, request, ['session']);
     if (isRefusal(caller)) return caller;
-    if (overLimit(ctx, reply, [{ name: 'documentsByAccount', key: String(caller.userId) }]))
-      return reply;
+    const limited = await overLimit(ctx, reply, [
+      { name: 'documentsByAccount', key: String(caller.userId) },
+    ]);
+    if (limited) return limited;
     let document: MenuDocument;
     try {
       document = readMenuPayload(request.fields.body);
@@ -112,8 +114,10 @@ export function registerDocumentRoutes(
   app.post('/recipes/recipe_htmltopdf', async (request, reply) => {
     const caller = await requireCaller(ctx, request, ['session']);
     if (isRefusal(caller)) return caller;
-    if (overLimit(ctx, reply, [{ name: 'documentsByAccount', key: String(caller.userId) }]))
-      return reply;
+    const limited = await overLimit(ctx, reply, [
+      { name: 'documentsByAccount', key: String(caller.userId) },
+    ]);
+    if (limited) return limited;
     const { fields } = request;
     const title = cleanText(fields.title, 200);
     if (title === '') return invalid('Tarifin adı eksik.');

@@ -303,7 +303,8 @@ export function registerUserDataRoutes(app: FastifyInstance, ctx: AppContext): v
   app.post('/contact/form_save', async (request, reply) => {
     const caller = await optionalSession(ctx, request);
     if (isRefusal(caller)) return caller;
-    if (overLimit(ctx, reply, [{ name: 'contactByAddress', key: request.ip }])) return reply;
+    const limited = await overLimit(ctx, reply, [{ name: 'contactByAddress', key: request.ip }]);
+    if (limited) return limited;
     const body = (request.fields.body ?? '').trim();
     if (body === '') return invalid('Lütfen mesajınızı yazınız.');
     if (body.length > MAX_CONTACT_LENGTH)

@@ -32,6 +32,8 @@ export interface TestServer {
 
 export interface PostOptions {
   authorization?: string;
+  /** The client's address, for the limits counted per address. */
+  remoteAddress?: string;
   /** False sends the body without any content type, like the requirement request. */
   contentType?: string | false;
 }
@@ -119,6 +121,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
         url,
         headers,
         payload: new URLSearchParams(fields).toString(),
+        ...(postOptions.remoteAddress ? { remoteAddress: postOptions.remoteAddress } : {}),
       });
     },
     close: async () => {
@@ -194,12 +197,17 @@ export async function signIn(
   server: TestServer,
   phone: string,
   password: string,
+  remoteAddress?: string,
 ): Promise<LightMyRequestResponse> {
-  return server.post('/user/login', [
-    ['_token', await server.apiToken()],
-    ['phone', phone],
-    ['password', password],
-  ]);
+  return server.post(
+    '/user/login',
+    [
+      ['_token', await server.apiToken()],
+      ['phone', phone],
+      ['password', password],
+    ],
+    { remoteAddress },
+  );
 }
 
 /** A registered, verified and signed-in user; answers the session token. */

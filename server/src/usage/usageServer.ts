@@ -8,7 +8,7 @@ import type { Db } from '../db/database';
 import { cleanText, TURKEY_TIME_ZONE } from '../documents/text';
 import { refusal, success } from '../http/envelope';
 import { parseClientJson } from '../http/json';
-import { RateLimiter } from '../http/rateLimiter';
+import { MemoryRateLimiter } from '../http/rateLimiter';
 import type { Settings } from '../settings';
 
 export const USAGE_PATH = '/cms/backend/api';
@@ -89,7 +89,7 @@ export async function buildUsageServer(options: UsageServerOptions): Promise<Fas
   const now = options.now ?? Date.now;
   const appPort = options.appPort ?? settings.port;
   const limit = options.limits?.usageReportsByAddress ?? DEFAULT_LIMITS.usageReportsByAddress;
-  const limiter = new RateLimiter(now);
+  const limiter = new MemoryRateLimiter(now);
 
   const app = Fastify({
     logger: { level: settings.logLevel },
@@ -121,7 +121,7 @@ export async function buildUsageServer(options: UsageServerOptions): Promise<Fas
   );
 
   app.post(USAGE_PATH, async (request, reply) => {
-    const waitSeconds = limiter.hit([{ key: `usage:${request.ip}`, limit }]);
+    const waitSeconds = await limiter.hit([{ key: `usage:${request.ip}`, limit }]);
     if (waitSeconds > 0) {
       return reply
         .code(429)
