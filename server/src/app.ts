@@ -21,12 +21,14 @@ import { registerAccountRoutes } from './routes/account';
 import { registerDocumentRoutes } from './routes/documents';
 import { registerReferenceRoutes } from './routes/reference';
 import { registerUserDataRoutes } from './routes/userData';
-import { MEDIA_DIR, type Settings } from './settings';
+import { MEDIA_DIR, fastifyTrustProxy, type Settings } from './settings';
 
 declare module 'fastify' {
   interface FastifyInstance {
     /** The server's database, for the import command's tests and the benchmark's seeding. */
     db: Db;
+    /** The catalogue kept in memory, for the tests of its bounds. */
+    catalogue: CatalogueCache;
   }
 }
 
@@ -81,7 +83,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], censor: '[gizli]' },
     },
     bodyLimit: settings.bodyLimitBytes,
-    trustProxy: settings.trustProxy,
+    trustProxy: fastifyTrustProxy(settings.trustProxy),
   });
   const ctx: AppContext = {
     db: database.db,
@@ -98,6 +100,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     catalogue: new CatalogueCache(database.db),
   };
   app.decorate('db', database.db);
+  app.decorate('catalogue', ctx.catalogue);
   app.addHook('onClose', async () => database.close());
 
   await app.register(formbody, { bodyLimit: settings.bodyLimitBytes });

@@ -1,3 +1,4 @@
+import { CATALOGUE_VERSION_KEY } from './db/catalogue';
 import type { Db } from './db/database';
 
 export interface PropertyRecord {
@@ -106,9 +107,13 @@ export async function loadProducts(
   }));
 }
 
+/** Renderings kept per catalogue version; each is a few hundred kilobytes. */
+export const MAX_RENDERINGS = 8;
+
 /**
- * The catalogue changes only through the import command, so it is kept in memory and reloaded when
- * the stored version (count and last change) differs; the check is one small query.
+ * The catalogue changes only through the import command, which writes a new version into the
+ * database; the snapshot in memory is reloaded when that differs, so every server on one database
+ * serves the new catalogue from its next request. The check is one row read by its key.
  */
 export class CatalogueCache {
   private snapshot: CatalogueSnapshot | null = null;
@@ -117,17 +122,17 @@ export class CatalogueCache {
 
   constructor(private readonly db: Db) {}
 
+  get renderings(): number {
+    return this.rendered.size;
+  }
+
   private async storedVersion(): Promise<string> {
     const row = await this.db
-      .selectFrom('products')
-      .select((eb) => [eb.fn.countAll<number>().as('count'), eb.fn.max('updated_at').as('changed')])
-      .where('user_id', '=', 0)
+      .selectFrom('server_state')
+      .select('value')
+      .where('key', '=', CATALOGUE_VERSION_KEY)
       .executeTakeFirst();
-    const categories = await this.db
-      .selectFrom('categories')
-      .select((eb) => eb.fn.countAll<number>().as('count'))
-      .executeTakeFirst();
-    return `${Number(row?.count ?? 0)}:${Number(row?.changed ?? 0)}:${Number(categories?.count ?? 0)}`;
+    return row?.value ?? '';
   }
 
   async current(): Promise<CatalogueSnapshot> {
@@ -154,14 +159,22 @@ export class CatalogueCache {
     return this.loading;
   }
 
-  /** Memoises a rendering of the current snapshot (e.g. the catalogue list for one origin). */
+  /** Memoises a rendering of the current snapshot (e.g. the catalogue list for one origin), the last few kept. */
   async render(key: string, build: (snapshot: CatalogueSnapshot) => string): Promise<string> {
     const snapshot = await this.current();
     const cacheKey = `${snapshot.version}|${key}`;
     const cached = this.rendered.get(cacheKey);
-    if (cached !== undefined) return cached;
+    if (cached !== undefined) {
+      this.rendered.delete(cacheKey);
+      this.rendered.set(cacheKey, cached);
+      return cached;
+    }
     const text = build(snapshot);
     this.rendered.set(cacheKey, text);
+    if (this.rendered.size > MAX_RENDERINGS) {
+      const oldest = this.rendered.keys().next();
+      if (!oldest.done) this.rendered.delete(oldest.value);
+    }
     return text;
   }
 }

@@ -40,8 +40,20 @@ describe('settings', () => {
     ['a usage-report port that is a word', { ANALYTICS_PORT: 'none' }],
     ['an allowed origin that is a path', { ANALYTICS_ALLOWED_ORIGINS: 'https://a.example/app' }],
     ['an allowed origin that is no address', { ANALYTICS_ALLOWED_ORIGINS: 'pelidora' }],
+    ['a public origin with a path', { PUBLIC_ORIGIN: 'https://a.example/app' }],
+    ['a proxy that is no address', { TRUST_PROXY: 'proxy.example' }],
+    ['a session lifetime of no days', { SESSION_IDLE_DAYS: '0' }],
   ])('refuses to start with %s', (_case, env) => {
     expect(() => loadSettings({ DATA_DIR: dataDir(), ...env })).toThrow(SettingsError);
+  });
+
+  test.each([
+    ['false', false],
+    ['true', 1],
+    ['2', 2],
+    ['10.0.0.2, 10.1.0.0/16, ::1', ['10.0.0.2', '10.1.0.0/16', '::1']],
+  ])('TRUST_PROXY=%s believes %p', (value, trust) => {
+    expect(loadSettings({ DATA_DIR: dataDir(), TRUST_PROXY: value }).trustProxy).toEqual(trust);
   });
 
   test('the usage-report listener: port 8090 by default, 0 for a free port, off for none', () => {

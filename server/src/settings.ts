@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { isIP } from 'node:net';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -12,9 +13,12 @@ export interface Settings {
   /** Empty means the embedded SQLite file in the data folder. */
   databaseUrl: string;
   webDir: string;
-  /** Origin used for picture addresses; empty means the origin of each request. */
+  /** Origin used for picture and document addresses; empty means the default rule (see the README). */
   publicOrigin: string;
-  trustProxy: boolean;
+  /** Every origin the server is reached at, `publicOrigin` first; empty when none is configured. */
+  publicOrigins: string[];
+  /** Proxies whose forwarded addresses are believed: none, a number of hops, or their addresses. */
+  trustProxy: false | number | string[];
   apiTokenSecret: string;
   apiTokenTtlSeconds: number;
   /** A session unused this long ends. */
@@ -108,6 +112,27 @@ function origins(env: Environment, name: string): string[] {
   return list;
 }
 
+const PROXY_ADDRESS = /^[0-9a-fA-F:.]+(\/\d{1,3})?$/;
+
+/**
+ * "false" (the default) believes no forwarded header; a number believes that many proxies in front
+ * of the server ("true" is one); a list names the proxies' addresses or ranges.
+ */
+function trustProxy(env: Environment): false | number | string[] {
+  const value = text(env, 'TRUST_PROXY', 'false');
+  if (value === 'false') return false;
+  if (value === 'true') return 1;
+  if (/^\d+$/.test(value)) return Number(value);
+  const list = value.split(',').map((entry) => entry.trim());
+  const wrong = list.find((entry) => !PROXY_ADDRESS.test(entry) || isIP(entry.split('/')[0]) === 0);
+  if (wrong !== undefined) {
+    throw new SettingsError(
+      `TRUST_PROXY must be false, a number of proxies, or their addresses (10.0.0.2,10.1.0.0/16), got "${wrong}"`,
+    );
+  }
+  return list;
+}
+
 /** Reads every setting from the environment; see the README for the table of defaults. */
 export function loadSettings(env: Environment = process.env): Settings {
   const production = env.NODE_ENV === 'production';
@@ -131,6 +156,7 @@ export function loadSettings(env: Environment = process.env): Settings {
   if (!/^\d{10}$/.test(demoPhone)) {
     throw new SettingsError('DEMO_PHONE must be 10 digits, without the leading zero');
   }
+  const publicOrigins = origins(env, 'PUBLIC_ORIGIN').map((origin) => origin.toLowerCase());
   return {
     production,
     port: integer(env, 'PORT', 8080, 0),
@@ -138,8 +164,9 @@ export function loadSettings(env: Environment = process.env): Settings {
     dataDir,
     databaseUrl: text(env, 'DATABASE_URL', ''),
     webDir: path.resolve(text(env, 'WEB_DIR', path.resolve(serverRoot, '..', 'dist'))),
-    publicOrigin: text(env, 'PUBLIC_ORIGIN', '').replace(/\/+$/, ''),
-    trustProxy: text(env, 'TRUST_PROXY', 'false') === 'true',
+    publicOrigin: publicOrigins[0] ?? '',
+    publicOrigins,
+    trustProxy: trustProxy(env),
     apiTokenSecret: text(env, 'API_TOKEN_SECRET', '') || readOrCreateSecret(dataDir),
     apiTokenTtlSeconds: integer(env, 'API_TOKEN_TTL_SECONDS', 300, 10),
     sessionIdleMs: integer(env, 'SESSION_IDLE_DAYS', 30, 1) * DAY_MS,
@@ -154,4 +181,12 @@ export function loadSettings(env: Environment = process.env): Settings {
     analyticsPort: analyticsPort(env),
     analyticsOrigins: origins(env, 'ANALYTICS_ALLOWED_ORIGINS'),
   };
+}
+
+/** The proxy trust in the form Fastify takes: a number of hops becomes a test of the hop. */
+export function fastifyTrustProxy(
+  trust: Settings['trustProxy'],
+): boolean | string[] | ((address: string, hop: number) => boolean) {
+  if (typeof trust === 'number') return (_address, hop) => hop < trust;
+  return trust;
 }

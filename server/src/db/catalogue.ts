@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { Transaction } from 'kysely';
 import type { CatalogueProduct } from '../seed/catalogueTypes';
 import { inBatches, type Db } from './database';
@@ -26,12 +27,25 @@ async function categoryIds(
   return ids;
 }
 
+export const CATALOGUE_VERSION_KEY = 'catalogue_version';
+
+/** A new catalogue version, which every server's cache sees on its next request. */
+export async function markCatalogueChanged(db: Executor, now: number): Promise<void> {
+  const version = `${now}-${randomBytes(6).toString('hex')}`;
+  await db
+    .insertInto('server_state')
+    .values({ key: CATALOGUE_VERSION_KEY, value: version })
+    .onConflict((conflict) => conflict.column('key').doUpdateSet({ value: version }))
+    .execute();
+}
+
 /** Adds catalogue products with their nutrient rows and disease links, in a few batched statements. */
 export async function insertCatalogueProducts(
   db: Executor,
   products: readonly CatalogueProduct[],
   now: number,
 ): Promise<number> {
+  await markCatalogueChanged(db, now);
   if (products.length === 0) return 0;
   const categories = await categoryIds(db, products);
   const diseases = new Map(

@@ -228,6 +228,9 @@ async function addSharedState(db: Kysely<unknown>, engine: Engine, now: number):
     .addColumn('key', 'text', (c) => c.primaryKey())
     .addColumn('value', 'text', (c) => c.notNull())
     .execute();
+  await sql`INSERT INTO server_state (key, value) VALUES ('catalogue_version', ${String(now)})`.execute(
+    db,
+  );
 }
 
 /** Numbered steps, each run once per database in order; a step once released is never changed. */

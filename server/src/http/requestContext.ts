@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { hashToken } from '../accounts/secrets';
+import { isOwnHost } from './ownHosts';
 import type { AppContext, LimitName } from '../context';
 import type { LimitEntry } from './rateLimiter';
 import type { TokenScope } from '../db/schema';
@@ -29,8 +30,20 @@ export function mediaUrl(ctx: AppContext, request: FastifyRequest, file: string)
   return `${requestOrigin(ctx, request)}/media/${file}`;
 }
 
+/**
+ * The origin to build addresses with. A request names its own in its Host header, which anyone can
+ * write, so it is taken only when it is one of the configured origins or, with none configured, an
+ * address of this machine on the port the request came in on; anything else gets the default.
+ */
 export function requestOrigin(ctx: AppContext, request: FastifyRequest): string {
-  return ctx.settings.publicOrigin || `${request.protocol}://${request.host}`;
+  const asked = `${request.protocol}://${request.host}`.toLowerCase();
+  const { publicOrigins, port } = ctx.settings;
+  if (publicOrigins.length > 0) return publicOrigins.includes(asked) ? asked : publicOrigins[0];
+  const localPort = request.socket.localPort;
+  const askedPort = request.port ?? (request.protocol === 'https' ? 443 : 80);
+  if (isOwnHost(request.hostname) && (localPort === undefined || askedPort === localPort))
+    return asked;
+  return `http://localhost:${localPort ?? port}`;
 }
 
 type TokenLookup = { token: string } | { refused: Envelope } | { token: null };

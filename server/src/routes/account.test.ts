@@ -396,6 +396,35 @@ describe('rate limits', () => {
     );
   });
 
+  test('behind one proxy, a client cannot pick its own address to escape the limit', async () => {
+    await withLimits(
+      {
+        limits: { loginFailuresByAddress: { max: 3, windowMs: 10 * MINUTE } },
+        env: { TRUST_PROXY: 'true' },
+      },
+      async (limited) => {
+        const statuses: string[] = [];
+        for (let attempt = 0; attempt < 5; attempt += 1) {
+          const answer = await limited.app.inject({
+            method: 'POST',
+            url: '/user/login',
+            headers: {
+              'content-type': 'application/x-www-form-urlencoded',
+              'x-forwarded-for': `10.9.9.${attempt}, 203.0.113.7`,
+            },
+            payload: new URLSearchParams([
+              ['_token', await limited.apiToken()],
+              ['phone', `533100000${attempt}`],
+              ['password', 'yanlış'],
+            ]).toString(),
+          });
+          statuses.push(answer.json().status);
+        }
+        expect(statuses.slice(3)).toEqual(['too_many_requests', 'too_many_requests']);
+      },
+    );
+  });
+
   test('wrong recovery codes are capped per account and day', async () => {
     await withLimits(
       { limits: { codeFailuresByAccount: { max: 3, windowMs: 24 * 60 * MINUTE } } },

@@ -25,7 +25,7 @@ const FAILED = refusal('error', 'Belge hazırlanamadı. Lütfen tekrar deneyiniz
 /** Hosts that name this server: the public origin's and the one the request came to. */
 function ownHosts(ctx: AppContext, request: FastifyRequest): Set<string> {
   const hosts = new Set<string>([request.host.toLowerCase()]);
-  for (const origin of [ctx.settings.publicOrigin, requestOrigin(ctx, request)]) {
+  for (const origin of [...ctx.settings.publicOrigins, requestOrigin(ctx, request)]) {
     try {
       if (origin) hosts.add(new URL(origin).host.toLowerCase());
     } catch {

@@ -397,3 +397,57 @@ describe('web build', () => {
     }
   });
 });
+
+describe('addresses built from the request', () => {
+  const listImages = async (host: string): Promise<string[]> => {
+    const answer = await server.app.inject({
+      method: 'GET',
+      url: '/vademecum/product_list',
+      headers: { host },
+    });
+    return (answer.json() as Group[]).flatMap((group) =>
+      group.product_list.map((product) => String(product.img)).filter((img) => img !== ''),
+    );
+  };
+
+  test('5,000 made-up Host values keep the cache at its bound and get the default origin', async () => {
+    const before = process.memoryUsage().heapUsed;
+    for (let index = 0; index < 5000; index += 1) {
+      const images = await listImages(`attacker${index}.example`);
+      if (index % 1000 === 0) expect(images[0]).toMatch(/^http:\/\/localhost:8080\/media\//);
+    }
+    expect(server.app.catalogue.renderings).toBeLessThanOrEqual(8);
+    expect(process.memoryUsage().heapUsed - before).toBeLessThan(200 * 1024 * 1024);
+  });
+
+  test.each([
+    ['localhost', 'http://localhost/'],
+    ['127.0.0.1:8080', 'http://127.0.0.1:8080/'],
+    ['[::1]', 'http://[::1]/'],
+    ['evil.example', 'http://localhost:8080/'],
+  ])('a request to %s gets pictures from %s', async (host, origin) => {
+    const [image] = await listImages(host);
+    expect(image.startsWith(`${origin}media/`)).toBe(true);
+  });
+
+  test('with configured origins, one of them is kept and anything else gets the first', async () => {
+    const configured = await startTestServer({
+      env: { PUBLIC_ORIGIN: 'https://pelidora.example.org, http://diyet.example.org' },
+    });
+    try {
+      const image = async (host: string): Promise<string> => {
+        const answer = await configured.app.inject({
+          method: 'GET',
+          url: '/vademecum/product_list',
+          headers: { host },
+        });
+        return String((answer.json() as Group[])[0].product_list[0].img);
+      };
+      expect(await image('localhost')).toMatch(/^https:\/\/pelidora\.example\.org\/media\//);
+      expect(await image('evil.example')).toMatch(/^https:\/\/pelidora\.example\.org\/media\//);
+      expect(await image('diyet.example.org')).toMatch(/^http:\/\/diyet\.example\.org\/media\//);
+    } finally {
+      await configured.close();
+    }
+  });
+});

@@ -9,7 +9,7 @@ import { cleanText, TURKEY_TIME_ZONE } from '../documents/text';
 import { refusal, success } from '../http/envelope';
 import { parseClientJson } from '../http/json';
 import { MemoryRateLimiter } from '../http/rateLimiter';
-import type { Settings } from '../settings';
+import { fastifyTrustProxy, type Settings } from '../settings';
 
 export const USAGE_PATH = '/cms/backend/api';
 const BODY_LIMIT_BYTES = 16 * 1024;
@@ -72,7 +72,7 @@ export function allowedOrigin(
 ): boolean {
   if (origin === undefined || origin === '') return false;
   if (settings.analyticsOrigins.length > 0) return settings.analyticsOrigins.includes(origin);
-  if (settings.publicOrigin !== '' && origin === settings.publicOrigin) return true;
+  if (settings.publicOrigins.includes(origin.toLowerCase())) return true;
   let url: URL;
   try {
     url = new URL(origin);
@@ -94,7 +94,7 @@ export async function buildUsageServer(options: UsageServerOptions): Promise<Fas
   const app = Fastify({
     logger: { level: settings.logLevel },
     bodyLimit: BODY_LIMIT_BYTES,
-    trustProxy: settings.trustProxy,
+    trustProxy: fastifyTrustProxy(settings.trustProxy),
     routerOptions: { ignoreTrailingSlash: true },
   });
   // Any content type: the report is JSON whatever its label ("text/plain" needs no preflight).
