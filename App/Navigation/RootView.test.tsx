@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, renderHook, screen } from '@testing-library/react-native';
+import { act, renderHook, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
+import { currentUserToken, setUserToken } from '../Services/Api';
 import { fakeServer } from '../testing/fakeServer';
 import { currentRoutes, renderApp } from '../testing/renderApp';
 import { navigationRef, switchTo } from './Routes';
@@ -62,11 +63,21 @@ describe('the navigator tree', () => {
   });
 
   test('signing out removes the stored token and leaves no way back to the tabs', async () => {
+    server.restore();
+    server = fakeServer({
+      'settings/get_token': { body: { token: 'api-1' } },
+      'user/logout': { body: { status: 'success', message: '' } },
+    });
     await renderApp();
     await SecureStore.setItemAsync('TAVRION_USER_TOKEN', 'token-1');
     await AsyncStorage.setItem('phoneNumber', '(555) 123-4567');
     await act(() => switchTo('App'));
+    setUserToken('token-1');
     await act(() => signOut());
+    expect(currentUserToken()).toBeUndefined();
+    await waitFor(() => expect(server.to('user/logout')).toHaveLength(1));
+    expect(server.to('user/logout')[0].fields).toEqual({ _token: 'api-1', user_token: 'token-1' });
+    expect(server.to('user/logout')[0].headers.Authorization).toBeUndefined();
     expect(currentRoutes()).toEqual(['Auth', 'SignInScreen']);
     expect(navigationRef.canGoBack()).toBe(false);
     await expect(SecureStore.getItemAsync('TAVRION_USER_TOKEN')).resolves.toBeNull();

@@ -1,13 +1,18 @@
 import { Platform } from 'react-native';
 
 import { Metrics } from '../Theme';
-import { Config } from './Config';
+import { Config, insecureAddressReason } from './Config';
 import { http } from './Http';
 
 const DEVICE_OS: Record<string, string> = { android: 'Android', ios: 'iOS', web: 'Web' };
 
+// The report carries the phone number, so a release build sends it over HTTPS or not at all.
+const analyticsRefused =
+  insecureAddressReason('ANALYTICS_URL', Config.ANALYTICS_URL, !Config.isDevelopment) !== undefined;
+
 /** One page view for the usage-report server: sent and forgotten, never shown, never retried. */
 export function pageAnalytics(phone: string | null | undefined, page: string): void {
+  if (analyticsRefused) return;
   const report = {
     phone: phone ?? null,
     page,

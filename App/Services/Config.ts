@@ -26,19 +26,27 @@ function defaultAnalyticsUrl(): string {
 const LOOPBACK_HOSTS = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
 
 /**
- * A release build talks to its server over HTTPS only; plain HTTP is accepted on loopback addresses,
- * which only a development setup uses. Returns the reason a base address is refused, if it is.
+ * A release build talks to its servers over HTTPS only; plain HTTP is accepted on loopback addresses,
+ * which only a development setup uses. Returns the reason an address is refused, if it is.
  */
-export function insecureApiBaseReason(apiBase: string, isRelease: boolean): string | undefined {
+export function insecureAddressReason(
+  name: string,
+  address: string,
+  isRelease: boolean,
+): string | undefined {
   let url: URL;
   try {
-    url = new URL(apiBase);
+    url = new URL(address);
   } catch {
-    return `API_BASE is not an address: ${apiBase}`;
+    return `${name} is not an address: ${address}`;
   }
   if (!isRelease || url.protocol === 'https:') return undefined;
   if (url.protocol === 'http:' && LOOPBACK_HOSTS.test(url.hostname)) return undefined;
-  return `A release build refuses the insecure API_BASE ${apiBase}`;
+  return `A release build refuses the insecure ${name} ${address}`;
+}
+
+export function insecureApiBaseReason(apiBase: string, isRelease: boolean): string | undefined {
+  return insecureAddressReason('API_BASE', apiBase, isRelease);
 }
 
 export const Config = {

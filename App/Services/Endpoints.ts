@@ -10,6 +10,7 @@ export const API_VERIFICATION_CODE_CONTROL = 'user/verification_code_control';
 export const API_FORGOTTEN_PASSWORD = 'user/forgot_password';
 export const API_NEW_PASSWORD = 'user/new_password';
 export const API_RE_SEND_SMS = 'user/re_send_sms';
+export const API_USER_LOGOUT = 'user/logout';
 export const API_VADEMECUM_PRODUCT_LIST = 'vademecum/product_list';
 export const API_VADEMECUM_PRODUCT_DETAIL = 'vademecum/product_detail';
 export const API_GET_DISEASE_LIST = 'calculator/disease_list';

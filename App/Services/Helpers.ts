@@ -1,4 +1,4 @@
-import { API_GET_TOKEN, apiGet } from './Api';
+import { API_GET_TOKEN, API_USER_LOGOUT, apiGet, apiPost } from './Api';
 import { FormBody } from './Http';
 
 export * from './ValueHelpers';
@@ -21,4 +21,13 @@ export function obj2form(record: Record<string, unknown> | undefined | null): Fo
   const body = new FormBody();
   for (const [name, value] of Object.entries(record)) body.append(name, value);
   return body;
+}
+
+/** Asks the server to end the session of `userToken`; sent and forgotten, so signing out never waits for the network. */
+export function endSession(userToken: string): void {
+  getApiToken()
+    .then((apiToken) =>
+      apiPost(API_USER_LOGOUT, obj2form({ _token: apiToken, user_token: userToken })),
+    )
+    .catch(() => undefined);
 }
