@@ -21,6 +21,11 @@ export interface Settings {
   trustProxy: false | number | string[];
   apiTokenSecret: string;
   apiTokenTtlSeconds: number;
+  /** Largest saved menu, in bytes. */
+  menuMaxBytes: number;
+  /** Most saved menus and own products one account keeps. */
+  menusPerAccount: number;
+  productsPerAccount: number;
   /** A session unused this long ends. */
   sessionIdleMs: number;
   /** A session ends this long after sign-in, however much it is used. */
@@ -169,6 +174,9 @@ export function loadSettings(env: Environment = process.env): Settings {
     trustProxy: trustProxy(env),
     apiTokenSecret: text(env, 'API_TOKEN_SECRET', '') || readOrCreateSecret(dataDir),
     apiTokenTtlSeconds: integer(env, 'API_TOKEN_TTL_SECONDS', 300, 10),
+    menuMaxBytes: integer(env, 'MENU_MAX_KB', 256, 16) * 1024,
+    menusPerAccount: integer(env, 'MENUS_PER_ACCOUNT', 1000, 1),
+    productsPerAccount: integer(env, 'PRODUCTS_PER_ACCOUNT', 1000, 1),
     sessionIdleMs: integer(env, 'SESSION_IDLE_DAYS', 30, 1) * DAY_MS,
     sessionMaxMs: integer(env, 'SESSION_MAX_DAYS', 180, 1) * DAY_MS,
     senderKind: senderText,

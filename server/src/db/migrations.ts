@@ -202,6 +202,8 @@ async function addSharedState(db: Kysely<unknown>, engine: Engine, now: number):
   // Sessions made before idle lifetimes existed start their idle time now rather than end at once.
   await sql`UPDATE user_tokens SET last_used_at = ${now}`.execute(db);
 
+  await db.schema.createIndex('menus_user_newest').on('menus').columns(['user_id', 'id']).execute();
+
   await db.schema
     .createTable('documents')
     .addColumn('folder', 'text', (c) => c.primaryKey())

@@ -149,6 +149,94 @@ describe('menus', () => {
   });
 });
 
+describe('what one account may keep', () => {
+  let capped: TestServer;
+  let carol: string;
+
+  beforeAll(async () => {
+    capped = await startTestServer({
+      env: { MENUS_PER_ACCOUNT: '3', PRODUCTS_PER_ACCOUNT: '2', MENU_MAX_KB: '16' },
+    });
+    carol = await signedInUser(capped, '5330000090');
+  });
+  afterAll(() => capped.close());
+
+  test('a menu larger than the cap is refused in Turkish, and one under it is kept', async () => {
+    const padded = (bytes: number): string =>
+      JSON.stringify({ ...JSON.parse(savedMenu('Büyük')), note: 'x'.repeat(bytes) });
+    const big = (await postAs(capped, carol, '/menu/new_menu', [['item', padded(17_000)]])).json();
+    expect(big).toMatchObject({ status: 'invalid', message: expect.stringContaining('16 KB') });
+    const fits = (await postAs(capped, carol, '/menu/new_menu', [['item', padded(15_000)]])).json();
+    expect(fits.status).toBe('success');
+  });
+
+  test('an account keeps at most the configured number of menus and own products', async () => {
+    const statuses: string[] = [];
+    for (let menu = 0; menu < 3; menu += 1)
+      statuses.push(
+        (await postAs(capped, carol, '/menu/new_menu', [['item', savedMenu(`M${menu}`)]])).json()
+          .status,
+      );
+    expect(statuses).toEqual(['success', 'success', 'invalid']);
+    const products: string[] = [];
+    const params = JSON.parse(
+      (
+        (await capped.app.inject({ method: 'GET', url: '/settings/site_settings' })).json() as {
+          key: string;
+          value: string;
+        }[]
+      ).find((entry) => entry.key === 'product_insert_params')?.value ?? '[]',
+    ) as { category_id: number }[];
+    for (let product = 0; product < 3; product += 1) {
+      const answer = await postAs(capped, carol, '/products/product_insert', [
+        ['title', `Ürün ${product}`],
+        ['flag_id', '3'],
+        ['type', 'Solid'],
+        ['category_id', String(params[2].category_id)],
+        ['properties', formProperties()],
+      ]);
+      products.push(answer.json().status);
+    }
+    expect(products).toEqual(['success', 'success', 'invalid']);
+  });
+});
+
+describe('a long menu list', () => {
+  test('is answered in full, newest first, while other requests are served beside it', async () => {
+    const long = await startTestServer({ env: { MENU_MAX_KB: '256' } });
+    try {
+      const dave = await signedInUser(long, '5330000091');
+      const item = JSON.stringify({ ...JSON.parse(savedMenu('Uzun')), note: 'ş'.repeat(120_000) });
+      const menus = 60;
+      for (let menu = 0; menu < menus; menu += 1)
+        await postAs(long, dave, '/menu/new_menu', [
+          ['item', item.replace('Uzun', `Uzun ${menu}`)],
+        ]);
+      const address = await long.app.listen({ port: 0, host: '127.0.0.1' });
+      const finished: string[] = [];
+      const list = fetch(`${address}/menu/menu_list`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: dave },
+        body: new URLSearchParams({ _token: await long.apiToken(), user_token: dave }),
+      })
+        .then((answer) => answer.json() as Promise<{ title: string }[]>)
+        .then((rows) => {
+          finished.push('list');
+          return rows;
+        });
+      const bystander = fetch(`${address}/settings/get_token`).then(() => {
+        finished.push('bystander');
+      });
+      const [rows] = await Promise.all([list, bystander]);
+      expect(rows).toHaveLength(menus);
+      expect(rows[0].title).toBe(`Uzun ${menus - 1}`);
+      expect(finished[0]).toBe('bystander');
+    } finally {
+      await long.close();
+    }
+  }, 30_000);
+});
+
 describe('own products', () => {
   test('insert keeps values as typed; lists, detail and calculator read unit_type, quantity and my_product', async () => {
     const id = await createProduct(

@@ -1,3 +1,4 @@
+import { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { loadProducts } from '../catalogueCache';
@@ -102,6 +103,48 @@ async function writeProperties(
     .execute();
 }
 
+async function countOwned(
+  ctx: AppContext,
+  table: 'menus' | 'products',
+  userId: number,
+): Promise<number> {
+  const row = await ctx.db
+    .selectFrom(table)
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return Number(row?.count ?? 0);
+}
+
+const MENU_PAGE = 20;
+
+/**
+ * The saved menus, newest first, written a page at a time: a long list of large menus then shares
+ * the server with everyone else's requests instead of holding them up while it is serialised.
+ */
+async function* menuListJson(ctx: AppContext, userId: number): AsyncGenerator<string> {
+  yield '[';
+  let before = Number.MAX_SAFE_INTEGER;
+  let separator = '';
+  for (;;) {
+    const rows = await ctx.db
+      .selectFrom('menus')
+      .select(['id', 'title', 'body'])
+      .where('user_id', '=', userId)
+      .where('id', '<', before)
+      .orderBy('id', 'desc')
+      .limit(MENU_PAGE)
+      .execute();
+    for (const row of rows) {
+      yield separator + JSON.stringify(row);
+      separator = ',';
+    }
+    if (rows.length < MENU_PAGE) break;
+    before = rows[rows.length - 1].id;
+  }
+  yield ']';
+}
+
 export function registerUserDataRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/products/favorite', async (request) => {
     const caller = await requireCaller(ctx, request, ['session']);
@@ -195,6 +238,12 @@ export function registerUserDataRoutes(app: FastifyInstance, ctx: AppContext): v
   app.post('/products/product_insert', async (request) => {
     const caller = await requireCaller(ctx, request, ['session']);
     if (isRefusal(caller)) return caller;
+    const owned = await countOwned(ctx, 'products', caller.userId);
+    if (owned >= ctx.settings.productsPerAccount) {
+      return invalid(
+        `En fazla ${ctx.settings.productsPerAccount} ürün kaydedebilirsiniz. Lütfen kullanmadığınız ürünlerinizi siliniz.`,
+      );
+    }
     const input = await readProductInput(ctx, request.fields);
     if (isRefusal(input)) return input;
     const now = ctx.now();
@@ -256,6 +305,16 @@ export function registerUserDataRoutes(app: FastifyInstance, ctx: AppContext): v
     const caller = await requireCaller(ctx, request, ['session']);
     if (isRefusal(caller)) return caller;
     const item = request.fields.item ?? '';
+    if (Buffer.byteLength(item) > ctx.settings.menuMaxBytes) {
+      return invalid(
+        `Menü kaydedilemeyecek kadar büyük (en fazla ${Math.round(ctx.settings.menuMaxBytes / 1024)} KB).`,
+      );
+    }
+    if ((await countOwned(ctx, 'menus', caller.userId)) >= ctx.settings.menusPerAccount) {
+      return invalid(
+        `En fazla ${ctx.settings.menusPerAccount} menü kaydedebilirsiniz. Lütfen eski menülerinizden bazılarını siliniz.`,
+      );
+    }
     let parsed: unknown;
     try {
       parsed = parseClientJson(item);
@@ -275,15 +334,12 @@ export function registerUserDataRoutes(app: FastifyInstance, ctx: AppContext): v
     return success('Menünüz kaydedildi.', { menu_id: row.id });
   });
 
-  app.post('/menu/menu_list', async (request) => {
+  app.post('/menu/menu_list', async (request, reply) => {
     const caller = await requireCaller(ctx, request, ['session']);
     if (isRefusal(caller)) return caller;
-    return ctx.db
-      .selectFrom('menus')
-      .select(['id', 'title', 'body'])
-      .where('user_id', '=', caller.userId)
-      .orderBy('id', 'desc')
-      .execute();
+    return reply
+      .type('application/json; charset=utf-8')
+      .send(Readable.from(menuListJson(ctx, caller.userId)));
   });
 
   app.post('/menu/delete_menu', async (request) => {
