@@ -3,7 +3,8 @@ import path from 'node:path';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { sql } from 'kysely';
 import { isValidApiToken } from './accounts/secrets';
 import { CatalogueCache } from './catalogueCache';
 import { DEFAULT_LIMITS, type AppContext, type LimitTable } from './context';
@@ -16,7 +17,9 @@ import { readFields, type Fields } from './http/fields';
 import { JsonTooDeepError, parseClientJson } from './http/json';
 import { DatabaseRateLimiter, MemoryRateLimiter } from './http/rateLimiter';
 import type { MessageSender } from './messages/sender';
-import { DocumentStore } from './documents/store';
+import { DocumentStore, maskDocumentPath } from './documents/store';
+import { contentSecurityPolicy } from './http/securityHeaders';
+import { requestOrigin } from './http/requestContext';
 import { registerAccountRoutes } from './routes/account';
 import { registerDocumentRoutes } from './routes/documents';
 import { registerReferenceRoutes } from './routes/reference';
@@ -43,6 +46,8 @@ export interface ServerOptions {
   catalogue?: CatalogueSize;
   /** Defaults to every start that is not a production start. */
   demoAccount?: boolean;
+  /** Where the log goes instead of the standard output; tests read it. */
+  logStream?: NodeJS.WritableStream;
 }
 
 export { MEDIA_DIR };
@@ -81,6 +86,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logger: {
       level: settings.logLevel,
       redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], censor: '[gizli]' },
+      // A document's address is its only key: the log names the route, never the secret folder.
+      serializers: {
+        req: (request: FastifyRequest) => ({
+          method: request.method,
+          url: maskDocumentPath(request.url),
+          remoteAddress: request.ip,
+        }),
+      },
+      ...(options.logStream ? { stream: options.logStream } : {}),
     },
     bodyLimit: settings.bodyLimitBytes,
     trustProxy: fastifyTrustProxy(settings.trustProxy),
@@ -135,8 +149,25 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (!isValidApiToken(settings.apiTokenSecret, token, now()))
       return reply.send(REFUSED.apiToken);
   });
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onSend', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'no-referrer');
+    reply.header('x-frame-options', 'DENY');
+    reply.header(
+      'content-security-policy',
+      contentSecurityPolicy(requestOrigin(ctx, request), settings.cspConnectSources),
+    );
+  });
+
+  // For the load balancer: answers 200 while the database answers.
+  app.get('/healthz', async (request, reply) => {
+    try {
+      await sql`SELECT 1`.execute(database.db);
+      return { status: 'ok' };
+    } catch (error) {
+      request.log.error({ err: error }, 'database unreachable');
+      return reply.code(503).send(refusal('error', 'Veritabanına ulaşılamıyor.'));
+    }
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -158,7 +189,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerUserDataRoutes(app, ctx);
 
   // Made documents live a day; old ones go at start, hourly and whenever a new one is made.
-  const documents = new DocumentStore(path.join(settings.dataDir, 'documents'), now);
+  const documents = new DocumentStore(database.db, now);
   await documents.sweep();
   const sweeper = setInterval(() => void documents.sweep(), 60 * 60 * 1000);
   sweeper.unref();

@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { isIP } from 'node:net';
-import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { privateDir } from './privateFiles';
 
 export type SenderKind = 'outbox' | 'webhook';
 
@@ -41,6 +42,8 @@ export interface Settings {
   analyticsPort: number | null;
   /** Origins whose pages may post usage reports; empty means the default rule (see the README). */
   analyticsOrigins: string[];
+  /** Addresses the web app may connect to besides its own host (a usage-report server elsewhere). */
+  cspConnectSources: string[];
 }
 
 export class SettingsError extends Error {}
@@ -62,7 +65,7 @@ export function readOrCreateSecret(dataDir: string): string {
     const stored = readFileSync(file, 'utf8').trim();
     if (stored.length >= 32) return stored;
   }
-  mkdirSync(dataDir, { recursive: true });
+  privateDir(dataDir);
   const secret = randomBytes(32).toString('base64url');
   writeFileSync(file, `${secret}\n`, { mode: 0o600 });
   chmodSync(file, 0o600);
@@ -188,6 +191,7 @@ export function loadSettings(env: Environment = process.env): Settings {
     logLevel: text(env, 'LOG_LEVEL', 'warn'),
     analyticsPort: analyticsPort(env),
     analyticsOrigins: origins(env, 'ANALYTICS_ALLOWED_ORIGINS'),
+    cspConnectSources: origins(env, 'CSP_CONNECT_SOURCES'),
   };
 }
 

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
+import { privateDir, privateFile } from '../privateFiles';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import type { DatabaseSchema } from './schema';
@@ -38,7 +39,7 @@ export function isPostgresUrl(url: string): boolean {
 
 function sqliteFile(location: DatabaseLocation): string {
   if (location.url === '') {
-    mkdirSync(location.dataDir, { recursive: true });
+    privateDir(location.dataDir);
     return path.join(location.dataDir, 'pelidora.sqlite');
   }
   if (location.url === ':memory:' || location.url === 'sqlite::memory:') return ':memory:';
@@ -61,7 +62,10 @@ export function openDatabase(location: DatabaseLocation): OpenDatabase {
     const db = new Kysely<DatabaseSchema>({ dialect: new PostgresDialect({ pool }) });
     return { db, engine: 'postgres', close: () => db.destroy() };
   }
-  const database = new SQLite(sqliteFile(location));
+  const file = sqliteFile(location);
+  // SQLite gives its journal files the database file's mode, so they stay private with it.
+  if (file !== ':memory:') privateFile(file);
+  const database = new SQLite(file);
   database.pragma('journal_mode = WAL');
   database.pragma('foreign_keys = ON');
   database.pragma('busy_timeout = 5000');

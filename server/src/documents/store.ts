@@ -1,8 +1,7 @@
-// Made documents on disk, one unguessable folder each, for a day. The folder's name is the secret;
-// the file in it carries the readable name that the app shares the file under.
+// Made documents in the database, so that every server on it can hand any of them out, for a day.
+// The folder's name is the secret; the name after it is the readable one the app shares the file under.
 import { randomBytes } from 'node:crypto';
-import { mkdir, readdir, rm, stat, writeFile } from 'node:fs/promises';
-import path from 'node:path';
+import type { Db } from '../db/database';
 
 export const DOCUMENT_LIFETIME_MS = 24 * 60 * 60 * 1000;
 const SWEEP_EVERY_MS = 10 * 60 * 1000;
@@ -19,27 +18,32 @@ export const CONTENT_TYPES = {
 export type DocumentExtension = keyof typeof CONTENT_TYPES;
 
 export interface StoredDocument {
-  file: string;
-  size: number;
+  bytes: Buffer;
   extension: DocumentExtension;
+}
+
+/** The path part of a document address, with its secret folder masked, for logs. */
+export function maskDocumentPath(url: string): string {
+  return url.replace(/\/documents\/[^/?#]+/g, '/documents/[gizli]');
 }
 
 export class DocumentStore {
   private lastSweep = Number.NEGATIVE_INFINITY;
 
   constructor(
-    readonly dir: string,
+    private readonly db: Db,
     private readonly now: () => number,
   ) {}
 
-  /** Writes the file into a new folder; answers "folder/name", the path of its address. */
+  /** Keeps the file under a new folder; answers "folder/name", the path of its address. */
   async save(name: string, bytes: Buffer): Promise<string> {
     if (!FILE.test(name)) throw new Error(`Not a document file name: ${name}`);
     await this.sweepNowAndThen();
     const folder = randomBytes(18).toString('base64url');
-    const dir = path.join(this.dir, folder);
-    await mkdir(dir, { recursive: true, mode: 0o700 });
-    await writeFile(path.join(dir, name), bytes, { mode: 0o600 });
+    await this.db
+      .insertInto('documents')
+      .values({ folder, name, bytes, created_at: this.now() })
+      .execute();
     return `${folder}/${name}`;
   }
 
@@ -47,42 +51,28 @@ export class DocumentStore {
   async open(folder: string, name: string): Promise<StoredDocument | null> {
     const match = FILE.exec(name);
     if (!FOLDER.test(folder) || !match) return null;
-    const file = path.join(this.dir, folder, name);
-    try {
-      const info = await stat(file);
-      if (!info.isFile()) return null;
-      if (this.now() - info.mtimeMs > DOCUMENT_LIFETIME_MS) {
-        await rm(path.join(this.dir, folder), { recursive: true, force: true });
-        return null;
-      }
-      return { file, size: info.size, extension: match[1] as DocumentExtension };
-    } catch {
+    const row = await this.db
+      .selectFrom('documents')
+      .select(['bytes', 'created_at'])
+      .where('folder', '=', folder)
+      .where('name', '=', name)
+      .executeTakeFirst();
+    if (!row) return null;
+    if (this.now() - row.created_at > DOCUMENT_LIFETIME_MS) {
+      await this.db.deleteFrom('documents').where('folder', '=', folder).execute();
       return null;
     }
+    return { bytes: Buffer.from(row.bytes), extension: match[1] as DocumentExtension };
   }
 
-  /** Removes every folder older than a day; answers how many went. */
+  /** Removes every document older than a day; answers how many went. */
   async sweep(): Promise<number> {
     this.lastSweep = this.now();
-    let entries: string[];
-    try {
-      entries = await readdir(this.dir);
-    } catch {
-      return 0;
-    }
-    let removed = 0;
-    for (const entry of entries) {
-      const dir = path.join(this.dir, entry);
-      try {
-        const info = await stat(dir);
-        if (this.now() - info.mtimeMs <= DOCUMENT_LIFETIME_MS) continue;
-        await rm(dir, { recursive: true, force: true });
-        removed += 1;
-      } catch {
-        // Gone already, or not ours to remove: the next sweep tries again.
-      }
-    }
-    return removed;
+    const result = await this.db
+      .deleteFrom('documents')
+      .where('created_at', '<', this.now() - DOCUMENT_LIFETIME_MS)
+      .executeTakeFirst();
+    return Number(result.numDeletedRows);
   }
 
   private async sweepNowAndThen(): Promise<void> {

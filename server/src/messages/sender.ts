@@ -1,5 +1,6 @@
-import { appendFile, mkdir } from 'node:fs/promises';
+import { appendFile } from 'node:fs/promises';
 import path from 'node:path';
+import { privateDir, privateFile } from '../privateFiles';
 
 export interface OutgoingMessage {
   phone: string;
@@ -17,7 +18,9 @@ export interface MessageSender {
 export function outboxSender(file: string): MessageSender {
   return {
     async send(message) {
-      await mkdir(path.dirname(file), { recursive: true });
+      // The outbox holds live codes: it is as private as the database beside it.
+      privateDir(path.dirname(file));
+      privateFile(file);
       const block =
         `--- ${new Date().toISOString()}\n` +
         `SMS: ${message.phone}\nE-posta: ${message.email}\nMetin: ${message.text}\nKod: ${message.code}\n`;

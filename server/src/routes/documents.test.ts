@@ -1,7 +1,6 @@
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import path from 'node:path';
 import ExcelJS from 'exceljs';
 import * as fc from 'fast-check';
 import type { LightMyRequestResponse } from 'fastify';
@@ -247,7 +246,7 @@ describe('document download', () => {
     expect(answer.json()).toMatchObject({ status: 'not_found' });
   });
 
-  test('a document is gone after a day, and its folder is removed', async () => {
+  test('a document is gone after a day, and is removed from the store', async () => {
     const other = await startTestServer();
     try {
       const user = await signedInUser(other, '5350000103');
@@ -258,17 +257,19 @@ describe('document download', () => {
           ])
         ).json() as Answer;
       const old = await make();
-      const folder = path.join(other.settings.dataDir, 'documents');
+      const folders = async (): Promise<string[]> =>
+        (await other.db.selectFrom('documents').select('folder').execute()).map(
+          (row) => row.folder,
+        );
       const oldFolder = new URL(old.url ?? '').pathname.split('/')[2];
-      expect(existsSync(path.join(folder, oldFolder))).toBe(true);
+      expect(await folders()).toEqual([oldFolder]);
       other.advanceClock(23 * 60 * 60 * 1000);
       expect((await other.app.inject(new URL(old.url ?? '').pathname)).statusCode).toBe(200);
       other.advanceClock(2 * 60 * 60 * 1000);
       expect((await other.app.inject(new URL(old.url ?? '').pathname)).statusCode).toBe(404);
       // Making a new document sweeps out the old ones.
       const fresh = await make();
-      expect(existsSync(path.join(folder, oldFolder))).toBe(false);
-      expect(readdirSync(folder)).toEqual([new URL(fresh.url ?? '').pathname.split('/')[2]]);
+      expect(await folders()).toEqual([new URL(fresh.url ?? '').pathname.split('/')[2]]);
     } finally {
       await other.close();
     }

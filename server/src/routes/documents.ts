@@ -1,6 +1,5 @@
 // Documents made for sharing: a saved menu as PDF or Excel ("htmltopdf/creator"),
 // a recipe as PDF ("recipes/recipe_htmltopdf"), and the download of the made file.
-import { createReadStream } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
@@ -154,12 +153,12 @@ export function registerDocumentRoutes(
       }
       return reply
         .type(CONTENT_TYPES[stored.extension])
-        .header('content-length', String(stored.size))
+        .header('content-length', String(stored.bytes.length))
         .header('content-disposition', contentDisposition(request.params.name, stored.extension))
         .header('cache-control', 'private, max-age=3600')
         .header('referrer-policy', 'no-referrer')
         .header('x-robots-tag', 'noindex')
-        .send(createReadStream(stored.file));
+        .send(stored.bytes);
     },
   );
 }

@@ -45,6 +45,8 @@ export interface TestServerOptions {
   webDir?: string;
   /** More settings, as environment values (PUBLIC_ORIGIN, ANALYTICS_ALLOWED_ORIGINS, …). */
   env?: Record<string, string>;
+  /** Where the server's log goes, for tests that read it. */
+  logStream?: NodeJS.WritableStream;
 }
 
 /** Tests send many requests from one address; the limit tests set the limits they check. */
@@ -83,6 +85,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     databaseSchema: schema,
     catalogue: options.catalogue ?? 'small',
     demoAccount: options.demoAccount ?? false,
+    logStream: options.logStream,
   });
   await app.ready();
   const usage = await buildUsageServer({

@@ -75,9 +75,20 @@ describe('usage-report endpoint', () => {
     expect(row.phone).toBeNull();
   });
 
-  test('the body is read as JSON whatever its content type', async () => {
-    expect((await send(report('Menus'), { 'content-type': 'text/plain' })).statusCode).toBe(200);
-  });
+  test.each(['text/plain', 'application/x-www-form-urlencoded', 'text/plain; charset=utf-8'])(
+    'a report sent as %s is refused and not stored',
+    async (type) => {
+      const answer = await send(report('Düz metin'), { 'content-type': type });
+      expect(answer.statusCode).toBe(415);
+      expect(answer.json().message).toBe('Kullanım raporu JSON olarak gönderilmelidir.');
+      const rows = await server.db
+        .selectFrom('page_views')
+        .select('id')
+        .where('page', '=', 'Düz metin')
+        .execute();
+      expect(rows).toHaveLength(0);
+    },
+  );
 
   test.each([
     ['not JSON', '{"page": '],
@@ -150,6 +161,7 @@ describe('usage-report endpoint', () => {
         expect(answer.headers['access-control-allow-origin']).toBeUndefined();
         const posted = await send(report('x'), { origin });
         expect(posted.headers['access-control-allow-origin']).toBeUndefined();
+        expect(posted.statusCode).toBe(403);
       },
     );
 

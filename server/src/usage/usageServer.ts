@@ -37,6 +37,8 @@ const reportSchema = z.object({
 });
 
 const INVALID = refusal('invalid', 'Kullanım raporu okunamadı.');
+const NOT_JSON = refusal('invalid', 'Kullanım raporu JSON olarak gönderilmelidir.');
+const FOREIGN_PAGE = refusal('forbidden', 'Bu sayfadan kullanım raporu gönderilemez.');
 
 const dayFormat = new Intl.DateTimeFormat('en-CA', {
   timeZone: TURKEY_TIME_ZONE,
@@ -97,7 +99,7 @@ export async function buildUsageServer(options: UsageServerOptions): Promise<Fas
     trustProxy: fastifyTrustProxy(settings.trustProxy),
     routerOptions: { ignoreTrailingSlash: true },
   });
-  // Any content type: the report is JSON whatever its label ("text/plain" needs no preflight).
+  // Bodies are read as text and parsed here, where deep nesting is refused first.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
 
@@ -121,6 +123,12 @@ export async function buildUsageServer(options: UsageServerOptions): Promise<Fas
   );
 
   app.post(USAGE_PATH, async (request, reply) => {
+    // A page of another site can post text/plain without asking; JSON it must ask for, by CORS.
+    if (!/^application\/json\s*(;|$)/i.test(request.headers['content-type'] ?? ''))
+      return reply.code(415).send(NOT_JSON);
+    const origin = request.headers.origin;
+    if (origin !== undefined && !allowedOrigin(settings, appPort, origin, request))
+      return reply.code(403).send(FOREIGN_PAGE);
     const waitSeconds = await limiter.hit([{ key: `usage:${request.ip}`, limit }]);
     if (waitSeconds > 0) {
       return reply
