@@ -29,12 +29,29 @@ export function freshPhone(): string {
   return `53${String(Date.now()).slice(-8)}`;
 }
 
+type WatchedWindow = { policyViolations?: string[] };
+
+/** Records every breach of the page's content security policy, from the next load on. */
+async function watchSecurityPolicy(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const watched = window as WatchedWindow;
+    watched.policyViolations = [];
+    document.addEventListener('securitypolicyviolation', (event) => {
+      watched.policyViolations?.push(`${event.violatedDirective} ${event.blockedURI}`);
+    });
+  });
+}
+
+/** Each screenshot also checks that the page has not broken its content security policy. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+  const violations = await page.evaluate(() => (window as WatchedWindow).policyViolations ?? []);
+  expect(violations).toEqual([]);
 }
 
 /** A first start: the legal warning, accepted, leads to sign-in. */
 export async function acceptLegalWarning(page: Page): Promise<void> {
+  await watchSecurityPolicy(page);
   await page.goto('/');
   await expect(page.getByText('YASAL UYARI')).toBeVisible();
   await page.getByText('EVET', { exact: true }).click();
