@@ -13,6 +13,7 @@ module.exports = {
   rootDir: __dirname,
   testEnvironment: 'node',
   testMatch: ['<rootDir>/src/**/*.test.ts'],
+  globalSetup: '<rootDir>/jest.globalSetup.js',
   transform: {
     '\\.ts$': babel,
     // light-my-request (Fastify's inject) needs cookie 2, which ships only as an ES module.

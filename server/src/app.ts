@@ -8,7 +8,7 @@ import { sql } from 'kysely';
 import { isValidApiToken } from './accounts/secrets';
 import { CatalogueCache } from './catalogueCache';
 import { DEFAULT_LIMITS, type AppContext, type LimitTable } from './context';
-import { openDatabase, type Db } from './db/database';
+import { openDatabase, underStartupLock, type Db } from './db/database';
 import { migrate } from './db/migrations';
 import { ensureDemoAccount } from './db/demoAccount';
 import { seedReferenceData, type CatalogueSize } from './db/seed';
@@ -72,15 +72,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     dataDir: settings.dataDir,
     schema: options.databaseSchema,
   });
-  await migrate(database.db, database.engine, now, options.databaseSchema);
-  await seedReferenceData(database.db, options.catalogue ?? 'full', now());
-  if (options.demoAccount ?? !settings.production) {
-    await ensureDemoAccount(database.db, {
-      phone: settings.demoPhone,
-      password: settings.demoPassword,
-      now: now(),
-    });
-  }
+  await underStartupLock(database, async () => {
+    await migrate(database.db, database.engine, now, options.databaseSchema);
+    await seedReferenceData(database.db, options.catalogue ?? 'full', now());
+    if (options.demoAccount ?? !settings.production) {
+      await ensureDemoAccount(database.db, {
+        phone: settings.demoPhone,
+        password: settings.demoPassword,
+        now: now(),
+      });
+    }
+  });
 
   const app = Fastify({
     logger: {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { ImportError, importCatalogue, parseCatalogue, type ImportMode } from './catalogueImport';
-import { openDatabase } from './db/database';
+import { openDatabase, underStartupLock } from './db/database';
 import { migrate } from './db/migrations';
 import { seedReferenceData } from './db/seed';
 import { SettingsError, loadSettings } from './settings';
@@ -18,8 +18,10 @@ async function main(args: string[]): Promise<void> {
   const settings = loadSettings();
   const database = openDatabase({ url: settings.databaseUrl, dataDir: settings.dataDir });
   try {
-    await migrate(database.db, database.engine);
-    await seedReferenceData(database.db, 'full', Date.now());
+    await underStartupLock(database, async () => {
+      await migrate(database.db, database.engine);
+      await seedReferenceData(database.db, 'full', Date.now());
+    });
     const count = await importCatalogue(database.db, products, mode, Date.now());
     console.log(
       `${count} products imported (${mode === 'replace' ? 'catalogue replaced' : 'added to the catalogue'}).`,

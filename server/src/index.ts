@@ -5,6 +5,8 @@ import { SettingsError, loadSettings } from './settings';
 import { portOf, startUsageServer } from './usage/startUsageServer';
 import path from 'node:path';
 
+const SHUTDOWN_GRACE_MS = 30_000;
+
 async function main(): Promise<void> {
   const settings = loadSettings();
   const sender: MessageSender =
@@ -22,7 +24,12 @@ async function main(): Promise<void> {
       console.warn('Pelidora documents: warm-up failed', error),
     );
   }, 100).unref();
+  // A stop lets the requests in flight finish (a load balancer has stopped sending new ones), but
+  // never waits longer than the grace period.
   const stop = (): void => {
+    setTimeout(() => process.exit(1), SHUTDOWN_GRACE_MS).unref();
+    // A kept-alive connection whose request ends after the stop began is closed as soon as it is idle.
+    setInterval(() => app.server.closeIdleConnections(), 100).unref();
     void (usage ? usage.close() : Promise.resolve())
       .then(() => app.close())
       .then(() => process.exit(0));

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import { privateDir, privateFile } from '../privateFiles';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
 import type { DatabaseSchema } from './schema';
 
@@ -71,6 +71,25 @@ export function openDatabase(location: DatabaseLocation): OpenDatabase {
   database.pragma('busy_timeout = 5000');
   const db = new Kysely<DatabaseSchema>({ dialect: new SqliteDialect({ database }) });
   return { db, engine: 'sqlite', close: () => db.destroy() };
+}
+
+/** Any number, the same in every server: the key of the lock that servers starting together take turns on. */
+const STARTUP_LOCK = 7_170_301;
+
+/**
+ * Runs the start-up work (migrations, seeding, the demo account) while holding a lock that every
+ * server on the same PostgreSQL takes, so that servers started together do it one after another.
+ */
+export async function underStartupLock<T>(open: OpenDatabase, work: () => Promise<T>): Promise<T> {
+  if (open.engine !== 'postgres') return work();
+  return open.db.connection().execute(async (connection) => {
+    await sql`SELECT pg_advisory_lock(${STARTUP_LOCK})`.execute(connection);
+    try {
+      return await work();
+    } finally {
+      await sql`SELECT pg_advisory_unlock(${STARTUP_LOCK})`.execute(connection);
+    }
+  });
 }
 
 /** Rows per INSERT statement: well under both engines' limits on bound parameters. */

@@ -53,8 +53,14 @@ test('a hit costs the same with 200,000 keys in the table as with none', async (
   const full = new MemoryRateLimiter(time.now, 300_000);
   for (let key = 0; key < 200_000; key += 1)
     await full.hit([entry(`phone${key}`, 5, 24 * 60 * MINUTE)]);
-  await hits(empty);
-  const ratio = (await hits(full)) / (await hits(empty));
+  // The fastest of a few runs each, so that a busy machine does not decide; a scan of the table
+  // per hit would make the ratio thousands.
+  const fastest = async (limiter: MemoryRateLimiter): Promise<number> => {
+    const times: number[] = [];
+    for (let run = 0; run < 3; run += 1) times.push(await hits(limiter));
+    return Math.min(...times);
+  };
+  const ratio = (await fastest(full)) / (await fastest(empty));
   expect(full.size).toBeGreaterThanOrEqual(200_000);
-  expect(ratio).toBeLessThan(5);
+  expect(ratio).toBeLessThan(20);
 });

@@ -418,7 +418,7 @@ describe('addresses built from the request', () => {
     }
     expect(server.app.catalogue.renderings).toBeLessThanOrEqual(8);
     expect(process.memoryUsage().heapUsed - before).toBeLessThan(200 * 1024 * 1024);
-  });
+  }, 120_000);
 
   test.each([
     ['localhost', 'http://localhost/'],

@@ -124,17 +124,17 @@ const MENU_PAGE = 20;
  */
 async function* menuListJson(ctx: AppContext, userId: number): AsyncGenerator<string> {
   yield '[';
-  let before = Number.MAX_SAFE_INTEGER;
+  let before: number | null = null;
   let separator = '';
   for (;;) {
-    const rows = await ctx.db
+    let page = ctx.db
       .selectFrom('menus')
       .select(['id', 'title', 'body'])
       .where('user_id', '=', userId)
-      .where('id', '<', before)
       .orderBy('id', 'desc')
-      .limit(MENU_PAGE)
-      .execute();
+      .limit(MENU_PAGE);
+    if (before !== null) page = page.where('id', '<', before);
+    const rows = await page.execute();
     for (const row of rows) {
       yield separator + JSON.stringify(row);
       separator = ',';

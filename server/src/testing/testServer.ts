@@ -129,13 +129,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     },
     close: async () => {
       await usage.close();
+      // The schema stays until the next run's set-up drops it (see jest.globalSetup.js).
       await app.close();
-      if (schema) {
-        const client = new pg.Client({ connectionString: url });
-        await client.connect();
-        await client.query(`DROP SCHEMA ${schema} CASCADE`);
-        await client.end();
-      }
     },
   };
 }
