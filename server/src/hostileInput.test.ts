@@ -77,39 +77,88 @@ afterAll(async () => {
   await server.close();
 });
 
-test.each(ROUTES)('$url never answers 5xx to hostile fields', async ({ url, fields }) => {
-  const apiToken = await server.apiToken();
+test.each(ROUTES)(
+  '$url never answers 5xx to hostile fields',
+  async ({ url, fields }) => {
+    const apiToken = await server.apiToken();
+    await fc.assert(
+      fc.asyncProperty(
+        fc.tuple(...fields.map(() => fc.option(hostileText, { nil: undefined }))),
+        fc.constantFrom('valid', 'hostile', 'none'),
+        fc.constantFrom('form', 'none', 'json', 'deep-json', 'multipart-without-boundary'),
+        fc.integer({ min: 33, max: 50_000 }),
+        async (values, tokenKind, encoding, depth) => {
+          const body: [string, string][] = [
+            ['_token', tokenKind === 'valid' ? apiToken : tokenKind === 'hostile' ? "'; --" : ''],
+          ];
+          fields.forEach((name, index) => {
+            const value = values[index];
+            if (value === undefined) return;
+            body.push([name, name === 'user_token' && tokenKind === 'valid' ? session : value]);
+          });
+          const headers: Record<string, string> = {
+            authorization: tokenKind === 'valid' ? session : String(values[0] ?? ''),
+          };
+          if (encoding === 'form') headers['content-type'] = 'application/x-www-form-urlencoded';
+          if (encoding === 'json' || encoding === 'deep-json')
+            headers['content-type'] = 'application/json';
+          if (encoding === 'multipart-without-boundary')
+            headers['content-type'] = 'multipart/form-data';
+          const json = JSON.stringify(Object.fromEntries(body));
+          const deep = `${'['.repeat(depth)}${']'.repeat(depth)}`;
+          const payload =
+            encoding === 'json'
+              ? json
+              : encoding === 'deep-json'
+                ? `${json.slice(0, -1)}${json === '{}' ? '' : ','}"nested":${deep}}`
+                : new URLSearchParams(body).toString();
+          const answer = await server.app.inject({ method: 'POST', url, headers, payload });
+          expect(answer.statusCode).toBeLessThan(500);
+          const parsed: unknown = answer.json();
+          if (!Array.isArray(parsed))
+            expect(parsed).toMatchObject({
+              status: expect.any(String),
+              message: expect.any(String),
+            });
+        },
+      ),
+      { numRuns: 1000 },
+    );
+  },
+  120_000,
+);
+
+test('parallel registrations of one phone never answer 5xx', async () => {
   await fc.assert(
     fc.asyncProperty(
-      fc.tuple(...fields.map(() => fc.option(hostileText, { nil: undefined }))),
-      fc.constantFrom('valid', 'hostile', 'none'),
-      fc.constantFrom('form', 'none', 'json'),
-      async (values, tokenKind, encoding) => {
-        const body: [string, string][] = [
-          ['_token', tokenKind === 'valid' ? apiToken : tokenKind === 'hostile' ? "'; --" : ''],
-        ];
-        fields.forEach((name, index) => {
-          const value = values[index];
-          if (value === undefined) return;
-          body.push([name, name === 'user_token' && tokenKind === 'valid' ? session : value]);
-        });
-        const headers: Record<string, string> = {
-          authorization: tokenKind === 'valid' ? session : String(values[0] ?? ''),
-        };
-        if (encoding === 'form') headers['content-type'] = 'application/x-www-form-urlencoded';
-        if (encoding === 'json') headers['content-type'] = 'application/json';
-        const payload =
-          encoding === 'json'
-            ? JSON.stringify(Object.fromEntries(body))
-            : new URLSearchParams(body).toString();
-        const answer = await server.app.inject({ method: 'POST', url, headers, payload });
-        expect(answer.statusCode).toBeLessThan(500);
-        const parsed: unknown = answer.json();
-        if (!Array.isArray(parsed))
-          expect(parsed).toMatchObject({ status: expect.any(String), message: expect.any(String) });
+      fc.integer({ min: 2, max: 8 }),
+      fc.integer({ min: 0, max: 99 }),
+      async (count, phone) => {
+        const apiToken = await server.apiToken();
+        const fields = new URLSearchParams({
+          _token: apiToken,
+          full_name: 'Ayşe Işık',
+          job: 'Diyetisyen',
+          email: 'ayse@example.com',
+          phone: `53600000${String(phone).padStart(2, '0')}`,
+          password: 'gizli-şifre1',
+          birthday: '',
+          institute: '',
+        }).toString();
+        const answers = await Promise.all(
+          Array.from({ length: count }, () =>
+            server.app.inject({
+              method: 'POST',
+              url: '/user/register',
+              headers: { 'content-type': 'application/x-www-form-urlencoded' },
+              payload: fields,
+            }),
+          ),
+        );
+        for (const answer of answers) expect(answer.statusCode).toBeLessThan(500);
       },
     ),
-    { numRuns: 40 },
+    { numRuns: 50 },
   );
 });
 
