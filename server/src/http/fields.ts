@@ -10,9 +10,13 @@ function scalarText(value: unknown): string | undefined {
   return undefined;
 }
 
-/** Only top-level scalars are fields; a repeated form field (a list) gives its first value. Nested values are ignored. */
+/**
+ * Only top-level scalars are fields; a repeated form field (a list) gives its first value. Nested
+ * values are ignored. NUL characters are dropped: no text needs them, and PostgreSQL stores none.
+ */
 function fieldText(value: unknown): string | undefined {
-  return Array.isArray(value) ? scalarText(value[0]) : scalarText(value);
+  const text = Array.isArray(value) ? scalarText(value[0]) : scalarText(value);
+  return text?.replace(/\u0000/g, '');
 }
 
 function fromRecord(record: Record<string, unknown>): Fields {
@@ -40,7 +44,7 @@ function fromText(text: string): Fields {
   }
   const fields: Fields = Object.create(null) as Fields;
   for (const [name, value] of new URLSearchParams(text))
-    if (!(name in fields)) fields[name] = value;
+    if (!(name in fields)) fields[name] = fieldText(value) ?? '';
   return fields;
 }
 
