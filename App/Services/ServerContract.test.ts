@@ -26,9 +26,9 @@ import { getProducts as getUserProducts } from '../Store/Products/ProductsAction
 import { createAppStore } from '../Store/Store';
 import { signIn } from '../Store/User/UserActions';
 import { getProducts as getCatalogue } from '../Store/Vademecum/VademecumActions';
-import { setUserToken } from './Api';
+import { API_MENU_LIST, apiPost, setUserToken } from './Api';
 import { Config } from './Config';
-import { getApiToken } from './Helpers';
+import { endSession, getApiToken, obj2form } from './Helpers';
 
 let server: FastifyInstance;
 let fetchSpy: jest.SpyInstance;
@@ -134,4 +134,13 @@ test('sign-in, saved menus, own products and the contact form work with the user
   dispatch(submitForm(String(await getApiToken()), 'Merhaba, uygulama çok işime yarıyor.'));
   await settle();
   expect(store.getState().contact.response).toMatchObject({ status: 'success' });
+
+  // Signing out ends the session on the server: the token opens nothing afterwards.
+  const session = String(answer?.user_token);
+  setUserToken(undefined);
+  endSession(session);
+  await settle();
+  expect(
+    await apiPost(API_MENU_LIST, obj2form({ _token: await getApiToken(), user_token: session })),
+  ).toMatchObject({ status: 'unauthorized' });
 });
