@@ -112,6 +112,26 @@ export function getProperty<M>(
   return roundedText(convertAmount(rowAmount(v, product), entry.unit_type, field.unit_type), 2);
 }
 
+// The unrounded sum behind a total; undefined when any product of the menu is malformed.
+function exactTotal(
+  products: readonly ProductRecord[],
+  field: RequirementField,
+  rule: TotalRule,
+): number | undefined {
+  const amount = rule === 'chart' ? chartAmount : summaryAmount;
+  const matches = keyMatcher(field.title, 'plain');
+  let total = 0;
+  for (const product of products) {
+    const entry = findEntry(product, matches);
+    if (entry === null) return undefined;
+    if (entry === undefined) continue;
+    const value = readValue(entry.value);
+    if (value === undefined) continue;
+    total += amount(convertAmount(value, entry.unit_type, field.unit_type), product);
+  }
+  return total;
+}
+
 /**
  * A nutrient's total over the menu as a whole number; the number 0 when any product of the menu is
  * malformed. Names match under the plain folding here, unlike the cells and the shares.
@@ -121,18 +141,8 @@ export function getTotalInProperty(
   field: RequirementField,
   rule: TotalRule,
 ): string | FailedTotal {
-  const amount = rule === 'chart' ? chartAmount : summaryAmount;
-  const matches = keyMatcher(field.title, 'plain');
-  let total = 0;
-  for (const product of products) {
-    const entry = findEntry(product, matches);
-    if (entry === null) return 0;
-    if (entry === undefined) continue;
-    const value = readValue(entry.value);
-    if (value === undefined) continue;
-    total += amount(convertAmount(value, entry.unit_type, field.unit_type), product);
-  }
-  return roundedText(total, 0);
+  const total = exactTotal(products, field, rule);
+  return total === undefined ? 0 : roundedText(total, 0);
 }
 
 // Every matching entry of the origin's products counts; undefined when one of them is malformed.
@@ -179,10 +189,11 @@ export function getUsedProductPercentByCategory(
   form: ShareForm,
 ): string {
   const sum = originSum(products, flag, title, unit);
-  const total = wholeTextReading(
-    getTotalInProperty(products, { title, unit_type: unit }, 'summary'),
-  );
-  if (sum === undefined || total === 0 || Number.isNaN(total)) return NO_SHARE;
+  // The exact total, not the whole number shown: 6.25 of a rounded 6 would read as 104 percent.
+  const total = exactTotal(products, { title, unit_type: unit }, 'summary');
+  if (sum === undefined || total === undefined || total === 0 || Number.isNaN(total)) {
+    return NO_SHARE;
+  }
   const percent = (100 * sum) / total;
   return form === 'screen' ? `%${roundedText(percent, 2)}` : `% ${roundedText(percent, 3)}`;
 }
