@@ -51,6 +51,9 @@ export type ExportTarget = { key: Maybe<string>; value?: unknown; unitType: Mayb
 export type ExportShare = { flag: number; title: Maybe<string>; percent: string };
 /** Keyed by the summary rows' order, not by flag. */
 export type ExportShares = { 1: ExportShare[]; 2: ExportShare[]; 3: ExportShare[] };
+export type ExportAmount = { flag: number; title: Maybe<string>; amount: string };
+/** The amounts behind the shares, keyed as the shares are. */
+export type ExportAmounts = { 1: ExportAmount[]; 2: ExportAmount[]; 3: ExportAmount[] };
 
 const NO_SHARE = '%0';
 
@@ -198,6 +201,20 @@ export function getUsedProductPercentByCategory(
   return form === 'screen' ? `%${roundedText(percent, 2)}` : `% ${roundedText(percent, 3)}`;
 }
 
+/**
+ * How much of a nutrient the products of one origin bring, in the given unit with 2 decimals: the
+ * numerator of the share. Empty when a product of the menu is malformed.
+ */
+export function getUsedProductAmountByCategory(
+  products: readonly ProductRecord[],
+  flag: NumberOrText,
+  title: Maybe<string>,
+  unit: Maybe<string>,
+): string {
+  const sum = originSum(products, flag, title, unit);
+  return sum === undefined || Number.isNaN(sum) ? '' : roundedText(sum, 2);
+}
+
 // Own members only, so a nutrient titled like an object method finds no target; null is no target.
 function targetOf(targets: Maybe<TargetTable>, title: Maybe<string>): unknown {
   if (typeof targets !== 'object' || targets === null || typeof title !== 'string') {
@@ -315,4 +332,21 @@ export function getPercents(
     }
   }
   return shares;
+}
+
+export function getAmounts(
+  products: readonly ProductRecord[],
+  fields: readonly RequirementField[],
+): ExportAmounts {
+  const amounts: ExportAmounts = { 1: [], 2: [], 3: [] };
+  for (const { title, unit_type: unit } of fields.filter(isNutrient)) {
+    for (const origin of ORIGINS) {
+      amounts[origin.exportKey].push({
+        flag: origin.flag_id,
+        title,
+        amount: getUsedProductAmountByCategory(products, origin.flag_id, title, unit),
+      });
+    }
+  }
+  return amounts;
 }
