@@ -111,7 +111,7 @@ describe('catalogue', () => {
     const groups = (await get('/vademecum/product_list')).json() as Group[];
     const amaranth = groups
       .flatMap((group) => group.product_list)
-      .find((p) => p.title === 'Amarant tohumu, siyah');
+      .find((p) => p.title === 'Amarant tohumu, siyah, kuru');
     const detail = (
       await server.post('/vademecum/product_detail', [
         ['_token', await server.apiToken()],
