@@ -1,3 +1,4 @@
+import { loadComputedFoods } from '../seed/computedFoods';
 import { loadNaturalFoods } from '../seed/naturalFoods';
 import { DISEASES, SPECIAL_CATEGORIES } from '../seed/referenceData';
 import { RECIPES } from '../seed/recipes';
@@ -10,7 +11,8 @@ import type { Db } from './database';
 export type CatalogueSize = 'full' | 'small';
 
 function naturalFoods(size: CatalogueSize) {
-  const foods = loadNaturalFoods();
+  const analysed = loadNaturalFoods();
+  const foods = [...analysed, ...loadComputedFoods(analysed.length)];
   if (size === 'full') return foods;
   const perCategory = new Map<string, number>();
   return foods.filter((food) => {

@@ -97,6 +97,38 @@ const FISH_BY_SCIENTIFIC_NAME: Readonly<Record<string, string>> = {
   'Labeo rohita': 'Rohu sazanı',
 };
 
+/**
+ * The calculator's steps group natural foods more coarsely than the catalogue's tabs, as a
+ * Turkish dietitian's exchange lists do: a step per group, in this order.
+ */
+export const CALCULATOR_GROUPS: readonly { title: string; catalogue: readonly string[] }[] = [
+  { title: 'Tahıllar ve Ürünleri', catalogue: ['Tahıllar ve Darılar'] },
+  { title: 'Kuru Baklagiller', catalogue: ['Kuru Baklagiller'] },
+  {
+    title: 'Sebzeler',
+    catalogue: ['Yeşil Yapraklı Sebzeler', 'Diğer Sebzeler', 'Kök ve Yumru Sebzeler', 'Mantarlar'],
+  },
+  { title: 'Meyveler', catalogue: ['Meyveler'] },
+  { title: 'Süt ve Süt Ürünleri', catalogue: ['Süt ve Süt Ürünleri'] },
+  {
+    title: 'Et, Balık, Yumurta',
+    catalogue: [
+      'Yumurta ve Yumurta Ürünleri',
+      'Kümes Hayvanları',
+      'Kırmızı Et ve Sakatat',
+      'Deniz Balıkları',
+      'Deniz Kabukluları',
+      'Deniz Yumuşakçaları',
+      'Tatlı Su Balıkları ve Kabukluları',
+    ],
+  },
+  { title: 'Yağlar ve Şekerler', catalogue: ['Yemeklik Yağlar', 'Şekerler'] },
+  {
+    title: 'Diğer',
+    catalogue: ['Baharatlar ve Çeşniler', 'Kuruyemişler ve Yağlı Tohumlar', 'Çeşitli Besinler'],
+  },
+];
+
 const WHOLE_NAMES: Readonly<Record<string, string>> = {
   'Pepper, black': 'Karabiber',
   'Eggs, Cat fish': 'Yayın balığı yumurtası',

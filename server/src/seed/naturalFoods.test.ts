@@ -1,3 +1,4 @@
+import { loadComputedFoods } from './computedFoods';
 import { translatedWords } from './foodNamesTr';
 import { loadNaturalFoods, parseCsv } from './naturalFoods';
 
@@ -120,3 +121,21 @@ test.each([
 ])('the CSV reader handles %s', (_case, text, rows) => {
   expect(parseCsv(text)).toEqual(rows);
 });
+
+test.each([
+  ['PEL-H001', { enerji: '406.3', protein: '0', karbonhidrat: '100', yag: '0', fenilalanin: '0' }],
+  ['PEL-H002', { enerji: '884.3', protein: '0', karbonhidrat: '0', yag: '100', triptofan: '0' }],
+])(
+  'the computed staple %s follows from its composition and says it is computed',
+  (code, values) => {
+    const food = loadComputedFoods().find((entry) => entry.source_code === code);
+    for (const [key, value] of Object.entries(values))
+      expect([key, food?.properties.find((entry) => entry.key === key)?.value]).toEqual([
+        key,
+        value,
+      ]);
+    expect(food?.properties.find((entry) => entry.key === 'demir')).toBeUndefined();
+    expect(food?.desc).toContain('hesaplanmış kayıt');
+    expect(food?.sort_desc).toContain(code);
+  },
+);
