@@ -335,7 +335,7 @@ describe('recipes', () => {
     for (const recipe of recipes) {
       expect(recipe).toMatchObject({
         title: expect.any(String),
-        ingredients: expect.stringMatching(/^<ul>/),
+        ingredients: expect.stringMatching(/^<p><b>Porsiyon: \d+<\/b> · Porsiyon başına: .*<ul>/),
         desc: expect.stringMatching(/^<ol>/),
       });
       expect((await get(new URL(String(recipe.image)).pathname, 'image/png')).statusCode).toBe(200);
