@@ -4,7 +4,7 @@ import { loadNaturalFoods, parseCsv } from './naturalFoods';
 
 const foods = loadNaturalFoods();
 
-test('all 542 analysed foods load, each with its source code and fifteen nutrients', () => {
+test('all 542 analysed foods load, each with its source code and readable nutrient values', () => {
   expect(foods).toHaveLength(542);
   expect(new Set(foods.map((food) => food.source_code)).size).toBe(542);
   for (const food of foods)
