@@ -63,12 +63,16 @@ test('a dietitian calculates a PKU menu, tunes it and saves it as "Pazartesi men
   await screenshot(page, 'calculator-steps');
   await page.getByTestId('steps-button-1').click();
   await page.getByTestId('steps-2-product-0').click();
+  // Natural foods come in the eight groups a dietitian knows, so a PKU menu takes about ten steps.
+  const last = await page.getByRole('tab').count();
+  expect(last).toBeLessThanOrEqual(11);
+  await expect(page.getByRole('tab').last()).toContainText('Diğer');
   await page.getByRole('tab').last().click();
-  await expect(page.getByTestId('steps-button-23')).toContainText('BİTİR');
-  await page.getByTestId('steps-search-23-input').fill('yağ');
-  await page.getByTestId('steps-23-product-0').click();
-  await expect(page.getByTestId('steps-button-23-count')).toHaveText('4');
-  await page.getByTestId('steps-button-23').click();
+  await expect(page.getByTestId(`steps-button-${last}`)).toContainText('BİTİR');
+  await page.getByTestId(`steps-search-${last}-input`).fill('ceviz');
+  await page.getByTestId(`steps-${last}-product-0`).click();
+  await expect(page.getByTestId(`steps-button-${last}-count`)).toHaveText('4');
+  await page.getByTestId(`steps-button-${last}`).click();
 
   await expect(page.getByTestId('menu-title')).toHaveText('MENU Fenil...');
   await page.getByTestId('result-row-0-weight').selectOption('150');
@@ -111,6 +115,7 @@ test('a dietitian calculates a PKU menu, tunes it and saves it as "Pazartesi men
     fields: RequirementField[];
     menuTitle: string;
     diseaseId: number;
+    diseaseTitle: string;
   };
   expect(Object.keys(saved)).toEqual([
     'title',
@@ -119,8 +124,14 @@ test('a dietitian calculates a PKU menu, tunes it and saves it as "Pazartesi men
     'fields',
     'menuTitle',
     'diseaseId',
+    'diseaseTitle',
   ]);
-  expect(saved).toMatchObject({ title: MENU_NAME, menuTitle: 'MENU Fenil...', diseaseId: 1 });
+  expect(saved).toMatchObject({
+    title: MENU_NAME,
+    menuTitle: 'MENU Fenil...',
+    diseaseId: 1,
+    diseaseTitle: 'Fenilketonüri (PKU)',
+  });
   expect(saved.targets).toMatchObject({
     date: '15/01/2020',
     errors: [],

@@ -17,25 +17,29 @@ test('recipes list by category, search, and a recipe with both of its sections',
 }) => {
   await openRecipes(page);
   await expect(page.getByRole('tab', { name: 'TATLILAR' })).toBeVisible();
-  await expect(page.getByText('Sebzeli Nişasta Çorbası')).toBeVisible();
+  await expect(page.getByText('Düşük Proteinli Sebze Çorbası')).toBeVisible();
   await screenshot(page, 'recipes');
 
   const search = page.getByPlaceholder('Çorbalar kategorisinde ara');
   await search.fill('DOMATES');
   await expect(page.getByText('Domates Çorbası')).toHaveCount(1);
-  await expect(page.getByText('Sebzeli Nişasta Çorbası')).toHaveCount(0);
+  await expect(page.getByText('Düşük Proteinli Sebze Çorbası')).toHaveCount(0);
   await screenshot(page, 'recipes-search');
   await search.fill('');
-  await expect(page.getByText('Sebzeli Nişasta Çorbası')).toBeVisible();
+  await expect(page.getByText('Düşük Proteinli Sebze Çorbası')).toBeVisible();
 
   await page.getByRole('tab', { name: 'TATLILAR' }).click();
   await expect(page.getByPlaceholder('Tatlılar kategorisinde ara')).toBeVisible();
   await page.getByRole('tab', { name: 'ÇORBALAR' }).click();
 
-  await page.getByText('Sebzeli Nişasta Çorbası').click();
+  await page.getByText('Düşük Proteinli Sebze Çorbası').click();
   const detail = page.getByTestId('recipe-detail');
-  await expect(detail.getByText('Sebzeli Nişasta Çorbası')).toBeVisible();
-  await expect(detail.getByText('1 adet orta boy havuç')).toBeVisible();
+  await expect(detail.getByText('Düşük Proteinli Sebze Çorbası')).toBeVisible();
+  await expect(detail.getByText('1 adet orta boy havuç (80 g)')).toBeVisible();
+  await expect(detail.getByText(/Porsiyon: 4/)).toBeVisible();
+  await expect(
+    detail.getByText(/Porsiyon başına: \d+ kcal enerji, [\d,]+ g protein, \d+ mg fenilalanin/),
+  ).toBeVisible();
   await expect(detail.getByText('Paylaş')).toBeVisible();
   await screenshot(page, 'recipe-ingredients');
 

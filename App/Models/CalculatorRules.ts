@@ -145,6 +145,18 @@ export function resultTitle(state: {
   return cutTitle(`MENU ${disease?.title ?? ''}`);
 }
 
+/** The full name of the menu's disease: a reopened menu keeps its own, a new one takes the list's. */
+export function menuDiseaseTitle(state: {
+  editMode: boolean;
+  diseaseList?: readonly Disease[];
+  selectedDiseaseId: unknown;
+  diseaseTitle?: string;
+}): string {
+  const listed = state.diseaseList?.find((entry) => sameValue(entry.id, state.selectedDiseaseId));
+  if (state.editMode && state.diseaseTitle) return state.diseaseTitle;
+  return typeof listed?.title === 'string' ? listed.title : (state.diseaseTitle ?? '');
+}
+
 export function isNutrientField(field: RequirementField): boolean {
   return field.unit_type !== 'date';
 }

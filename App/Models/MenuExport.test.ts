@@ -62,3 +62,54 @@ test('a nutrient without a target leaves its key out of the payload text', () =>
     product_unit_type: 0,
   });
 });
+
+describe('what the menu is for', () => {
+  const menu = {
+    title: 'Kahvaltı',
+    fields: [
+      { title: 'birthday', unit_type: 'date', required: '1' },
+      { title: 'protein', unit_type: 'g', required: '1' },
+    ],
+    products: [
+      {
+        id: 1,
+        title: 'Örnek PKU Amino Asit Karışımı',
+        weight: 25,
+        user_id: '0',
+        flag_id: 2,
+        product_unit_type: 0,
+        properties: [{ key: 'protein', value: '78,5', unit_type: 'g' }],
+      },
+      {
+        id: 2,
+        title: 'Elma',
+        weight: 150,
+        user_id: '0',
+        flag_id: 3,
+        product_unit_type: 0,
+        properties: [{ key: 'protein', value: '0,3', unit_type: 'g' }],
+      },
+    ],
+    targets: { date: '15/03/2021', protein: '30', errors: [] },
+    diseaseId: 4,
+  };
+  const diseases = [{ id: '4', title: 'Fenilketonüri (PKU)' }];
+
+  test.each([
+    ['the menu’s own name', { diseaseTitle: 'Homosistinüri' }, [], 'Homosistinüri'],
+    ['the disease list, for a menu saved without one', {}, diseases, 'Fenilketonüri (PKU)'],
+    ['nothing, when neither knows', { diseaseTitle: ' ' }, [], undefined],
+  ])('the disease is named from %s', (_case, extra, list, disease) => {
+    const sent = JSON.parse(JSON.stringify(buildExportPayload({ ...menu, ...extra }, list)));
+    expect(sent.disease).toBe(disease);
+    expect(sent.birthDate).toBe('15/03/2021');
+  });
+
+  test('the amounts behind the shares travel in grams, keyed as the shares are', () => {
+    const { amounts, percents } = buildExportPayload(menu);
+    expect(amounts[1]).toEqual([{ flag: 2, title: 'protein', amount: '19.63' }]);
+    expect(amounts[2]).toEqual([{ flag: 1, title: 'protein', amount: '0.00' }]);
+    expect(amounts[3]).toEqual([{ flag: 3, title: 'protein', amount: '0.45' }]);
+    expect(percents[1][0].percent).toBe('% 97.758');
+  });
+});

@@ -1,11 +1,14 @@
-import type { Maybe } from './ProductRecord';
+import type { Disease } from './CalculatorRules';
+import { sameValue, type Maybe } from './ProductRecord';
 import { loadableMenu, type StoredMenu } from './SavedMenu';
 import {
   type ChartValue,
+  type ExportAmounts,
   type ExportField,
   type ExportProduct,
   type ExportShares,
   type ExportTarget,
+  getAmounts,
   getChartValues,
   getFields,
   getPercents,
@@ -41,10 +44,31 @@ export type ExportPayload = {
   products: ExportProduct[];
   targets: ExportTarget[];
   percents: ExportShares;
+  /** The amounts behind the shares, so the document can give natural protein in grams. */
+  amounts: ExportAmounts;
+  /** The disease the menu was planned for; absent when the menu does not say. */
+  disease?: string;
+  /** The patient's birth date as the form wrote it (DD/MM/YYYY), for the age on the document. */
+  birthDate?: string;
 };
 
-export function buildExportPayload(menu: StoredMenu): ExportPayload {
-  const { fields, products, targets } = loadableMenu(menu);
+function nonEmpty(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
+}
+
+/**
+ * The payload of a saved menu. A menu saved before it carried its disease's name is named from
+ * the disease list, when that is loaded.
+ */
+export function buildExportPayload(
+  menu: StoredMenu,
+  diseases: readonly Disease[] = [],
+): ExportPayload {
+  const { fields, products, targets, diseaseId, diseaseTitle } = loadableMenu(menu);
+  const disease =
+    nonEmpty(diseaseTitle) ??
+    nonEmpty(diseases.find((entry) => sameValue(entry.id, diseaseId))?.title);
+  const birthDate = nonEmpty(targets.date);
   return {
     title: menu.title === undefined || menu.title === null ? undefined : String(menu.title),
     chartData: getChartValues(fields, products, targets),
@@ -52,6 +76,9 @@ export function buildExportPayload(menu: StoredMenu): ExportPayload {
     products: getProducts(products, fields),
     targets: getTargets(targets, fields),
     percents: getPercents(products, fields, targets),
+    amounts: getAmounts(products, fields),
+    ...(disease === undefined ? {} : { disease }),
+    ...(birthDate === undefined ? {} : { birthDate }),
   };
 }
 

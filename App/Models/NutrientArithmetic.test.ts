@@ -65,8 +65,8 @@ const examples: [string, Example][] = [
       cells: ['18.75'],
       chart: '19',
       summary: '19',
-      screen: ['%0.00', '%0.00', '%98.68'],
-      exported: ['% 0.000', '% 0.000', '% 98.684'],
+      screen: ['%0.00', '%0.00', '%100.00'],
+      exported: ['% 0.000', '% 0.000', '% 100.000'],
       diff: '1 g',
       height: 0.95,
     },
@@ -80,8 +80,8 @@ const examples: [string, Example][] = [
       cells: ['12.50'],
       chart: '13',
       summary: '13',
-      screen: ['%0.00', '%0.00', '%96.15'],
-      exported: ['% 0.000', '% 0.000', '% 96.154'],
+      screen: ['%0.00', '%0.00', '%100.00'],
+      exported: ['% 0.000', '% 0.000', '% 100.000'],
       diff: '-1 g',
       height: 1,
     },
@@ -113,8 +113,9 @@ const examples: [string, Example][] = [
       cells: ['0.20'],
       chart: '0',
       summary: '0',
-      screen: NO_SHARES,
-      exported: NO_SHARES,
+      // A total that rounds to 0 is still 0.2 g, all of it from this product.
+      screen: ['%0.00', '%100.00', '%0.00'],
+      exported: ['% 0.000', '% 100.000', '% 0.000'],
       diff: '1 g',
       height: 0,
     },
@@ -387,8 +388,8 @@ const examples: [string, Example][] = [
       cells: ['18.50'],
       chart: '19',
       summary: '19',
-      screen: ['%0.00', '%0.00', '%97.37'],
-      exported: ['% 0.000', '% 0.000', '% 97.368'],
+      screen: ['%0.00', '%0.00', '%100.00'],
+      exported: ['% 0.000', '% 0.000', '% 100.000'],
       diff: '0 g',
       height: 1,
     },
@@ -589,6 +590,37 @@ describe('getUsedProductPercentByCategory', () => {
       '% 7.188',
     );
   });
+
+  test.each([
+    // One user product of 6.25 g: a rounded total of 6 would give %104.17.
+    [
+      'a lone user product',
+      [{ ...per100g(100, 1, entry('Protein', '6,25', 'g')), user_id: 57, quantity: '100' }],
+      1,
+      '%100.00',
+      '% 100.000',
+    ],
+    [
+      'two origins whose total rounds down',
+      [
+        per100g(100, 2, entry('Protein', '5,2', 'g')),
+        per100g(100, 1, entry('Protein', '1,4', 'g')),
+      ],
+      2,
+      '%78.79',
+      '% 78.788',
+    ],
+  ])(
+    '%s: the share is of the exact total, never above 100',
+    (_case, products, flag, screen, exported) => {
+      expect(getUsedProductPercentByCategory(products, flag, 'Protein', '', 'g', 'screen')).toBe(
+        screen,
+      );
+      expect(getUsedProductPercentByCategory(products, flag, 'Protein', '', 'g', 'export')).toBe(
+        exported,
+      );
+    },
+  );
 
   test('flags compare by value', () => {
     const textFlags = menu.map((product) => ({ ...product, flag_id: String(product.flag_id) }));

@@ -51,6 +51,9 @@ export type ExportTarget = { key: Maybe<string>; value?: unknown; unitType: Mayb
 export type ExportShare = { flag: number; title: Maybe<string>; percent: string };
 /** Keyed by the summary rows' order, not by flag. */
 export type ExportShares = { 1: ExportShare[]; 2: ExportShare[]; 3: ExportShare[] };
+export type ExportAmount = { flag: number; title: Maybe<string>; amount: string };
+/** The amounts behind the shares, keyed as the shares are. */
+export type ExportAmounts = { 1: ExportAmount[]; 2: ExportAmount[]; 3: ExportAmount[] };
 
 const NO_SHARE = '%0';
 
@@ -112,6 +115,26 @@ export function getProperty<M>(
   return roundedText(convertAmount(rowAmount(v, product), entry.unit_type, field.unit_type), 2);
 }
 
+// The unrounded sum behind a total; undefined when any product of the menu is malformed.
+function exactTotal(
+  products: readonly ProductRecord[],
+  field: RequirementField,
+  rule: TotalRule,
+): number | undefined {
+  const amount = rule === 'chart' ? chartAmount : summaryAmount;
+  const matches = keyMatcher(field.title, 'plain');
+  let total = 0;
+  for (const product of products) {
+    const entry = findEntry(product, matches);
+    if (entry === null) return undefined;
+    if (entry === undefined) continue;
+    const value = readValue(entry.value);
+    if (value === undefined) continue;
+    total += amount(convertAmount(value, entry.unit_type, field.unit_type), product);
+  }
+  return total;
+}
+
 /**
  * A nutrient's total over the menu as a whole number; the number 0 when any product of the menu is
  * malformed. Names match under the plain folding here, unlike the cells and the shares.
@@ -121,18 +144,8 @@ export function getTotalInProperty(
   field: RequirementField,
   rule: TotalRule,
 ): string | FailedTotal {
-  const amount = rule === 'chart' ? chartAmount : summaryAmount;
-  const matches = keyMatcher(field.title, 'plain');
-  let total = 0;
-  for (const product of products) {
-    const entry = findEntry(product, matches);
-    if (entry === null) return 0;
-    if (entry === undefined) continue;
-    const value = readValue(entry.value);
-    if (value === undefined) continue;
-    total += amount(convertAmount(value, entry.unit_type, field.unit_type), product);
-  }
-  return roundedText(total, 0);
+  const total = exactTotal(products, field, rule);
+  return total === undefined ? 0 : roundedText(total, 0);
 }
 
 // Every matching entry of the origin's products counts; undefined when one of them is malformed.
@@ -179,12 +192,27 @@ export function getUsedProductPercentByCategory(
   form: ShareForm,
 ): string {
   const sum = originSum(products, flag, title, unit);
-  const total = wholeTextReading(
-    getTotalInProperty(products, { title, unit_type: unit }, 'summary'),
-  );
-  if (sum === undefined || total === 0 || Number.isNaN(total)) return NO_SHARE;
+  // The exact total, not the whole number shown: 6.25 of a rounded 6 would read as 104 percent.
+  const total = exactTotal(products, { title, unit_type: unit }, 'summary');
+  if (sum === undefined || total === undefined || total === 0 || Number.isNaN(total)) {
+    return NO_SHARE;
+  }
   const percent = (100 * sum) / total;
   return form === 'screen' ? `%${roundedText(percent, 2)}` : `% ${roundedText(percent, 3)}`;
+}
+
+/**
+ * How much of a nutrient the products of one origin bring, in the given unit with 2 decimals: the
+ * numerator of the share. Empty when a product of the menu is malformed.
+ */
+export function getUsedProductAmountByCategory(
+  products: readonly ProductRecord[],
+  flag: NumberOrText,
+  title: Maybe<string>,
+  unit: Maybe<string>,
+): string {
+  const sum = originSum(products, flag, title, unit);
+  return sum === undefined || Number.isNaN(sum) ? '' : roundedText(sum, 2);
 }
 
 // Own members only, so a nutrient titled like an object method finds no target; null is no target.
@@ -304,4 +332,21 @@ export function getPercents(
     }
   }
   return shares;
+}
+
+export function getAmounts(
+  products: readonly ProductRecord[],
+  fields: readonly RequirementField[],
+): ExportAmounts {
+  const amounts: ExportAmounts = { 1: [], 2: [], 3: [] };
+  for (const { title, unit_type: unit } of fields.filter(isNutrient)) {
+    for (const origin of ORIGINS) {
+      amounts[origin.exportKey].push({
+        flag: origin.flag_id,
+        title,
+        amount: getUsedProductAmountByCategory(products, origin.flag_id, title, unit),
+      });
+    }
+  }
+  return amounts;
 }

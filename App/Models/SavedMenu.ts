@@ -18,6 +18,8 @@ export type SavedMenu = {
   /** The result screen's heading when the menu was saved. */
   menuTitle: string;
   diseaseId: NumberOrText;
+  /** The disease's full name, so that a document made later can say what the menu is for. */
+  diseaseTitle: string;
 };
 
 /**
@@ -55,13 +57,14 @@ export function readSavedMenu(body: unknown): StoredMenu | undefined {
  * (or damaged) must not break the result screen, so a part of the wrong kind becomes empty.
  */
 export function loadableMenu(menu: StoredMenu): Omit<SavedMenu, 'title'> {
-  const { products, fields, targets, menuTitle, diseaseId } = menu;
+  const { products, fields, targets, menuTitle, diseaseId, diseaseTitle } = menu;
   return {
     products: Array.isArray(products) ? products.filter(isRecord).map(asCalculatorProduct) : [],
     fields: Array.isArray(fields) ? fields.filter(isRecord) : [],
     targets: isRecord(targets) ? targets : {},
     menuTitle: typeof menuTitle === 'string' ? menuTitle : '',
     diseaseId: typeof diseaseId === 'number' || typeof diseaseId === 'string' ? diseaseId : 0,
+    diseaseTitle: typeof diseaseTitle === 'string' ? diseaseTitle : '',
   };
 }
 

@@ -7,6 +7,7 @@ import {
   downloadAddress,
   fileNameOf,
 } from '../Models/MenuExport';
+import type { Disease } from '../Models/CalculatorRules';
 import type { StoredMenu } from '../Models/SavedMenu';
 import { API_PDF, apiPost, currentUserToken, isSuccess } from './Api';
 import { getApiToken, obj2form } from './Helpers';
@@ -46,9 +47,10 @@ export async function exportMenu(
   menu: StoredMenu,
   kind: DocumentKind,
   overlay: Overlay,
+  diseases?: readonly Disease[],
 ): Promise<void> {
   const { excel, accept, dataPrefix, shareType } = DOCUMENT_KINDS[kind];
-  const payload = buildExportPayload(menu);
+  const payload = buildExportPayload(menu, diseases);
   overlay.showLoading();
   const url = await requestDocument(JSON.stringify(payload), excel);
   if (url === undefined) {

@@ -63,3 +63,31 @@ export function groupByCategory<T>(
     return list && list.length > 0 ? [{ category: category.title, product_list: list }] : [];
   });
 }
+
+/**
+ * The calculator's groups: categories named in `coarse` are merged under its titles, in its
+ * order, after the categories it does not name (the special products and the user's own), which
+ * keep their own order.
+ */
+export function groupForCalculator<T>(
+  categories: readonly { id: number; title: string }[],
+  items: readonly { categoryId: number; record: T }[],
+  coarse: readonly { title: string; catalogue: readonly string[] }[],
+): CategoryGroup<T>[] {
+  const coarseOf = new Map<string, string>();
+  for (const group of coarse) for (const title of group.catalogue) coarseOf.set(title, group.title);
+  const titleOf = new Map(categories.map((category) => [category.id, category.title]));
+  const merged: { id: number; title: string }[] = [
+    ...categories.filter((category) => !coarseOf.has(category.title)),
+    ...coarse.map((group, index) => ({ id: -1 - index, title: group.title })),
+  ];
+  const idOf = new Map(merged.map((category) => [category.title, category.id]));
+  const regrouped = items.map((item) => {
+    const title = titleOf.get(item.categoryId) ?? '';
+    const target = coarseOf.get(title);
+    return target === undefined
+      ? item
+      : { ...item, categoryId: idOf.get(target) ?? item.categoryId };
+  });
+  return groupByCategory(merged, regrouped);
+}

@@ -255,8 +255,14 @@ describe('steps and result', () => {
       'fields',
       'menuTitle',
       'diseaseId',
+      'diseaseTitle',
     ]);
-    expect(item).toMatchObject({ title: 'Pazartesi menüsü', menuTitle: 'MENU PKU', diseaseId: 1 });
+    expect(item).toMatchObject({
+      title: 'Pazartesi menüsü',
+      menuTitle: 'MENU PKU',
+      diseaseId: 1,
+      diseaseTitle: 'PKU',
+    });
     expect(currentRoutes()).toEqual(['App', 'app', 'MenusScreen']);
     expect(server.to('menu/menu_list').length).toBeGreaterThan(0);
   });

@@ -4,7 +4,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ButtonRounded, KeyboardScrollView, ModalConfirm, ModalInput } from '../../Components';
-import { resultTitle, shownFields } from '../../Models/CalculatorRules';
+import { menuDiseaseTitle, resultTitle, shownFields } from '../../Models/CalculatorRules';
 import type { ProductRecord, RequirementField } from '../../Models/ProductRecord';
 import type { SavedMenu } from '../../Models/SavedMenu';
 import type { MainStackParamList } from '../../Navigation/Routes';
@@ -63,6 +63,7 @@ export function CalculatorResult() {
       fields: requirements ?? [],
       menuTitle: title,
       diseaseId: selectedDiseaseId,
+      diseaseTitle: menuDiseaseTitle(calculator),
     };
     const apiToken = await getApiToken();
     dispatch(newMenu(apiToken, JSON.stringify(menu)));

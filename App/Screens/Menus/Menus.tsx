@@ -34,6 +34,7 @@ export function Menus({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const overlay = useScreenContext();
   const { fetching, menus, query, full } = useAppSelector((state) => state.menu);
+  const diseases = useAppSelector((state) => state.calculator.diseaseList);
   const [toDelete, setToDelete] = useState<MenuRow | undefined>(undefined);
   const later = useLater();
 
@@ -58,7 +59,7 @@ export function Menus({ navigation }: Props) {
 
   const startExport = (row: MenuRow, kind: DocumentKind): void => {
     const menu = readSavedMenu(row.body);
-    if (menu !== undefined) void exportMenu(menu, kind, overlay);
+    if (menu !== undefined) void exportMenu(menu, kind, overlay, diseases);
   };
 
   const confirmDelete = async (): Promise<void> => {

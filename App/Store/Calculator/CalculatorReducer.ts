@@ -51,6 +51,8 @@ export type CalculatorState = {
   addedProducts: CalculatorProduct[];
   editMode: boolean;
   menuTitle?: string;
+  /** The disease's name that a reopened menu carried. */
+  diseaseTitle?: string;
 };
 
 export const calculatorInitialState: CalculatorState = {
@@ -160,6 +162,7 @@ export function calculatorReducer(
         formData: menu.targets,
         selectedDiseaseId: menu.diseaseId,
         menuTitle: menu.menuTitle,
+        diseaseTitle: menu.diseaseTitle,
         requirementsFetching: false,
         editMode: true,
       };

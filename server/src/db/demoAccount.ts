@@ -156,6 +156,7 @@ export async function ensureDemoAccount(db: Db, options: DemoOptions): Promise<v
         fields,
         menuTitle: `MENU ${disease.title}`.slice(0, 10) + '...',
         diseaseId: disease.id,
+        diseaseTitle: disease.title,
       };
       await trx
         .insertInto('menus')

@@ -1,5 +1,8 @@
+import { loadComputedFoods } from '../seed/computedFoods';
 import { loadNaturalFoods } from '../seed/naturalFoods';
 import { DISEASES, SPECIAL_CATEGORIES } from '../seed/referenceData';
+import type { CatalogueProduct } from '../seed/catalogueTypes';
+import { recipeIngredientsHtml, recipeNotesHtml } from '../seed/recipePortions';
 import { RECIPES } from '../seed/recipes';
 import { CONTRACT_HTML, LEGAL_TEXT } from '../seed/siteTexts';
 import { loadSpecialProducts } from '../seed/specialProducts';
@@ -9,8 +12,12 @@ import type { Db } from './database';
 /** "full": every analysed food; "small": two of each food group, for tests that need no full list. */
 export type CatalogueSize = 'full' | 'small';
 
-function naturalFoods(size: CatalogueSize) {
-  const foods = loadNaturalFoods();
+function allNaturalFoods(): CatalogueProduct[] {
+  const analysed = loadNaturalFoods();
+  return [...analysed, ...loadComputedFoods(analysed.length)];
+}
+
+function naturalFoods(foods: CatalogueProduct[], size: CatalogueSize): CatalogueProduct[] {
   if (size === 'full') return foods;
   const perCategory = new Map<string, number>();
   return foods.filter((food) => {
@@ -65,7 +72,13 @@ export async function seedReferenceData(
         .execute();
     }
 
-    await insertCatalogueProducts(trx, [...loadSpecialProducts(), ...naturalFoods(size)], now);
+    const special = loadSpecialProducts();
+    const natural = allNaturalFoods();
+    await insertCatalogueProducts(trx, [...special, ...naturalFoods(natural, size)], now);
+    // Recipes are counted against the whole catalogue, whatever part of it a test seeds.
+    const catalogue = new Map(
+      [...special, ...natural].map((product) => [product.source_code, product]),
+    );
 
     await trx
       .insertInto('recipes')
@@ -77,9 +90,9 @@ export async function seedReferenceData(
           subtitle: recipe.subtitle,
           image: recipe.image,
           tags: recipe.tags,
-          ingredients: recipe.ingredients,
+          ingredients: recipeIngredientsHtml(recipe, catalogue),
           description: recipe.desc,
-          notes: recipe.notes,
+          notes: recipeNotesHtml(recipe, catalogue),
         })),
       )
       .execute();

@@ -5,6 +5,7 @@ import {
   getDiff,
   getProperty,
   getTotalInProperty,
+  getUsedProductAmountByCategory,
   getUsedProductPercentByCategory,
 } from '../../../App/Models/NutrientArithmetic';
 import type { ProductRecord, RequirementField } from '../../../App/Models/ProductRecord';
@@ -79,7 +80,16 @@ describe('reading the export payload', () => {
           const total = getTotalInProperty(menu.products, entry, 'summary');
           expect(nutrient.total).toBe(String(total));
           expect(nutrient.remaining).toBe(getDiff(entry, menu.products, menu.targets));
-          expect(nutrient.color).toBe(getChartColor(target, total));
+          // Nutrients this system knows are judged by their direction, tested on their own.
+          if (nutrient.direction === undefined)
+            expect(nutrient.color).toBe(getChartColor(target, total));
+          expect(nutrient.amounts).toEqual(
+            [2, 1, 3].map(
+              (flag) =>
+                getUsedProductAmountByCategory(menu.products, flag, entry.title, entry.unit_type) ||
+                null,
+            ),
+          );
           expect(nutrient.fraction).toBe(getChartHeight(target, total));
           expect(nutrient.shares).toEqual(
             [2, 1, 3].map((flag) =>
@@ -120,19 +130,48 @@ describe('reading the export payload', () => {
     expect(remainingAmount(undefined, '180', 'mg')).toBe('');
   });
 
-  test('colours: equal is green, above red, below orange; the stand is named after the colour', () => {
-    const menu = sampleMenu(5, 3);
-    const document = read(menu);
-    expect(document.nutrients[0]).toMatchObject({ color: chartColors.green, standing: 'equal' });
-    for (const nutrient of document.nutrients) {
-      const expected =
-        nutrient.color === chartColors.red
-          ? 'over'
-          : nutrient.color === chartColors.green
-            ? 'equal'
-            : 'under';
-      expect(nutrient.standing).toBe(expected);
-    }
+  test.each([
+    ['fenilalanin', '350', '344', 'within', chartColors.green],
+    ['kalsiyum', '800', '1194', 'above', chartColors.orange],
+    ['sodyum', '800', '1194', 'over', chartColors.red],
+  ])('%s at %s against %s reads %s', (title, target, total, standing, color) => {
+    const unit = { title, unit_type: 'mg' };
+    const menu: SavedMenuFixture = {
+      title: 'Yön',
+      fields: [unit],
+      products: [
+        {
+          title: 'Ürün',
+          weight: 100,
+          user_id: '0',
+          product_unit_type: 0,
+          flag_id: 3,
+          properties: [{ key: title, value: total, unit_type: 'mg' }],
+        },
+      ],
+      targets: { [title]: target },
+    };
+    expect(read(menu).nutrients[0]).toMatchObject({ standing, color });
+  });
+
+  test('the disease, the birth date and natural protein in grams come from the payload', () => {
+    const menu = sampleMenu(6, 2);
+    const payload = { ...exportPayload(menu), disease: 'Fenilketonüri (PKU)' };
+    const document = readMenuPayload(JSON.stringify(payload));
+    const protein = { title: 'protein', unit_type: 'g' };
+    const grams = (flag: number): number =>
+      Number(getUsedProductAmountByCategory(menu.products, flag, 'protein', protein.unit_type));
+    expect(document.disease).toBe('Fenilketonüri (PKU)');
+    expect(document.birthDate).toBe('01/02/2020');
+    expect(document.protein?.substitute).toBe(grams(2));
+    expect(document.protein?.natural).toBeCloseTo(grams(1) + grams(3), 10);
+  });
+
+  test('a payload of the earlier form, without the new members, still makes a document', () => {
+    const { amounts: _amounts, birthDate: _birthDate, ...older } = exportPayload(sampleMenu(3, 2));
+    const document = readMenuPayload(JSON.stringify(older));
+    expect(document).toMatchObject({ disease: null, birthDate: null, protein: null });
+    expect(document.nutrients[0].amounts).toEqual([null, null, null]);
   });
 
   test('nutrients keep their own values when two share a title', () => {

@@ -1,20 +1,28 @@
 // The menu export's payload read into what the documents lay out. The app has done
 // the arithmetic; the lists carry its texts, which the documents show unchanged. Only the
-// colour, the bar and the remaining amount are derived here, with the app's own rules.
+// standing, the bar and the remaining amount are derived here: the bar and the remaining amount
+// with the app's own rules, the standing by each nutrient's direction.
 import { z } from 'zod';
 import { getChartHeight } from '../../../App/Models/NutrientArithmetic';
 import { roundedText, wholeTextReading } from '../../../App/Models/NumberForms';
 import { sameValue } from '../../../App/Models/ProductRecord';
-import { chartColors, getChartColor, type ChartColor } from '../../../App/Services/ValueHelpers';
+import { type ChartColor } from '../../../App/Services/ValueHelpers';
+import {
+  directionKey,
+  directionOf,
+  judge,
+  readAmount,
+  STANDING_COLOR,
+  type Direction,
+  type MenuContext,
+  type Standing,
+} from './nutrientDirections';
 import { asText, cleanText, nutrientLabel } from './text';
 import { parseClientJson } from '../http/json';
 
 export const MAX_PRODUCTS = 200;
 export const MAX_NUTRIENTS = 40;
 const MAX_LIST = 200;
-
-/** How a total stands against its target, named after the colour the app gives it. */
-export type Standing = 'equal' | 'over' | 'under' | 'none';
 
 export interface MenuNutrient {
   /** The requirement title as the app sent it. */
@@ -26,6 +34,8 @@ export interface MenuNutrient {
   total: string;
   /** The target as typed, or null when the menu has none for this nutrient. */
   target: string | null;
+  /** Undefined for a key this system does not know, which is judged by the app's rule. */
+  direction: Direction | undefined;
   color: ChartColor;
   standing: Standing;
   /** Filled part of the bar, 0 to 1 (`getChartHeight`). */
@@ -34,6 +44,17 @@ export interface MenuNutrient {
   remaining: string;
   /** Origin shares as the app wrote them, in the summary's order: AA, DP, natural products. */
   shares: [string, string, string];
+  /** The amounts behind the shares, in the nutrient's unit ("18.63"); null where not sent. */
+  amounts: [string | null, string | null, string | null];
+}
+
+/** Protein planned as natural protein plus protein substitute, in grams. */
+export interface ProteinSources {
+  /** From low-protein and natural products. */
+  natural: number;
+  /** From amino-acid mixtures. */
+  substitute: number;
+  unit: string;
 }
 
 export interface MenuProductRow {
@@ -47,8 +68,14 @@ export interface MenuProductRow {
 
 export interface MenuDocument {
   title: string;
+  /** The disease the menu was planned for, when the payload names it. */
+  disease: string | null;
+  /** The patient's birth date as the form wrote it, when sent. */
+  birthDate: string | null;
   nutrients: MenuNutrient[];
   products: MenuProductRow[];
+  /** Null when the menu tracks no protein or the payload carries no amounts. */
+  protein: ProteinSources | null;
 }
 
 export const SHARE_ROWS = ['AA Suplemanı', 'DP Oranı', 'Doğal Ürünler Oranı'] as const;
@@ -59,6 +86,7 @@ const record = <T extends z.ZodRawShape>(shape: T) => z.object(shape);
 const list = <T extends z.ZodType>(item: T, max = MAX_LIST) => z.array(item).max(max);
 
 const share = record({ flag: anything(), title: anything(), percent: anything() });
+const amount = record({ flag: anything(), title: anything(), amount: anything() });
 const payloadSchema = record({
   title: anything(),
   chartData: list(record({ title: anything(), total: anything(), target: anything() })),
@@ -75,6 +103,9 @@ const payloadSchema = record({
   ),
   targets: list(record({ key: anything(), value: anything(), unitType: anything() })),
   percents: record({ 1: list(share), 2: list(share), 3: list(share) }),
+  amounts: record({ 1: list(amount), 2: list(amount), 3: list(amount) }).optional(),
+  disease: anything(),
+  birthDate: anything(),
 });
 
 type Payload = z.infer<typeof payloadSchema>;
@@ -93,18 +124,27 @@ function occurrences<T>(entries: readonly T[], keyOf: (entry: T) => unknown) {
   return (title: string, occurrence: number): T | undefined => byKey.get(title)?.[occurrence];
 }
 
-function standingOf(color: ChartColor, target: string | null): Standing {
-  if (target === null) return 'none';
-  if (color === chartColors.green) return 'equal';
-  if (color === chartColors.red) return 'over';
-  return 'under';
+function optionalText(value: unknown, max: number): string | null {
+  const text = cleanText(value, max);
+  return text === '' ? null : text;
 }
+
+const SUBSTITUTE = 0;
 
 /** The app's `getDiff`, on the summary total that the export already carries. */
 export function remainingAmount(target: unknown, total: unknown, unit: string): string {
   const d = wholeTextReading(target) - wholeTextReading(total);
   if (Number.isNaN(d)) return '';
   return `${roundedText(d, 0)} ${unit}`;
+}
+
+/** Natural protein (low-protein and natural products) and the substitute's, from the sent amounts. */
+function proteinSources(protein: MenuNutrient): ProteinSources | null {
+  const [substitute, lowProtein, natural] = protein.amounts.map((text) =>
+    text === null ? Number.NaN : readAmount(text),
+  );
+  if ([substitute, lowProtein, natural].some(Number.isNaN)) return null;
+  return { natural: lowProtein + natural, substitute, unit: protein.unit };
 }
 
 /** An absent or null target is no target, as in the app. */
@@ -146,23 +186,46 @@ export function readMenuPayload(text: string | undefined): MenuDocument {
   const shareLists = ([1, 2, 3] as const).map((key) =>
     occurrences(payload.percents[key], (entry) => entry.title),
   );
+  const amountLists = ([1, 2, 3] as const).map((key) =>
+    occurrences(payload.amounts?.[key] ?? [], (entry) => entry.title),
+  );
+  const amountsOf = (title: string, occurrence: number): MenuNutrient['amounts'] =>
+    amountLists.map((amounts) => optionalText(amounts(title, occurrence)?.amount, 30)) as [
+      string | null,
+      string | null,
+      string | null,
+    ];
+  const titles = shownTitles(payload);
+  const disease = optionalText(payload.disease, 200);
+  const proteinEntry = titles.find(({ title }) => directionKey(title) === 'protein');
+  const proteinAmounts = proteinEntry && amountsOf(proteinEntry.title, proteinEntry.occurrence);
+  const proteinShares =
+    proteinEntry && shareLists[SUBSTITUTE](proteinEntry.title, proteinEntry.occurrence)?.percent;
+  const context: MenuContext = {
+    disease,
+    substituteProtein: proteinAmounts?.[SUBSTITUTE]
+      ? readAmount(proteinAmounts[SUBSTITUTE]) > 0
+      : readAmount(asText(proteinShares).replace(/^%\s?/, '')) > 0,
+  };
 
-  const all = shownTitles(payload).map(({ title, occurrence }) => {
+  const all = titles.map(({ title, occurrence }) => {
     const chartEntry = chart(title, occurrence);
     const targetEntry = targets(title, occurrence);
     const rawTotal = chartEntry?.total ?? 0;
     const rawTarget = presentTarget(chartEntry) ?? targetEntry?.value ?? undefined;
     const unit = cleanText(targetEntry?.unitType, 20);
-    const color = getChartColor(rawTarget, rawTotal);
+    const direction = directionOf(title, context);
     const target = rawTarget === undefined ? null : cleanText(rawTarget, 30);
+    const standing = judge(direction, rawTarget, rawTotal);
     const nutrient: MenuNutrient = {
       title,
       label: cleanText(nutrientLabel(title), 60),
       unit,
       total: rawTotal === 0 ? '0' : cleanText(rawTotal, 30),
       target,
-      color,
-      standing: standingOf(color, target),
+      direction,
+      color: STANDING_COLOR[standing],
+      standing,
       fraction: getChartHeight(rawTarget, rawTotal),
       remaining: cleanText(remainingAmount(rawTarget, rawTotal, unit), 50),
       shares: shareLists.map((shares) => cleanText(shares(title, occurrence)?.percent, 30)) as [
@@ -170,6 +233,7 @@ export function readMenuPayload(text: string | undefined): MenuDocument {
         string,
         string,
       ],
+      amounts: amountsOf(title, occurrence),
     };
     return { nutrient, occurrence, hidden: rawTarget === undefined || rawTarget === '' };
   });
@@ -190,9 +254,13 @@ export function readMenuPayload(text: string | undefined): MenuDocument {
     };
   });
 
+  const protein = all.find((entry) => directionKey(entry.nutrient.title) === 'protein')?.nutrient;
   return {
     title: cleanText(payload.title, 200),
+    disease,
+    birthDate: optionalText(payload.birthDate, 20),
     nutrients: shown.map((entry) => entry.nutrient),
     products,
+    protein: protein ? proteinSources(protein) : null,
   };
 }

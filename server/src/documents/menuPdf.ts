@@ -1,9 +1,21 @@
-// The menu as a PDF: the totals against their targets with the app's colours, then the product
-// table with one column per nutrient and the summary rows under it. Tables that run past a page
+// The menu as a PDF: what the menu is for, the totals against their daily targets judged by each
+// nutrient's direction, then the product table with one column per nutrient and the summary rows
+// under it. Numbers are written the Turkish way. Tables that run past a page
 // go on with their header repeated; menus with many nutrients get landscape pages and, beyond what
 // a landscape page holds, the nutrient columns in groups.
 import { chartColors, type ChartColor } from '../../../App/Services/ValueHelpers';
-import { SHARE_ROWS, type MenuDocument, type MenuNutrient, type Standing } from './menuPayload';
+import { SHARE_ROWS, type MenuDocument, type MenuNutrient } from './menuPayload';
+import { NOTICE, SOURCE_LINE, proteinLine, purposeLines } from './menuPurpose';
+import {
+  DIRECTION_NAME,
+  DIRECTION_RULE,
+  STANDING_COLOR,
+  STANDING_TEXT,
+  UNKNOWN_RULE,
+  type Direction,
+  type Standing,
+} from './nutrientDirections';
+import { turkishAmount, turkishNumber, turkishShare } from './turkishNumbers';
 import {
   A4,
   FONT,
@@ -30,13 +42,6 @@ const DEEP: Readonly<Record<ChartColor, string>> = {
   [chartColors.darkGreen]: chartColors.darkGreen,
   [chartColors.orange]: '#a4510b',
   [chartColors.red]: '#b0002c',
-};
-
-const STANDING_TEXT: Readonly<Record<Standing, string>> = {
-  equal: 'Hedefte',
-  under: 'Hedefin altında',
-  over: 'Hedefin üstünde',
-  none: 'Hedef yok',
 };
 
 export const MISSING = '–';
@@ -169,25 +174,41 @@ class Writer {
   }
 }
 
-function legend(writer: Writer): void {
+/** The colours, then the rule of each direction the document used. */
+function legend(writer: Writer, nutrients: readonly MenuNutrient[]): void {
   const { doc } = writer;
-  const items: [ChartColor, string][] = [
-    [chartColors.green, STANDING_TEXT.equal],
-    [chartColors.orange, STANDING_TEXT.under],
-    [chartColors.red, STANDING_TEXT.over],
-  ];
+  const used = new Set(nutrients.filter((n) => n.target !== null).map((n) => n.standing));
+  const standings: Standing[] = ['within', 'exceeds', 'below', 'above', 'equal', 'over'];
   let x = writer.left + 10;
   doc.font(FONT.regular).fontSize(7.5);
-  for (const [color, text] of items) {
-    doc.circle(x + 3.5, writer.y + 4.5, 3.5).fill(color);
+  for (const standing of standings.filter((entry) => used.has(entry))) {
+    const text = STANDING_TEXT[standing];
+    doc.circle(x + 3.5, writer.y + 4.5, 3.5).fill(STANDING_COLOR[standing]);
     doc.fillColor(INK.muted).text(text, x + 11, writer.y + 0.5, { lineBreak: false });
     x += 22 + doc.widthOfString(text);
   }
-  writer.y += 16;
+  writer.y += 14;
+  const directions: Direction[] = ['ceiling', 'floor', 'target'];
+  const rules = directions
+    .filter((direction) => nutrients.some((n) => n.direction === direction))
+    .map((direction) => {
+      const names = nutrients.filter((n) => n.direction === direction).map((n) => n.label);
+      return `${DIRECTION_RULE[direction]} (${names.join(', ')})`;
+    });
+  if (nutrients.some((n) => n.direction === undefined)) rules.push(UNKNOWN_RULE);
+  doc
+    .font(FONT.regular)
+    .fontSize(7.2)
+    .fillColor(INK.muted)
+    .text(writer.handle.drawable(rules.join('\n')), writer.left + 10, writer.y, {
+      width: writer.width - 10,
+    });
+  writer.y = doc.y + 8;
 }
 
 function withUnit(value: string, unit: string): string {
-  return value === '' || unit === '' ? value : `${value} ${unit}`;
+  const number = turkishNumber(value);
+  return number === '' || unit === '' ? number : `${number} ${unit}`;
 }
 
 /** One row per nutrient: total, target, a bar in the app's colour, and what remains. */
@@ -213,7 +234,7 @@ function totalsTable(writer: Writer, nutrients: readonly MenuNutrient[]): void {
     const cells: [string, number, number, 'left' | 'right'][] = [
       ['Besin öğesi', xs.name, columns.name, 'left'],
       ['Toplam', xs.total, columns.total, 'right'],
-      ['Hedef', xs.target, columns.target, 'right'],
+      ['Günlük hedef', xs.target, columns.target, 'right'],
       ['Hedefe göre', xs.bar, barColumn, 'left'],
       ['Kalan', xs.remaining, columns.remaining, 'right'],
     ];
@@ -228,7 +249,23 @@ function totalsTable(writer: Writer, nutrients: readonly MenuNutrient[]): void {
     const y = writer.y;
     if (index % 2 === 1) doc.rect(writer.left, y, width, height).fill(INK.zebra);
     const tint = nutrient.target === null ? undefined : nutrient.color;
-    writer.cell({ text: nutrient.label, font: FONT.semibold }, xs.name, y, columns.name, height);
+    // The name, and after it in a lighter face the direction it was judged by.
+    doc
+      .font(FONT.semibold)
+      .fontSize(TABLE_FONT)
+      .fillColor(INK.text)
+      .text(writer.handle.drawable(nutrient.label), xs.name + CELL_PAD, y + height / 2 - 4.4, {
+        width: columns.name - 2 * CELL_PAD,
+        lineBreak: false,
+        continued: nutrient.direction !== undefined,
+      });
+    if (nutrient.direction !== undefined) {
+      doc
+        .font(FONT.regular)
+        .fontSize(6.6)
+        .fillColor(INK.muted)
+        .text(` · ${DIRECTION_NAME[nutrient.direction]}`, { lineBreak: false });
+    }
     writer.cell(
       { text: withUnit(nutrient.total, nutrient.unit), font: FONT.bold, align: 'right', tint },
       xs.total,
@@ -268,7 +305,7 @@ function totalsTable(writer: Writer, nutrients: readonly MenuNutrient[]): void {
       });
     writer.cell(
       {
-        text: nutrient.remaining === '' ? MISSING : nutrient.remaining,
+        text: nutrient.remaining === '' ? MISSING : turkishAmount(nutrient.remaining),
         align: 'right',
         font: FONT.semibold,
         tint,
@@ -287,6 +324,13 @@ function totalsTable(writer: Writer, nutrients: readonly MenuNutrient[]): void {
     .strokeColor(INK.rule)
     .stroke();
   writer.y += 14;
+}
+
+/** The share with, under it, the amount it stands for ("%78,52" over "18,63 g"). */
+function shareText(nutrient: MenuNutrient, share: number): string {
+  const percent = nutrient.shares[share] ? turkishShare(nutrient.shares[share]) : MISSING;
+  const amount = nutrient.amounts[share];
+  return amount === null ? percent : `${percent}\n${withUnit(amount, nutrient.unit)}`;
 }
 
 interface Grid {
@@ -400,7 +444,7 @@ function productTable(
     );
     writer.cell(
       {
-        text: product.weight === '' ? MISSING : `${product.weight} ${product.unit}`,
+        text: product.weight === '' ? MISSING : withUnit(product.weight, product.unit),
         align: 'right',
       },
       writer.left + grid.product,
@@ -413,7 +457,7 @@ function productTable(
       const value = product.values[nutrientIndex];
       writer.cell(
         {
-          text: value ?? MISSING,
+          text: value === null ? MISSING : turkishNumber(value),
           align: 'right',
           color: value === null ? INK.muted : INK.text,
         },
@@ -427,13 +471,16 @@ function productTable(
   });
 
   // The summary rows, kept together under the table.
-  const summaryHeight = 6 + ROW * 6;
+  const withAmounts = nutrients.some((nutrient) => nutrient.amounts.some((a) => a !== null));
+  const shareRow = withAmounts ? ROW + 7 : ROW;
+  const summaryHeight = 6 + ROW * 3 + shareRow * 3;
   if (writer.ensure(summaryHeight)) header();
   writer.y += 6;
   const labelWidth = grid.product + grid.weight;
-  const rows: { name: string; cells: (nutrient: MenuNutrient) => Cell }[] = [
+  const rows: { name: string; height: number; cells: (nutrient: MenuNutrient) => Cell }[] = [
     {
       name: 'ÖZET',
+      height: ROW,
       cells: (nutrient) => ({
         text: fitLine(
           doc.font(FONT.semibold).fontSize(TABLE_FONT),
@@ -446,7 +493,8 @@ function productTable(
       }),
     },
     {
-      name: 'HEDEF',
+      name: 'GÜNLÜK HEDEF',
+      height: ROW,
       cells: (nutrient) =>
         nutrient.target === null
           ? { text: MISSING, align: 'right', color: INK.muted }
@@ -459,16 +507,18 @@ function productTable(
     },
     ...SHARE_ROWS.map((name, share) => ({
       name,
+      height: shareRow,
       cells: (nutrient: MenuNutrient): Cell => ({
-        text: nutrient.shares[share] || MISSING,
+        text: shareText(nutrient, share),
         align: 'right',
         tint: nutrient.target === null ? undefined : nutrient.color,
       }),
     })),
     {
       name: 'Kalan',
+      height: ROW,
       cells: (nutrient) => ({
-        text: nutrient.remaining || MISSING,
+        text: nutrient.remaining === '' ? MISSING : turkishAmount(nutrient.remaining),
         align: 'right',
         font: FONT.semibold,
         tint: nutrient.target === null ? undefined : nutrient.color,
@@ -487,12 +537,12 @@ function productTable(
       writer.left,
       y,
       labelWidth,
-      ROW,
+      row.height,
     );
     nutrients.forEach((nutrient, column) =>
-      writer.cell(row.cells(nutrient), grid.xs[column], y, grid.nutrient, ROW),
+      writer.cell(row.cells(nutrient), grid.xs[column], y, grid.nutrient, row.height),
     );
-    writer.y += ROW;
+    writer.y += row.height;
     doc
       .moveTo(writer.left, writer.y)
       .lineTo(writer.left + width, writer.y)
@@ -501,6 +551,49 @@ function productTable(
       .stroke();
   });
   writer.y += 16;
+}
+
+/** Disease, age, date and the daily targets, then whose plan it is; the sources close the document. */
+function purposeBlock(writer: Writer, document: MenuDocument, now: number): void {
+  const { doc } = writer;
+  const lines = purposeLines(document, now);
+  // Two to a line: disease and age, then the date and the kind of targets.
+  const half = writer.width / 2;
+  for (let index = 0; index < lines.length; index += 2) {
+    let bottom = writer.y;
+    lines.slice(index, index + 2).forEach(([label, value], column) => {
+      doc
+        .font(FONT.semibold)
+        .fontSize(9)
+        .fillColor(INK.darkPurple)
+        .text(`${label}: `, writer.left + column * half, writer.y, {
+          width: half - 8,
+          continued: true,
+        })
+        .font(FONT.regular)
+        .fillColor(INK.text)
+        .text(writer.handle.drawable(value));
+      bottom = Math.max(bottom, doc.y);
+    });
+    writer.y = bottom + 1;
+  }
+  doc
+    .font(FONT.regular)
+    .fontSize(8.4)
+    .fillColor(INK.muted)
+    .text(
+      `${document.products.length} ürün · ${document.nutrients.length} besin öğesi`,
+      writer.left,
+      writer.y + 2,
+      { width: writer.width },
+    );
+  writer.y = doc.y + 6;
+  doc
+    .font(FONT.semibold)
+    .fontSize(7.6)
+    .fillColor(INK.darkPurple)
+    .text(NOTICE, writer.left, writer.y, { width: writer.width });
+  writer.y = doc.y + 14;
 }
 
 export async function menuPdf(document: MenuDocument, now: number): Promise<Buffer> {
@@ -523,25 +616,30 @@ export async function menuPdf(document: MenuDocument, now: number): Promise<Buff
     .fontSize(20)
     .fillColor(INK.darkPurple)
     .text(handle.drawable(title), writer.left, writer.y, { width: writer.width });
-  writer.y = doc.y + 2;
-  doc
-    .font(FONT.regular)
-    .fontSize(9)
-    .fillColor(INK.muted)
-    .text(
-      `${document.products.length} ürün · ${document.nutrients.length} besin öğesi`,
-      writer.left,
-      writer.y,
-      { width: writer.width },
-    );
-  writer.y = doc.y + 16;
+  writer.y = doc.y + 4;
+  purposeBlock(writer, document, now);
 
-  writer.heading('Hedefe göre toplamlar');
-  legend(writer);
+  writer.heading('Günlük hedefe göre toplamlar');
+  legend(writer, document.nutrients);
   totalsTable(writer, document.nutrients);
+  if (document.protein !== null) {
+    writer.ensure(30);
+    doc
+      .font(FONT.semibold)
+      .fontSize(8.4)
+      .fillColor(INK.darkPurple)
+      .text(writer.handle.drawable(proteinLine(document.protein)), writer.left, writer.y, {
+        width: writer.width,
+      });
+    writer.y = doc.y + 10;
+  }
 
   layout.groups.forEach((group, index) => {
     productTable(writer, document, group, index, layout.groups.length);
   });
+  doc.font(FONT.regular).fontSize(7.4);
+  writer.y -= 8;
+  writer.ensure(doc.heightOfString(SOURCE_LINE, { width: writer.width }) + 2);
+  doc.fillColor(INK.muted).text(SOURCE_LINE, writer.left, writer.y, { width: writer.width });
   return handle.finish();
 }

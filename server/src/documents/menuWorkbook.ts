@@ -1,12 +1,27 @@
-// The menu as an .xlsx workbook: the same three tables as the PDF, one sheet each. Numbers are
-// stored as numbers, shown with the decimals the app wrote; a text that a spreadsheet could take
-// for a formula is stored with a leading apostrophe.
+// The menu as an .xlsx workbook: a sheet saying what the menu is for, then the same three tables
+// as the PDF, one sheet each. Numbers are stored as numbers, shown in a Turkish number format with
+// the decimals the app wrote; a text that a spreadsheet could take for a formula is stored with a
+// leading apostrophe.
 import ExcelJS from 'exceljs';
+import { roundedText } from '../../../App/Models/NumberForms';
 import { chartColors, type ChartColor } from '../../../App/Services/ValueHelpers';
-import { SHARE_ROWS, type MenuDocument, type MenuNutrient, type Standing } from './menuPayload';
+import { SHARE_ROWS, type MenuDocument, type MenuNutrient } from './menuPayload';
+import { NOTICE, SOURCE_LINE, purposeLines } from './menuPurpose';
+import {
+  DIRECTION_NAME,
+  DIRECTION_RULE,
+  STANDING_TEXT,
+  UNKNOWN_RULE,
+  type Direction,
+} from './nutrientDirections';
 import { turkishDate } from './text';
 
-export const SHEETS = { totals: 'Toplamlar', products: 'Ürünler', summary: 'Özet' } as const;
+export const SHEETS = {
+  about: 'Menü',
+  totals: 'Toplamlar',
+  products: 'Ürünler',
+  summary: 'Özet',
+} as const;
 /** Rows above each table: title, a line about the document, a blank row. */
 export const HEADER_ROW = 4;
 
@@ -14,12 +29,15 @@ const MISSING = '–';
 const PURPLE = 'FF442278';
 const MUTED = 'FF6B6B78';
 
-const STANDING_TEXT: Readonly<Record<Standing, string>> = {
-  equal: 'Hedefte',
-  under: 'Hedefin altında',
-  over: 'Hedefin üstünde',
-  none: 'Hedef yok',
-};
+/** Shown with Turkish separators ("3.250,00") whatever the reader's own settings. */
+const TURKISH = '[$-41F]';
+
+/** Names of the amounts behind the share rows, in the same order. */
+const AMOUNT_ROWS = [
+  'AA Suplemanından miktar',
+  'DP ürünlerinden miktar',
+  'Doğal ürünlerden miktar',
+] as const;
 
 const TINT: Readonly<Record<ChartColor, { fill: string; font: string }>> = {
   [chartColors.green]: { fill: 'FFEAF2D0', font: 'FF50630A' },
@@ -41,7 +59,7 @@ type CellValue = { value: string | number; numFmt?: string };
 const DECIMAL = /^[+-]?\d+(\.(\d+))?$/;
 
 function decimalsFormat(fraction: string | undefined): string {
-  return fraction ? `0.${'0'.repeat(fraction.length)}` : '0';
+  return fraction ? `${TURKISH}#,##0.${'0'.repeat(fraction.length)}` : `${TURKISH}#,##0`;
 }
 
 /** A decimal text as a number shown with the same decimals; anything else as (safe) text. */
@@ -52,14 +70,15 @@ export function numberOrText(text: string): CellValue {
   return { value: safeText(text) };
 }
 
-/** "% 25.000" as the fraction 0.25 shown as "% 25.000"; "%0" as 0 shown as "%0". */
+/** "% 25.000" as the fraction 0.25 shown as "%25,000"; "%0" as 0 shown as "%0". */
 export function shareValue(text: string): CellValue {
-  const match = /^%( ?)([+-]?\d+(?:\.(\d+))?)$/.exec(text.trim());
+  const match = /^% ?([+-]?\d+(?:\.(\d+))?)$/.exec(text.trim());
   if (!match) return { value: text === '' ? MISSING : safeText(text) };
+  const decimals = match[2] ? `.${'0'.repeat(match[2].length)}` : '';
   return {
     // Read with the point moved, so that 25.125 % is exactly the double nearest 0.25125.
-    value: Number(`${match[2]}e-2`),
-    numFmt: `%${match[1]}${decimalsFormat(match[3])}`,
+    value: Number(`${match[1]}e-2`),
+    numFmt: `${TURKISH}%0${decimals}`,
   };
 }
 
@@ -145,9 +164,10 @@ function totalsSheet(workbook: ExcelJS.Workbook, document: MenuDocument, about: 
     'Besin öğesi',
     'Birim',
     'Toplam',
-    'Hedef',
+    'Günlük hedef',
     'Kalan',
     'Durum',
+    'Yön',
   ]);
   document.nutrients.forEach((nutrient, index) => {
     const row = worksheet.getRow(HEADER_ROW + 1 + index);
@@ -161,6 +181,7 @@ function totalsSheet(workbook: ExcelJS.Workbook, document: MenuDocument, about: 
     );
     put(row.getCell(5), remainingValue(nutrient.remaining));
     row.getCell(6).value = STANDING_TEXT[nutrient.standing];
+    row.getCell(7).value = nutrient.direction ? DIRECTION_NAME[nutrient.direction] : MISSING;
     const color = nutrient.target === null ? undefined : nutrient.color;
     for (const column of [3, 5, 6]) tint(row.getCell(column), color);
   });
@@ -192,12 +213,19 @@ function summarySheet(workbook: ExcelJS.Workbook, document: MenuDocument, about:
     ...document.nutrients.map(headed),
   ]);
   const rows: [string, (nutrient: MenuNutrient) => CellValue][] = [
-    ['HEDEF', (n) => (n.target === null ? { value: MISSING } : numberOrText(n.target))],
+    ['GÜNLÜK HEDEF', (n) => (n.target === null ? { value: MISSING } : numberOrText(n.target))],
     ...SHARE_ROWS.map((name, share): [string, (nutrient: MenuNutrient) => CellValue] => [
       name,
       (n) => shareValue(n.shares[share]),
     ]),
     ['Kalan', (n) => remainingValue(n.remaining)],
+    ...AMOUNT_ROWS.map((name, share): [string, (nutrient: MenuNutrient) => CellValue] => [
+      name,
+      (n) => {
+        const amount = n.amounts[share];
+        return amount === null ? { value: MISSING } : numberOrText(amount);
+      },
+    ]),
   ];
   rows.forEach(([name, valueOf], index) => {
     const row = worksheet.getRow(HEADER_ROW + 1 + index);
@@ -212,6 +240,44 @@ function summarySheet(workbook: ExcelJS.Workbook, document: MenuDocument, about:
   sizeColumns(worksheet);
 }
 
+/** What the menu is for, the rules of the standings, and where the values come from. */
+function aboutSheet(workbook: ExcelJS.Workbook, document: MenuDocument, now: number): void {
+  const worksheet = workbook.addWorksheet(SHEETS.about);
+  const title = worksheet.getCell(1, 1);
+  title.value = safeText(document.title || 'Adsız menü');
+  title.font = { bold: true, size: 14, color: { argb: PURPLE } };
+  const rows: [string, CellValue][] = purposeLines(document, now).map(([label, value]) => [
+    label,
+    { value: safeText(value) },
+  ]);
+  if (document.protein !== null) {
+    const { natural, substitute, unit } = document.protein;
+    const suffix = unit === '' ? '' : ` (${unit})`;
+    rows.push([`Doğal protein${suffix}`, numberOrText(roundedText(natural, 2))]);
+    rows.push([`Protein suplemanından${suffix}`, numberOrText(roundedText(substitute, 2))]);
+  }
+  const directions: Direction[] = ['ceiling', 'floor', 'target'];
+  for (const direction of directions) {
+    const names = document.nutrients.filter((n) => n.direction === direction).map((n) => n.label);
+    if (names.length > 0)
+      rows.push(['Değerlendirme', { value: `${DIRECTION_RULE[direction]} (${names.join(', ')})` }]);
+  }
+  if (document.nutrients.some((n) => n.direction === undefined))
+    rows.push(['Değerlendirme', { value: UNKNOWN_RULE }]);
+  rows.push(['Kaynak', { value: SOURCE_LINE }], ['Not', { value: NOTICE }]);
+  rows.forEach(([label, content], index) => {
+    const row = worksheet.getRow(3 + index);
+    row.getCell(1).value = label;
+    row.getCell(1).font = { bold: true, color: { argb: PURPLE } };
+    const cell = row.getCell(2);
+    cell.value = content.value;
+    if (content.numFmt) cell.numFmt = content.numFmt;
+    cell.alignment = { wrapText: true, vertical: 'top', horizontal: 'left' };
+  });
+  worksheet.getColumn(1).width = 24;
+  worksheet.getColumn(2).width = 90;
+}
+
 export async function menuWorkbook(document: MenuDocument, now: number): Promise<Buffer> {
   const workbook = new ExcelJS.Workbook();
   workbook.creator = 'Pelidora';
@@ -219,7 +285,8 @@ export async function menuWorkbook(document: MenuDocument, now: number): Promise
   workbook.title = document.title || 'Adsız menü';
   workbook.created = new Date(now);
   workbook.modified = new Date(now);
-  const about = `Pelidora menü belgesi · ${turkishDate(now)} · ${document.products.length} ürün · ${document.nutrients.length} besin öğesi`;
+  const about = `Pelidora menü belgesi · ${document.disease ?? 'Hastalık belirtilmemiş'} · ${turkishDate(now)} · ${document.products.length} ürün · ${document.nutrients.length} besin öğesi`;
+  aboutSheet(workbook, document, now);
   totalsSheet(workbook, document, about);
   productsSheet(workbook, document, about);
   summarySheet(workbook, document, about);

@@ -8,10 +8,12 @@ import {
   getDiff,
   getProperty,
   getTotalInProperty,
+  getUsedProductAmountByCategory,
   getUsedProductPercentByCategory,
 } from '../../../App/Models/NutrientArithmetic';
 import { HEADER_ROW, SHEETS } from '../documents/menuWorkbook';
 import { nutrientLabel } from '../documents/text';
+import { turkishAmount, turkishNumber, turkishShare } from '../documents/turkishNumbers';
 import { exportPayload, sampleMenu, type SavedMenuFixture } from '../testing/menuFixtures';
 import { pdfImageCount, pdfPageCount, pdfText, renderFirstPage } from '../testing/pdfTools';
 import { postAs, signedInUser, startTestServer, type TestServer } from '../testing/testServer';
@@ -292,12 +294,12 @@ describe('menu PDF', () => {
     for (const field of trackedFields(menu))
       expect(text).toContain(nutrientLabel(field.title ?? ''));
     for (const heading of [
-      'Hedefe göre toplamlar',
+      'Günlük hedefe göre toplamlar',
       'AA Suplemanı',
       'DP Oranı',
       'Doğal Ürünler Oranı',
       'Kalan',
-      'HEDEF',
+      'GÜNLÜK HEDEF',
     ])
       expect(text).toContain(heading);
     for (const letter of ['ç', 'ğ', 'ı', 'İ', 'ö', 'ş', 'ü', 'Ç', 'Ö', 'Ş', 'Ü'])
@@ -305,7 +307,7 @@ describe('menu PDF', () => {
     expect(text).toContain('Işıklı Çiğ Köfte İkamesi');
   });
 
-  test('every product row holds the app’s weight and cell values, in the app’s text', () => {
+  test('every product row holds the app’s weight and cell values, in Turkish number forms', () => {
     const lines = pdfText(pdf, true).split('\n');
     const fields = trackedFields(menu);
     for (const product of menu.products) {
@@ -320,27 +322,27 @@ describe('menu PDF', () => {
           .slice(title.length)
           .trim()
           .split(/\s{2,}|\s(?=-?\d)/);
-        expect(rest[0]).toBe(`${product.weight} ${unit}`);
+        expect(rest[0]).toBe(`${turkishNumber(String(product.weight))} ${unit}`);
         return rest.slice(1);
       });
-      const expected = fields.map((field) => getProperty(product, field, '–'));
+      const expected = fields.map((field) => turkishNumber(getProperty(product, field, '–')));
       expect(cells).toEqual(expected);
     }
   });
 
-  test('every total, target and remaining amount is the app’s', () => {
+  test('every total, target, remaining amount and share is the app’s, in Turkish number forms', () => {
     const text = words(pdfText(pdf, true));
     for (const field of trackedFields(menu)) {
-      const total = String(getTotalInProperty(menu.products, field, 'summary'));
+      const total = turkishNumber(String(getTotalInProperty(menu.products, field, 'summary')));
       const target = String(menu.targets[field.title ?? '']);
       expect(text).toMatch(
         new RegExp(
-          `${nutrientLabel(field.title ?? '')} ${total} ${field.unit_type} ${target} ${field.unit_type}`,
+          `${nutrientLabel(field.title ?? '')} · [a-zıü ]+ ${total} ${field.unit_type} ${turkishNumber(target)} ${field.unit_type}`,
         ),
       );
-      expect(text).toContain(getDiff(field, menu.products, menu.targets));
+      expect(text).toContain(turkishAmount(getDiff(field, menu.products, menu.targets)));
       for (const flag of [2, 1, 3]) {
-        expect(text).toContain(
+        const share = turkishShare(
           getUsedProductPercentByCategory(
             menu.products,
             flag,
@@ -350,8 +352,17 @@ describe('menu PDF', () => {
             'export',
           ),
         );
+        const amount = getUsedProductAmountByCategory(
+          menu.products,
+          flag,
+          field.title,
+          field.unit_type,
+        );
+        expect(text).toContain(`${share} `);
+        expect(text).toContain(`${turkishNumber(amount)} ${field.unit_type}`);
       }
     }
+    expect(text).not.toMatch(/\d\.\d{1,2}(?!\d)/);
   });
 
   test('is A4 with Montserrat embedded, landscape for 16 nutrients, and renders', () => {
@@ -412,11 +423,12 @@ describe('menu workbook', () => {
 
   test('has the three tables as sheets with bold headers and sized columns', () => {
     expect(workbook.worksheets.map((sheet) => sheet.name)).toEqual([
+      SHEETS.about,
       SHEETS.totals,
       SHEETS.products,
       SHEETS.summary,
     ]);
-    for (const sheet of workbook.worksheets) {
+    for (const sheet of workbook.worksheets.slice(1)) {
       expect(sheet.getCell(1, 1).value).toBe('Pazartesi menüsü');
       const header = sheet.getRow(HEADER_ROW);
       header.eachCell((cell) => expect(cell.font?.bold).toBe(true));
@@ -456,7 +468,7 @@ describe('menu workbook', () => {
         const text = getProperty(product, field, '–');
         const cell = sheet?.getCell(row, 4 + column);
         expect(cell?.value).toBe(Number(text));
-        expect(cell?.numFmt).toBe('0.00');
+        expect(cell?.numFmt).toBe('[$-41F]#,##0.00');
       });
     });
   });
@@ -467,7 +479,7 @@ describe('menu workbook', () => {
       rowValues(SHEETS.summary, HEADER_ROW + offset),
     );
     expect([targets[0], aa[0], dp[0], natural[0], remaining[0]]).toEqual([
-      'HEDEF',
+      'GÜNLÜK HEDEF',
       'AA Suplemanı',
       'DP Oranı',
       'Doğal Ürünler Oranı',
@@ -492,7 +504,7 @@ describe('menu workbook', () => {
       );
     });
     const cell = workbook.getWorksheet(SHEETS.summary)?.getCell(HEADER_ROW + 2, 2);
-    expect(cell?.numFmt).toBe('% 0.000');
+    expect(cell?.numFmt).toBe('[$-41F]%0.000');
   });
 
   test('text that a spreadsheet would run as a formula stays text', () => {

@@ -76,10 +76,10 @@ describe('site settings and tokens', () => {
 });
 
 describe('catalogue', () => {
-  test('the list is a bare list of groups with every analysed food and the sample products', async () => {
+  test('the list is a bare list of groups with every analysed food, the computed staples and the sample products', async () => {
     const groups = (await get('/vademecum/product_list')).json() as Group[];
     const products = groups.flatMap((group) => group.product_list);
-    expect(products.filter((product) => product.flag_id === 3)).toHaveLength(542);
+    expect(products.filter((product) => product.flag_id === 3)).toHaveLength(542 + 2);
     expect(new Set(products.map((product) => product.flag_id))).toEqual(new Set([1, 2, 3]));
     for (const product of products) {
       expect(product).toMatchObject({
@@ -111,7 +111,7 @@ describe('catalogue', () => {
     const groups = (await get('/vademecum/product_list')).json() as Group[];
     const amaranth = groups
       .flatMap((group) => group.product_list)
-      .find((p) => p.title === 'Amarant tohumu, siyah');
+      .find((p) => p.title === 'Amarant tohumu, siyah, kuru');
     const detail = (
       await server.post('/vademecum/product_detail', [
         ['_token', await server.apiToken()],
@@ -258,6 +258,32 @@ describe('calculator', () => {
     },
   );
 
+  test('the calculator groups natural foods into the steps a dietitian knows; the catalogue keeps its tabs', async () => {
+    const steps = (await ageRangeProducts('1', '2019-05-01')).map((group) => group.category);
+    const natural = [
+      'Tahıllar ve Ürünleri',
+      'Kuru Baklagiller',
+      'Sebzeler',
+      'Meyveler',
+      'Süt ve Süt Ürünleri',
+      'Et, Balık, Yumurta',
+      'Yağlar ve Şekerler',
+      'Diğer',
+    ];
+    expect(steps.filter((step) => natural.includes(step))).toEqual(natural);
+    expect(steps.length).toBeLessThanOrEqual(natural.length + 3);
+    const calculatorFoods = (await ageRangeProducts('1', '2019-05-01'))
+      .filter((group) => natural.includes(group.category))
+      .flatMap((group) => group.product_list.map((product) => product.id));
+    const catalogue = (await get('/vademecum/product_list')).json() as Group[];
+    const catalogueFoods = catalogue
+      .flatMap((group) => group.product_list)
+      .filter((product) => product.flag_id === 3)
+      .map((product) => product.id);
+    expect(new Set(calculatorFoods)).toEqual(new Set(catalogueFoods));
+    expect(catalogue.map((group) => group.category)).toContain('Deniz Balıkları');
+  });
+
   test('calculator records carry favourite marks, weights are the app’s, arithmetic fields are present', async () => {
     const token = await signedInUser(server, '5340000001');
     await postAs(server, token, '/products/favorite', [
@@ -309,7 +335,7 @@ describe('recipes', () => {
     for (const recipe of recipes) {
       expect(recipe).toMatchObject({
         title: expect.any(String),
-        ingredients: expect.stringMatching(/^<ul>/),
+        ingredients: expect.stringMatching(/^<p><b>Porsiyon: \d+<\/b> · Porsiyon başına: .*<ul>/),
         desc: expect.stringMatching(/^<ol>/),
       });
       expect((await get(new URL(String(recipe.image)).pathname, 'image/png')).statusCode).toBe(200);

@@ -11,7 +11,8 @@ import {
   optionalSession,
   requestOrigin,
 } from '../http/requestContext';
-import { baseRecord, groupByCategory } from '../productRecords';
+import { baseRecord, groupByCategory, groupForCalculator } from '../productRecords';
+import { CALCULATOR_GROUPS } from '../seed/foodNamesTr';
 
 export function registerReferenceRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/settings/site_settings', async () => {
@@ -163,7 +164,7 @@ export function registerReferenceRoutes(app: FastifyInstance, ctx: AppContext): 
         properties: product.properties,
       },
     }));
-    return groupByCategory(snapshot.categories, items);
+    return groupForCalculator(snapshot.categories, items, CALCULATOR_GROUPS);
   });
 
   app.post('/recipes/recipe_list', { config: { apiToken: false } }, async (request) => {

@@ -1,7 +1,8 @@
 /**
  * Turkish names for the foods of the Indian Food Composition Tables 2017. A name is translated
- * segment by segment (the source writes "Head, qualifier, qualifier"); local names without a
- * Turkish equivalent are kept and followed by what kind of food they are.
+ * segment by segment (the source writes "Head, qualifier, qualifier"); a food whose Turkish name
+ * does not follow from its English one is named by its code. Local names without a Turkish
+ * equivalent are kept, with what kind of food they are and the scientific name.
  */
 
 export const FOOD_GROUPS_TR: Readonly<Record<string, string>> = {
@@ -27,6 +28,107 @@ export const FOOD_GROUPS_TR: Readonly<Record<string, string>> = {
   'Edible Oils and Fats': 'Yemeklik Yağlar',
 };
 
+/**
+ * Foods whose English name misleads word by word, or that share an English name with a different
+ * food (the freshwater and the marine crab), named by their code.
+ */
+const NAMES_BY_CODE: Readonly<Record<string, string>> = {
+  A019: 'Tam buğday unu (atta)',
+  A020: 'Buğday, tam tane',
+  A021: 'Bulgur',
+  A022: 'İrmik',
+  A023: 'Tel şehriye',
+  A024: 'Tel şehriye, kavrulmuş',
+  C013: 'Çin lahanası',
+  C014: 'Kara lahana',
+  C015: 'Beyaz lahana',
+  C016: 'Mor lahana',
+  C024: 'Alabaş yaprağı',
+  D001: 'Kış kavunu',
+  D062: 'Muz çiçeği',
+  D063: 'Pişirmelik muz, yeşil',
+  D064: 'Muz gövdesi',
+  E034: 'Tatlı limon, meyve eti',
+  E057: 'Kuru üzüm, siyah',
+  E058: 'Kuru üzüm, sarı',
+  O001: 'Keçi eti, kol',
+  P006: 'Siyah trança (Macolor niger)',
+  P038: 'Mene balığı (Mene maculata)',
+  P065: 'Kırmızı trança (Lutjanus argentimaculatus)',
+  P063: 'Rani (deniz balığı)',
+  P066: 'Deniz balığı, iri gözlü (Priacanthus hamrur)',
+  P073: 'Çekiç başlı köpek balığı',
+  P074: 'Benekli köpek balığı (Stegostoma fasciatum)',
+  P090: 'Balina köpek balığı (Galeocerdo cuvier)',
+  Q002: 'Deniz yengeci',
+  R001: 'Yeşil midye (Perna viridis)',
+  R005: 'Mürekkep balığı (Sepia pharaonis)',
+  S007: 'Tatlı su yengeci',
+  T010: 'Aspir yağı, karışım',
+  I001: 'Ham kamış şekeri (jaggery)',
+  E031: 'Cava elması, olgun (Syzygium samarangense)',
+  E008: 'Bengal ayvası (Aegle marmelos)',
+  C001: 'Sesbanya yaprağı (Sesbania grandiflora)',
+  B016: 'Matki fasulyesi (Vigna aconitifolia)',
+  B012: 'Kulthi fasulyesi, bütün (Dolichos biflorus)',
+};
+
+/** Local fish names with a Turkish name, by the scientific name the source gives. */
+const FISH_BY_SCIENTIFIC_NAME: Readonly<Record<string, string>> = {
+  'Arius sp.': 'Deniz kedisi balığı',
+  'Lates calcarifer': 'Asya levreği',
+  'Rachycentron canadum': 'Kobya balığı',
+  'Epinephelus diacanthus': 'Orfoz',
+  'Epinephelus coioides': 'Orfoz',
+  'Epinephelus sp': 'Orfoz',
+  'Epinephelus chlorostigma': 'Orfoz, benekli',
+  'Thunnus albacares': 'Sarı yüzgeçli orkinos',
+  'Xiphias gladius': 'Kılıç balığı',
+  'Coryphaena hippurus': 'Lambuka',
+  'Istiophorus platypterus': 'Yelken balığı',
+  'Sphyraena jello': 'İskarmoz',
+  'Tylosurus crocodilus crocodilus': 'Zargana',
+  'Siganus javus': 'Sokar balığı',
+  'Acanthurus mata': 'Cerrah balığı',
+  'Platax orbicularis': 'Yarasa balığı',
+  'Synodus indicus': 'Kertenkele balığı',
+  'Parastromateus niger': 'Siyah pomfret balığı',
+  'Catla catla': 'Katla sazanı',
+  'Labeo rohita': 'Rohu sazanı',
+};
+
+/**
+ * The calculator's steps group natural foods more coarsely than the catalogue's tabs, as a
+ * Turkish dietitian's exchange lists do: a step per group, in this order.
+ */
+export const CALCULATOR_GROUPS: readonly { title: string; catalogue: readonly string[] }[] = [
+  { title: 'Tahıllar ve Ürünleri', catalogue: ['Tahıllar ve Darılar'] },
+  { title: 'Kuru Baklagiller', catalogue: ['Kuru Baklagiller'] },
+  {
+    title: 'Sebzeler',
+    catalogue: ['Yeşil Yapraklı Sebzeler', 'Diğer Sebzeler', 'Kök ve Yumru Sebzeler', 'Mantarlar'],
+  },
+  { title: 'Meyveler', catalogue: ['Meyveler'] },
+  { title: 'Süt ve Süt Ürünleri', catalogue: ['Süt ve Süt Ürünleri'] },
+  {
+    title: 'Et, Balık, Yumurta',
+    catalogue: [
+      'Yumurta ve Yumurta Ürünleri',
+      'Kümes Hayvanları',
+      'Kırmızı Et ve Sakatat',
+      'Deniz Balıkları',
+      'Deniz Kabukluları',
+      'Deniz Yumuşakçaları',
+      'Tatlı Su Balıkları ve Kabukluları',
+    ],
+  },
+  { title: 'Yağlar ve Şekerler', catalogue: ['Yemeklik Yağlar', 'Şekerler'] },
+  {
+    title: 'Diğer',
+    catalogue: ['Baharatlar ve Çeşniler', 'Kuruyemişler ve Yağlı Tohumlar', 'Çeşitli Besinler'],
+  },
+];
+
 const WHOLE_NAMES: Readonly<Record<string, string>> = {
   'Pepper, black': 'Karabiber',
   'Eggs, Cat fish': 'Yayın balığı yumurtası',
@@ -35,7 +137,7 @@ const WHOLE_NAMES: Readonly<Record<string, string>> = {
   'Red gram, tender, fresh': 'Güvercin bezelyesi, taze',
   'Mango, green, raw': 'Mango, yeşil, ham',
   'Papaya, raw': 'Papaya, ham',
-  'Jack fruit, raw': 'Jackfruit, ham',
+  'Jack fruit, raw': 'Jak meyvesi, ham',
   'Peas, fresh': 'Bezelye, taze',
   'Lentil dal': 'Mercimek, kabuksuz',
   'Lemon, juice': 'Limon suyu',
@@ -44,7 +146,6 @@ const WHOLE_NAMES: Readonly<Record<string, string>> = {
   'Coconut Water': 'Hindistan cevizi suyu',
   'Corn, Baby': 'Bebek mısır',
   'Water melon, dark green (sugar baby)': 'Karpuz, koyu yeşil (sugar baby)',
-  'Safflower oil (blended)': 'Aspir yağı (harman)',
   'Knol - Khol': 'Alabaş',
   'Milk, whole, Buffalo': 'Süt, manda, tam yağlı',
   'Milk, whole, Cow': 'Süt, inek, tam yağlı',
@@ -68,17 +169,17 @@ const HEADS: Readonly<Record<string, string>> = {
   'bengal gram': 'Nohut',
   'black gram': 'Siyah maş fasulyesi',
   cowpea: 'Börülce',
-  'field bean': 'Bakla',
+  'field bean': 'Kuru fasulye',
   'green gram': 'Maş fasulyesi',
-  'horse gram': 'At baklası (horse gram)',
+  'horse gram': 'Kulthi fasulyesi',
   'lentil whole': 'Mercimek, bütün',
-  'moth bean': 'Güve fasulyesi (moth bean)',
+  'moth bean': 'Matki fasulyesi',
   peas: 'Bezelye',
   rajmah: 'Barbunya (rajma)',
   'red gram': 'Güvercin bezelyesi',
   ricebean: 'Pirinç fasulyesi',
   'soya bean': 'Soya fasulyesi',
-  'agathi leaves': 'Agathi yaprağı',
+  'agathi leaves': 'Sesbanya yaprağı',
   'amaranth leaves': 'Amarant yaprağı',
   'amaranth spinosus': 'Dikenli amarant',
   'basella leaves': 'Malabar ıspanağı',
@@ -92,7 +193,7 @@ const HEADS: Readonly<Record<string, string>> = {
   'drumstick leaves': 'Moringa yaprağı',
   'fenugreek leaves': 'Çemen otu yaprağı',
   'garden cress': 'Tere',
-  'gogu leaves': 'Gogu (rozella) yaprağı',
+  'gogu leaves': 'Kenaf yaprağı',
   'knol-khol': 'Alabaş',
   lettuce: 'Marul',
   'mustard leaves': 'Hardal yaprağı',
@@ -104,7 +205,7 @@ const HEADS: Readonly<Record<string, string>> = {
   'rumex leaves': 'Labada yaprağı',
   spinach: 'Ispanak',
   'tamarind leaves': 'Demirhindi yaprağı',
-  'ash gourd': 'Kışlık kabak (ash gourd)',
+  'ash gourd': 'Kış kavunu',
   'bamboo shoot': 'Bambu filizi',
   'bean scarlet': 'Çalı fasulyesi',
   'bitter gourd': 'Kudret narı',
@@ -118,9 +219,9 @@ const HEADS: Readonly<Record<string, string>> = {
   colocasia: 'Gölevez',
   cucumber: 'Salatalık',
   drumstick: 'Moringa meyvesi',
-  'field beans': 'Bakla',
+  'field beans': 'Fasulye',
   'french beans': 'Taze fasulye',
-  'jack fruit': 'Jackfruit',
+  'jack fruit': 'Jak meyvesi',
   kovai: 'Tindora (kovai)',
   'ladies finger': 'Bamya',
   mango: 'Mango',
@@ -136,7 +237,7 @@ const HEADS: Readonly<Record<string, string>> = {
   apple: 'Elma',
   apricot: 'Kayısı',
   'avocado fruit': 'Avokado',
-  'bael fruit': 'Bael meyvesi',
+  'bael fruit': 'Bengal ayvası',
   banana: 'Muz',
   'black berry': 'Böğürtlen',
   cherries: 'Kiraz',
@@ -147,9 +248,9 @@ const HEADS: Readonly<Record<string, string>> = {
   goosberry: 'Hint bektaşi üzümü (amla)',
   grapes: 'Üzüm',
   guava: 'Guava',
-  'jambu fruit': 'Jambolan meyvesi',
+  'jambu fruit': 'Cava elması',
   'karonda fruit': 'Karonda meyvesi',
-  lime: 'Tatlı limon',
+  lime: 'Misket limonu',
   litchi: 'Liçi',
   mangosteen: 'Mangostan',
   'manila tamarind': 'Manila demirhindisi',
@@ -216,7 +317,7 @@ const HEADS: Readonly<Record<string, string>> = {
   'safflower seeds': 'Aspir tohumu',
   'sunflower seeds': 'Ayçiçeği çekirdeği',
   walnut: 'Ceviz',
-  jaggery: 'Jaggery (rafine edilmemiş şeker)',
+  jaggery: 'Ham kamış şekeri (jaggery)',
   'button mushroom': 'Kültür mantarı',
   'chicken mushroom': 'Tavuk mantarı',
   'shiitake mushroom': 'Şitake mantarı',
@@ -251,10 +352,10 @@ const HEADS: Readonly<Record<string, string>> = {
   'cat fish': 'Yayın balığı',
   'guitar fish': 'Keman balığı',
   hilsa: 'Hilsa balığı',
-  'kite fish': 'Uçurtma balığı',
+  'kite fish': 'Şeytan vatozu',
   mackerel: 'Uskumru',
   'milk fish': 'Süt balığı',
-  'moon fish': 'Ay balığı',
+  'moon fish': 'Mene balığı',
   mullet: 'Kefal',
   'parrot fish': 'Papağan balığı',
   piranha: 'Pirana',
@@ -451,12 +552,72 @@ const LOCAL_NAME_KIND: Readonly<Record<string, string>> = {
   'Fresh Water Fish and Shellfish': 'tatlı su balığı',
 };
 
+/** Whose egg it is, as the source's second segment says. */
+const EGG_KINDS: Readonly<Record<string, string>> = {
+  poultry: 'Tavuk yumurtası',
+  'country hen': 'Köy tavuğu yumurtası',
+  duck: 'Ördek yumurtası',
+  quial: 'Bıldırcın yumurtası',
+};
+
+/** Cuts of meat follow "… eti"; organs take the possessive form ("Koyun dili"). */
+const MEAT_CUTS: Readonly<Record<string, string>> = {
+  shoulder: 'kol',
+  chops: 'pirzola',
+  leg: 'but',
+  legs: 'but',
+  'round (leg)': 'but',
+  ham: 'jambon',
+};
+
+const ORGANS: Readonly<Record<string, string>> = {
+  brain: 'beyni',
+  tongue: 'dili',
+  lungs: 'akciğeri',
+  heart: 'yüreği',
+  liver: 'karaciğeri',
+  tripe: 'işkembesi',
+  spleen: 'dalağı',
+  kidneys: 'böbreği',
+  'tube (small intestine)': 'ince bağırsağı',
+  testis: 'testisi',
+  stomach: 'midesi',
+};
+
 function capitalise(text: string): string {
   return text.charAt(0).toLocaleUpperCase('tr') + text.slice(1);
 }
 
-/** Turkish title of a source food; `group` is the source's food group. */
-export function turkishFoodName(englishName: string, group: string): string {
+function meatName(head: string, segments: readonly string[]): string | undefined {
+  const [part, ...rest] = segments.map((segment) => segment.toLowerCase());
+  if (rest.length > 0 && !(rest.length === 1 && rest[0] === 'meat')) return undefined;
+  if (MEAT_CUTS[part] !== undefined) return `${head} eti, ${MEAT_CUTS[part]}`;
+  if (ORGANS[part] !== undefined) return `${head} ${ORGANS[part]}`;
+  return undefined;
+}
+
+function eggName(segments: readonly string[]): string | undefined {
+  const [kind, ...rest] = segments.map((segment) => segment.toLowerCase());
+  const head = EGG_KINDS[kind];
+  if (head === undefined) return undefined;
+  const parts = rest.map((segment) =>
+    segment === 'white' ? 'akı' : (QUALIFIERS[segment] ?? segment),
+  );
+  return [head, ...parts].join(', ');
+}
+
+/**
+ * Turkish title of a source food; `group` is the source's food group, `code` its code and
+ * `scientificName` the one the source's descriptions give, which follows a local name.
+ */
+export function turkishFoodName(
+  englishName: string,
+  group: string,
+  code = '',
+  scientificName = '',
+): string {
+  const byCode = NAMES_BY_CODE[code];
+  if (byCode !== undefined) return byCode;
   const whole = WHOLE_NAMES[englishName];
   if (whole !== undefined) return whole;
   const variety = /^(Brinjal|Chillies, green)\s*-\s*(\d+|all varieties)$/.exec(englishName);
@@ -467,9 +628,23 @@ export function turkishFoodName(englishName: string, group: string): string {
       : `${head}, çeşit ${variety[2]}`;
   }
   const [headText, ...rest] = englishName.split(/,\s*/);
+  if (group === 'Egg and Egg Products') {
+    const egg = eggName(rest);
+    if (egg !== undefined) return egg;
+  }
   const head = HEADS[headText.toLowerCase()];
+  if (group === 'Animal Meat' && head !== undefined) {
+    const meat = meatName(head, rest);
+    if (meat !== undefined) return meat;
+  }
+  const scientific = scientificName.trim().replace(/\.$/, '');
   const kind = LOCAL_NAME_KIND[group];
-  const turkishHead = head ?? (kind ? `${headText} (${kind})` : headText);
+  const fish = kind ? FISH_BY_SCIENTIFIC_NAME[scientificName.trim()] : undefined;
+  let turkishHead = head ?? headText;
+  if (head === undefined && fish !== undefined) turkishHead = `${fish} (${scientific})`;
+  else if (head === undefined && kind)
+    turkishHead = `${headText} (${kind}${scientific ? `, ${scientific}` : ''})`;
+  else if (head === undefined && scientific) turkishHead = `${headText} (${scientific})`;
   const qualifiers = rest
     .map((segment) => {
       const key = segment.toLowerCase();
@@ -477,4 +652,9 @@ export function turkishFoodName(englishName: string, group: string): string {
     })
     .filter((segment) => segment !== '');
   return capitalise([turkishHead, ...qualifiers].join(', '));
+}
+
+/** The English words the tables translate, each with its Turkish form, for checking titles. */
+export function translatedWords(): [string, string][] {
+  return [...Object.entries(HEADS), ...Object.entries(QUALIFIERS)];
 }

@@ -1,8 +1,10 @@
+import { loadComputedFoods } from './computedFoods';
+import { translatedWords } from './foodNamesTr';
 import { loadNaturalFoods, parseCsv } from './naturalFoods';
 
 const foods = loadNaturalFoods();
 
-test('all 542 analysed foods load, each with its source code and fifteen nutrients', () => {
+test('all 542 analysed foods load, each with its source code and readable nutrient values', () => {
   expect(foods).toHaveLength(542);
   expect(new Set(foods.map((food) => food.source_code)).size).toBe(542);
   for (const food of foods)
@@ -14,6 +16,87 @@ test('every title is Turkish: no English food word is left untranslated', () => 
     /\b(leaves|raw|green|whole|seeds?|skin|big|small|red|white|black|brown|fresh|dry|dried|oil|meat|round|fruit|gram|beans?)\b/i;
   const leftovers = foods.filter((food) => english.test(food.title.replace(/\(.*?\)/g, '')));
   expect(leftovers.map((food) => `${food.source_code} ${food.title}`)).toEqual([]);
+});
+
+test('no English word is left where the translation table has a Turkish one', () => {
+  // "ham" is Turkish too (unripe), not only the English cut of pork.
+  const turkishToo = new Set(['ham']);
+  const words = translatedWords().filter(
+    ([english, turkish]) =>
+      turkish !== '' &&
+      !turkishToo.has(english) &&
+      !turkish.toLocaleLowerCase('tr').includes(english),
+  );
+  const leftovers = foods.flatMap((food) => {
+    const title = food.title.replace(/\(.*?\)/g, '').toLowerCase();
+    return words
+      .filter(([english]) => new RegExp(`(^|[\\s,])${english}($|[\\s,])`).test(title))
+      .map(([english]) => `${food.source_code} ${food.title}: ${english}`);
+  });
+  expect(leftovers).toEqual([]);
+});
+
+test.each([
+  ['C013', 'Çin lahanası'],
+  ['D001', 'Kış kavunu'],
+  ['O001', 'Keçi eti, kol'],
+  ['T010', 'Aspir yağı, karışım'],
+  ['E034', 'Tatlı limon, meyve eti'],
+  ['E057', 'Kuru üzüm, siyah'],
+  ['B016', 'Matki fasulyesi (Vigna aconitifolia), kuru'],
+  ['P038', 'Mene balığı (Mene maculata)'],
+  ['D062', 'Muz çiçeği'],
+  ['D064', 'Muz gövdesi'],
+  ['P018', 'Deniz kedisi balığı (Arius sp)'],
+  ['S002', 'Katla sazanı (Catla catla)'],
+  ['C001', 'Sesbanya yaprağı (Sesbania grandiflora)'],
+  ['E008', 'Bengal ayvası (Aegle marmelos)'],
+  ['M014', 'Bıldırcın yumurtası, bütün, çiğ'],
+])('%s is called %s, with the source’s English name kept beside it', (code, title) => {
+  const food = foods.find((entry) => entry.source_code === code);
+  expect(food?.title).toBe(title);
+  expect(food?.desc).toContain(`“${food?.source_title}”`);
+});
+
+test('every food analysed raw or dry says so, and dry grains say it in the title', () => {
+  const rice = foods.find((food) => food.source_code === 'A014');
+  expect(rice?.title).toBe('Pirinç, ön pişirilmiş, beyaz, kuru');
+  const stateless = new Set([
+    'Süt ve Süt Ürünleri',
+    'Yemeklik Yağlar',
+    'Şekerler',
+    'Çeşitli Besinler',
+  ]);
+  for (const food of foods) {
+    const cooked = /haşlanmış|omlet/.test(food.title) || food.source_title.endsWith('juice');
+    if (cooked || stateless.has(food.category)) continue;
+    expect([food.source_code, /100 g (çiğ|kuru) ·/.test(food.sort_desc)]).toEqual([
+      food.source_code,
+      true,
+    ]);
+  }
+  expect(foods.find((food) => food.source_code === 'G031')?.sort_desc).toContain('100 g kuru');
+  expect(foods.find((food) => food.source_code === 'G009')?.sort_desc).toContain('100 g çiğ');
+});
+
+test.each([
+  ['N001', 'enerji: kaynakta 384 kcal'],
+  ['E033', 'enerji: kaynakta 37 kcal'],
+])('%s keeps its doubtful source energy and says so', (code, note) => {
+  const food = foods.find((entry) => entry.source_code === code);
+  expect(food?.desc).toContain('Kaynak verisi şüpheli:');
+  expect(food?.desc).toContain(note);
+});
+
+test('a food with real protein and an amino acid given as 0 leaves it unknown, not zero', () => {
+  const quail = foods.find((food) => food.source_code === 'M014');
+  expect(quail?.properties.find((entry) => entry.key === 'triptofan')).toBeUndefined();
+  expect(quail?.desc).toContain('triptofan: kaynakta 0 verilmiş');
+  expect(quail?.desc).toContain('bilinmiyor');
+  const boiled = foods.find((food) => food.source_code === 'M015');
+  expect(boiled?.properties.find((entry) => entry.key === 'triptofan')?.value).toBe('191.5');
+  const oil = foods.find((food) => food.source_code === 'T012');
+  expect(oil?.properties.find((entry) => entry.key === 'triptofan')?.value).toBe('0');
 });
 
 test('energy missing in the source is computed from the macronutrients with the source’s factors', () => {
@@ -38,3 +121,21 @@ test.each([
 ])('the CSV reader handles %s', (_case, text, rows) => {
   expect(parseCsv(text)).toEqual(rows);
 });
+
+test.each([
+  ['PEL-H001', { enerji: '406.3', protein: '0', karbonhidrat: '100', yag: '0', fenilalanin: '0' }],
+  ['PEL-H002', { enerji: '884.3', protein: '0', karbonhidrat: '0', yag: '100', triptofan: '0' }],
+])(
+  'the computed staple %s follows from its composition and says it is computed',
+  (code, values) => {
+    const food = loadComputedFoods().find((entry) => entry.source_code === code);
+    for (const [key, value] of Object.entries(values))
+      expect([key, food?.properties.find((entry) => entry.key === key)?.value]).toEqual([
+        key,
+        value,
+      ]);
+    expect(food?.properties.find((entry) => entry.key === 'demir')).toBeUndefined();
+    expect(food?.desc).toContain('hesaplanmış kayıt');
+    expect(food?.sort_desc).toContain(code);
+  },
+);

@@ -1,36 +1,60 @@
+/** One line of a recipe's ingredients; `code` names the catalogue product it is counted as. */
+export interface RecipeIngredient {
+  text: string;
+  /** Grams (millilitres for the milk substitute, whose values are per 100 ml). */
+  grams: number;
+  /** Null for what carries no protein or only a pinch: water, salt, spices, baking powder. */
+  code: string | null;
+}
+
 export interface RecipeSeed {
   category: string;
   title: string;
   subtitle: string | null;
   image: string;
   tags: string | null;
-  ingredients: string;
+  portions: number;
+  ingredients: readonly RecipeIngredient[];
   desc: string;
   notes: string | null;
 }
 
-const list = (items: string[]): string =>
-  `<ul>${items.map((item) => `<li>${item}</li>`).join('')}</ul>`;
 const steps = (items: string[]): string =>
   `<ol>${items.map((item) => `<li>${item}</li>`).join('')}</ol>`;
+
+const item = (text: string, grams: number, code: string): RecipeIngredient => ({
+  text,
+  grams,
+  code,
+});
+const uncounted = (text: string): RecipeIngredient => ({ text, grams: 0, code: null });
+
+const LOW_PROTEIN_FLOUR = 'ORN-DP-UN';
+const MILK_SUBSTITUTE = 'ORN-DP-SUT';
+const LOW_PROTEIN_PASTA = 'ORN-DP-MAKARNA';
+const SUGAR = 'PEL-H001';
+const OLIVE_OIL = 'PEL-H002';
+const SUNFLOWER_OIL = 'T012';
+const TOMATO = 'D076';
 
 /** Low-protein dishes; amounts use the sample low-protein products of the catalogue. */
 export const RECIPES: readonly RecipeSeed[] = [
   {
     category: 'Çorbalar',
-    title: 'Sebzeli Nişasta Çorbası',
+    title: 'Düşük Proteinli Sebze Çorbası',
     subtitle: 'Havuç, kabak ve patatesle hafif bir çorba',
-    image: 'recipes/sebzeli-nisasta-corbasi.png',
+    image: 'recipes/sebze-corbasi.png',
     tags: 'çorba sebze havuç kabak patates öğle akşam',
-    ingredients: list([
-      '1 adet orta boy havuç',
-      '1 adet küçük kabak',
-      '1 adet küçük patates',
-      '1 yemek kaşığı ayçiçek yağı',
-      '2 yemek kaşığı düşük proteinli un karışımı',
-      '4 su bardağı su',
-      'Tuz, isteğe göre nane',
-    ]),
+    portions: 4,
+    ingredients: [
+      item('1 adet orta boy havuç (80 g)', 80, 'F002'),
+      item('1 adet küçük kabak (150 g)', 150, 'D077'),
+      item('1 adet küçük patates (100 g)', 100, 'F006'),
+      item('1 yemek kaşığı ayçiçek yağı (10 g)', 10, SUNFLOWER_OIL),
+      item('2 yemek kaşığı düşük proteinli un karışımı (20 g)', 20, LOW_PROTEIN_FLOUR),
+      uncounted('4 su bardağı su'),
+      uncounted('Tuz, isteğe göre nane'),
+    ],
     desc: steps([
       'Sebzeleri küçük küpler hâlinde doğrayın.',
       'Yağı tencerede ısıtın, unu ekleyip kokusu çıkana kadar kavurun.',
@@ -46,14 +70,15 @@ export const RECIPES: readonly RecipeSeed[] = [
     subtitle: 'Sütsüz, düşük proteinli klasik',
     image: 'recipes/domates-corbasi.png',
     tags: 'çorba domates kış',
-    ingredients: list([
-      '3 adet olgun domates',
-      '1 yemek kaşığı zeytinyağı',
-      '1 yemek kaşığı düşük proteinli un karışımı',
-      '1 su bardağı düşük proteinli süt ikamesi',
-      '3 su bardağı su',
-      'Tuz',
-    ]),
+    portions: 4,
+    ingredients: [
+      item('3 adet olgun domates (360 g)', 360, TOMATO),
+      item('1 yemek kaşığı zeytinyağı (10 g)', 10, OLIVE_OIL),
+      item('1 yemek kaşığı düşük proteinli un karışımı (10 g)', 10, LOW_PROTEIN_FLOUR),
+      item('1 su bardağı düşük proteinli süt ikamesi (200 ml)', 200, MILK_SUBSTITUTE),
+      uncounted('3 su bardağı su'),
+      uncounted('Tuz'),
+    ],
     desc: steps([
       'Domatesleri rendeleyin.',
       'Yağda unu kavurun, domatesi ekleyip 5 dakika pişirin.',
@@ -67,14 +92,16 @@ export const RECIPES: readonly RecipeSeed[] = [
     subtitle: 'Ana öğünde sebze ağırlıklı tabak',
     image: 'recipes/zeytinyagli-taze-fasulye.png',
     tags: 'sebze zeytinyağlı fasulye ana yemek',
-    ingredients: list([
-      '250 g taze fasulye',
-      '1 adet kuru soğan',
-      '1 adet domates',
-      '2 yemek kaşığı zeytinyağı',
-      '1 tatlı kaşığı şeker, tuz',
-      '1 su bardağı sıcak su',
-    ]),
+    portions: 4,
+    ingredients: [
+      item('250 g taze fasulye', 250, 'D049'),
+      item('1 adet kuru soğan (100 g)', 100, 'G017'),
+      item('1 adet domates (120 g)', 120, TOMATO),
+      item('2 yemek kaşığı zeytinyağı (20 g)', 20, OLIVE_OIL),
+      item('1 tatlı kaşığı şeker (5 g)', 5, SUGAR),
+      uncounted('Tuz'),
+      uncounted('1 su bardağı sıcak su'),
+    ],
     desc: steps([
       'Soğanı yağda pembeleşene kadar kavurun.',
       'Ayıklanmış fasulyeyi ve doğranmış domatesi ekleyin.',
@@ -89,18 +116,19 @@ export const RECIPES: readonly RecipeSeed[] = [
     subtitle: 'Renkli biberler ve domates sosuyla',
     image: 'recipes/sebzeli-dusuk-proteinli-makarna.png',
     tags: 'makarna sebze biber domates çocuk',
-    ingredients: list([
-      '100 g düşük proteinli makarna',
-      '1 adet kırmızı biber',
-      '1 adet yeşil biber',
-      '1 su bardağı domates püresi',
-      '1 yemek kaşığı zeytinyağı',
-      'Tuz, kekik',
-    ]),
+    portions: 2,
+    ingredients: [
+      item('100 g düşük proteinli makarna (kuru)', 100, LOW_PROTEIN_PASTA),
+      item('1 adet kırmızı biber (120 g)', 120, 'D034'),
+      item('1 adet yeşil biber (60 g)', 60, 'D033'),
+      item('1 su bardağı rendelenmiş domates (200 g)', 200, TOMATO),
+      item('1 yemek kaşığı zeytinyağı (10 g)', 10, OLIVE_OIL),
+      uncounted('Tuz, kekik'),
+    ],
     desc: steps([
       'Makarnayı kaynar tuzlu suda 8 dakika haşlayıp süzün.',
       'Biberleri ince doğrayıp yağda 5 dakika soteleyin.',
-      'Domates püresini ve baharatları ekleyin, 5 dakika pişirin.',
+      'Rendelenmiş domatesi ve baharatları ekleyin, 5 dakika pişirin.',
       'Makarnayı sosla karıştırıp servis edin.',
     ]),
     notes: null,
@@ -108,17 +136,18 @@ export const RECIPES: readonly RecipeSeed[] = [
   {
     category: 'Tatlılar',
     title: 'Süt İkameli Muhallebi',
-    subtitle: 'Nişastalı, vanilyalı kaşık tatlısı',
+    subtitle: 'Vanilyalı kaşık tatlısı',
     image: 'recipes/sut-ikameli-muhallebi.png',
-    tags: 'tatlı muhallebi vanilya nişasta',
-    ingredients: list([
-      '2 su bardağı düşük proteinli süt ikamesi',
-      '2 yemek kaşığı mısır nişastası',
-      '3 yemek kaşığı toz şeker',
-      '1 paket vanilya',
-    ]),
+    tags: 'tatlı muhallebi vanilya',
+    portions: 4,
+    ingredients: [
+      item('2 su bardağı düşük proteinli süt ikamesi (400 ml)', 400, MILK_SUBSTITUTE),
+      item('3 yemek kaşığı düşük proteinli un karışımı (30 g)', 30, LOW_PROTEIN_FLOUR),
+      item('3 yemek kaşığı toz şeker (36 g)', 36, SUGAR),
+      uncounted('1 paket vanilya'),
+    ],
     desc: steps([
-      'Süt ikamesi, nişasta ve şekeri tencerede çırpın.',
+      'Süt ikamesi, un karışımı ve şekeri tencerede çırpın.',
       'Sürekli karıştırarak orta ateşte koyulaşana kadar pişirin.',
       'Vanilyayı ekleyip kaselere paylaştırın; soğuduktan sonra buzdolabında dinlendirin.',
     ]),
@@ -130,17 +159,18 @@ export const RECIPES: readonly RecipeSeed[] = [
     subtitle: 'Düşük proteinli un karışımıyla',
     image: 'recipes/elmali-kurabiye.png',
     tags: 'kurabiye elma tarçın ara öğün',
-    ingredients: list([
-      '2 su bardağı düşük proteinli un karışımı',
-      '125 g margarin',
-      '1 adet rendelenmiş elma',
-      '3 yemek kaşığı toz şeker',
-      '1 tatlı kaşığı tarçın',
-      '1 paket kabartma tozu',
-    ]),
+    portions: 12,
+    ingredients: [
+      item('2 su bardağı düşük proteinli un karışımı (240 g)', 240, LOW_PROTEIN_FLOUR),
+      item('Yarım su bardağı ayçiçek yağı (100 g)', 100, SUNFLOWER_OIL),
+      item('1 adet rendelenmiş elma (150 g)', 150, 'E001'),
+      item('3 yemek kaşığı toz şeker (36 g)', 36, SUGAR),
+      uncounted('1 tatlı kaşığı tarçın'),
+      uncounted('1 paket kabartma tozu'),
+    ],
     desc: steps([
       'Elmayı şeker ve tarçınla suyunu çekene kadar pişirip soğutun.',
-      'Margarin, un ve kabartma tozunu yoğurun.',
+      'Yağ, un ve kabartma tozunu yoğurun.',
       'Hamurdan parçalar koparıp açın, ortasına elmalı harçtan koyup kapatın.',
       '180 °C fırında 20 dakika pişirin.',
     ]),
@@ -152,13 +182,14 @@ export const RECIPES: readonly RecipeSeed[] = [
     subtitle: 'Kahvaltı için yumurtasız pankek',
     image: 'recipes/dusuk-proteinli-pankek.png',
     tags: 'kahvaltı pankek reçel',
-    ingredients: list([
-      '1 su bardağı düşük proteinli un karışımı',
-      '1 su bardağı düşük proteinli süt ikamesi',
-      '1 yemek kaşığı şeker',
-      '1 çay kaşığı kabartma tozu',
-      '1 yemek kaşığı sıvı yağ',
-    ]),
+    portions: 4,
+    ingredients: [
+      item('1 su bardağı düşük proteinli un karışımı (120 g)', 120, LOW_PROTEIN_FLOUR),
+      item('1 su bardağı düşük proteinli süt ikamesi (200 ml)', 200, MILK_SUBSTITUTE),
+      item('1 yemek kaşığı şeker (12 g)', 12, SUGAR),
+      uncounted('1 çay kaşığı kabartma tozu'),
+      item('1 yemek kaşığı ayçiçek yağı (10 g)', 10, SUNFLOWER_OIL),
+    ],
     desc: steps([
       'Bütün malzemeleri pürüzsüz bir kıvam alana kadar çırpın.',
       'Yağlanmış tavaya birer kepçe dökün; kabarcıklar oluşunca çevirin.',

@@ -99,6 +99,7 @@ export const DISEASES: readonly DiseaseSeed[] = [
       birthday,
       req('enerji', 'kcal'),
       req('protein', 'g'),
+      req('losin', 'mg'),
       req('isolosin', 'mg'),
       req('valin', 'mg'),
       req('metionin', 'mg'),

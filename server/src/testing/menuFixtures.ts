@@ -1,15 +1,8 @@
 // Menus as the app exports them: the payload is computed by the app's own arithmetic, exactly as
 // the menu export builds it, so tests and the benchmark check the server against
 // the numbers the app shows.
-import {
-  getChartValues,
-  getFields,
-  getPercents,
-  getProducts,
-  getTargets,
-  getTotalInProperty,
-  type TargetTable,
-} from '../../../App/Models/NutrientArithmetic';
+import { buildExportPayload } from '../../../App/Models/MenuExport';
+import { getTotalInProperty, type TargetTable } from '../../../App/Models/NutrientArithmetic';
 import type { ProductRecord, RequirementField } from '../../../App/Models/ProductRecord';
 
 export const NUTRIENT_FIELDS: readonly RequirementField[] = [
@@ -55,17 +48,11 @@ export interface SavedMenuFixture {
   fields: RequirementField[];
   products: ProductRecord[];
   targets: TargetTable;
+  diseaseTitle?: string;
 }
 
 export function exportPayload(menu: SavedMenuFixture): Record<string, unknown> {
-  return {
-    title: menu.title,
-    chartData: getChartValues(menu.fields, menu.products, menu.targets),
-    fields: getFields(menu.fields),
-    products: getProducts(menu.products, menu.fields),
-    targets: getTargets(menu.targets, menu.fields),
-    percents: getPercents(menu.products, menu.fields, menu.targets),
-  };
+  return buildExportPayload(menu);
 }
 
 /** Typical amounts per 100 g of each tracked nutrient, low and high, in the field's unit. */

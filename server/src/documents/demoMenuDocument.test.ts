@@ -1,0 +1,71 @@
+// The handout made from the demo account's PKU menu, read back as a family would read it.
+import ExcelJS from 'exceljs';
+import { buildExportPayload } from '../../../App/Models/MenuExport';
+import { readSavedMenu } from '../../../App/Models/SavedMenu';
+import { SHEETS } from './menuWorkbook';
+import { pdfText, renderFirstPage } from '../testing/pdfTools';
+import { postAs, signIn, startTestServer, type TestServer } from '../testing/testServer';
+
+let server: TestServer;
+let session: string;
+let body: string;
+
+beforeAll(async () => {
+  server = await startTestServer({ demoAccount: true, catalogue: 'full' });
+  const signedIn = await signIn(server, server.settings.demoPhone, server.settings.demoPassword);
+  session = (signedIn.json() as { user_token: string }).user_token;
+  const row = await server.db
+    .selectFrom('menus')
+    .select('body')
+    .where('title', '=', 'Kahvaltı 4 yaş')
+    .executeTakeFirstOrThrow();
+  const menu = readSavedMenu(row.body);
+  if (menu === undefined) throw new Error('the demo menu is not readable');
+  body = JSON.stringify(buildExportPayload(menu));
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+async function made(excel: boolean): Promise<Buffer> {
+  const answer = (
+    await postAs(server, session, '/htmltopdf/creator', [
+      ['body', body],
+      ...(excel ? ([['excel', 'true']] as [string, string][]) : []),
+    ])
+  ).json() as { url: string };
+  const file = await server.app.inject({ method: 'GET', url: new URL(answer.url).pathname });
+  return file.rawPayload;
+}
+
+test('the PDF says what the menu is for, judges by direction and writes Turkish numbers', async () => {
+  const pdf = await made(false);
+  renderFirstPage(pdf, 'demo-pku-menu');
+  const text = pdfText(pdf).replace(/\s+/g, ' ');
+  expect(text).toContain('Hastalık: Fenilketonüri (PKU)');
+  expect(text).toMatch(/Hastanın yaşı: \d+ yaş( \d+ ay)? \(doğum tarihi 15\/03\/2021\)/);
+  expect(text).toMatch(/Hazırlanma tarihi: \d+ \S+ \d{4}/);
+  expect(text).toContain('Günlük hedef');
+  expect(text).toContain('IFCT 2017');
+  expect(text).toContain('değerler tahminidir');
+  expect(text).toContain('Üst sınır: sınıra kadar “Sınır içinde”');
+  expect(text).toMatch(/Doğal protein \(düşük proteinli ve doğal ürünlerden\): \d+(,\d+)? g/);
+  expect(text).toMatch(/Protein suplemanından \(amino asit karışımlarından\): \d+(,\d+)? g/);
+  expect(text).toMatch(/\d,\d/);
+  expect(text).not.toMatch(/\d\.\d{1,2}(?!\d)/);
+  expect(text).not.toMatch(/% \d/);
+});
+
+test('the workbook holds the same', async () => {
+  const workbook = new ExcelJS.Workbook();
+  const bytes = await made(true);
+  await workbook.xlsx.load(bytes as unknown as Parameters<typeof workbook.xlsx.load>[0]);
+  const about = workbook.getWorksheet(SHEETS.about);
+  const values = new Map<string, unknown>();
+  about?.eachRow((row) => values.set(String(row.getCell(1).value), row.getCell(2).value));
+  expect(values.get('Hastalık')).toBe('Fenilketonüri (PKU)');
+  expect(String(values.get('Hastanın yaşı'))).toMatch(/\d+ yaş/);
+  expect(typeof values.get('Doğal protein (g)')).toBe('number');
+  expect(typeof values.get('Protein suplemanından (g)')).toBe('number');
+});
