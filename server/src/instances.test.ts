@@ -1,5 +1,6 @@
 // Several servers on one PostgreSQL behind a load balancer: any of them answers any request.
 import { spawnSync } from 'node:child_process';
+import http from 'node:http';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -160,11 +161,39 @@ async function signIn(
 });
 
 test('SIGTERM lets the requests in flight finish, then the server ends', async () => {
-  const server = await startServerProcess({ ...shared, DATABASE_URL: postgresUrl ? '' : '' });
-  const inFlight = signIn(server);
-  await new Promise((resolve) => setTimeout(resolve, 20));
-  const code = server.stop('SIGTERM');
-  expect((await inFlight).status).toBe('success');
-  expect(await code).toBe(0);
+  const server = await startServerProcess({ ...shared, DATABASE_URL: '' });
+  const token = (
+    (await (await fetch(`${server.address}/settings/get_token`)).json()) as {
+      token: string;
+    }
+  ).token;
+  const body = new URLSearchParams({ _token: token, ...DEMO }).toString();
+  let stopped: Promise<number | null> = Promise.resolve(null);
+  const answer = await new Promise<{ status: string }>((resolve, reject) => {
+    const request = http.request(
+      `${server.address}/user/login`,
+      {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          'content-length': Buffer.byteLength(body),
+        },
+      },
+      (response) => {
+        let text = '';
+        response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        response.on('end', () => resolve(JSON.parse(text) as { status: string }));
+      },
+    );
+    request.on('error', reject);
+    // The stop comes while the request's body is still on its way, so the request is surely in flight.
+    request.write(body.slice(0, 10));
+    setTimeout(() => {
+      stopped = server.stop('SIGTERM');
+      setTimeout(() => request.end(body.slice(10)), 300);
+    }, 300);
+  });
+  expect(answer.status).toBe('success');
+  expect(await stopped).toBe(0);
   await expect(fetch(`${server.address}/healthz`)).rejects.toThrow();
 }, 60_000);
