@@ -39,7 +39,11 @@ test('a database made before numbered migrations is brought up to date, its data
     const applied = await sql<{
       name: string;
     }>`SELECT name FROM kysely_migration ORDER BY name`.execute(database.db);
-    expect(applied.rows.map((row) => row.name)).toEqual(['0001_first_schema', '0002_shared_state']);
+    expect(applied.rows.map((row) => row.name)).toEqual([
+      '0001_first_schema',
+      '0002_shared_state',
+      '0003_save_keys',
+    ]);
   } finally {
     await database.close();
   }

@@ -235,11 +235,23 @@ async function addSharedState(db: Kysely<unknown>, engine: Engine, now: number):
   );
 }
 
+/** Saves that a client may send twice (an offline queue retrying) carry a key of their own. */
+async function addSaveKeys(db: Kysely<unknown>): Promise<void> {
+  await db.schema.alterTable('menus').addColumn('idempotency_key', 'text').execute();
+  await db.schema
+    .createIndex('menus_idempotency')
+    .unique()
+    .on('menus')
+    .columns(['user_id', 'idempotency_key'])
+    .execute();
+}
+
 /** Numbered steps, each run once per database in order; a step once released is never changed. */
 export function migrations(engine: Engine, now: () => number): Record<string, Migration> {
   return {
     '0001_first_schema': { up: (db) => createFirstSchema(db, engine) },
     '0002_shared_state': { up: (db) => addSharedState(db, engine, now()) },
+    '0003_save_keys': { up: (db) => addSaveKeys(db) },
   };
 }
 

@@ -122,6 +122,8 @@ export interface MenusTable {
   title: string;
   body: string;
   created_at: number;
+  /** The client's key for the save, so that a save sent twice is stored once; null when none was sent. */
+  idempotency_key: Generated<string | null>;
 }
 
 export interface RecipesTable {

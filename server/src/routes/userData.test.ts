@@ -122,6 +122,29 @@ describe('menus', () => {
     expect(await menuRows(bob)).toHaveLength(before);
   });
 
+  test('a save sent again with its key is stored once, also when both arrive at once', async () => {
+    const before = (await menuRows(alice)).length;
+    const save = (key: string) =>
+      postAs(server, alice, '/menu/new_menu', [
+        ['item', savedMenu('Kuyruktaki menü')],
+        ['idempotency_key', key],
+      ]).then((answer) => answer.json());
+    const first = await save('kuyruk-0001-aaaa');
+    const again = await save('kuyruk-0001-aaaa');
+    const together = await Promise.all([save('kuyruk-0002-bbbb'), save('kuyruk-0002-bbbb')]);
+    expect(first.status).toBe('success');
+    expect(again).toEqual(first);
+    expect(together[0].menu_id).toBe(together[1].menu_id);
+    expect(await menuRows(alice)).toHaveLength(before + 2);
+    expect((await save('bad key!')).status).toBe('invalid');
+    // Another user's key of the same text is a save of their own.
+    const bobs = await postAs(server, bob, '/menu/new_menu', [
+      ['item', savedMenu('Bob')],
+      ['idempotency_key', 'kuyruk-0001-aaaa'],
+    ]);
+    expect(bobs.json().menu_id).not.toBe(first.menu_id);
+  });
+
   test('a 50-product menu fits the body limit', async () => {
     const products = Array.from({ length: 50 }, (_, index) => ({
       id: index,

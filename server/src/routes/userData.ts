@@ -116,6 +116,16 @@ async function countOwned(
   return Number(row?.count ?? 0);
 }
 
+/**
+ * The optional key a client gives a save so that sending it twice stores it once: null when none is
+ * sent, undefined when the one sent is not a key.
+ */
+function idempotencyKey(text: string | undefined): string | null | undefined {
+  const key = (text ?? '').trim();
+  if (key === '' || key === 'undefined' || key === 'null') return null;
+  return /^[A-Za-z0-9_-]{8,100}$/.test(key) ? key : undefined;
+}
+
 const MENU_PAGE = 20;
 
 /**
@@ -326,12 +336,32 @@ export function registerUserDataRoutes(app: FastifyInstance, ctx: AppContext): v
     const title: unknown = (parsed as Record<string, unknown>).title;
     if (typeof title !== 'string' || title.trim() === '')
       return invalid('Lütfen menü adını giriniz.');
+    const key = idempotencyKey(request.fields.idempotency_key);
+    if (key === undefined) return invalid('Kaydın anahtarı okunamadı.');
+    // A save sent again (a retry after a lost answer) with the same key is the menu kept the first time.
     const row = await ctx.db
       .insertInto('menus')
-      .values({ user_id: caller.userId, title, body: item, created_at: ctx.now() })
+      .values({
+        user_id: caller.userId,
+        title,
+        body: item,
+        created_at: ctx.now(),
+        idempotency_key: key,
+      })
+      .onConflict((conflict) => conflict.columns(['user_id', 'idempotency_key']).doNothing())
       .returning('id')
-      .executeTakeFirstOrThrow();
-    return success('Menünüz kaydedildi.', { menu_id: row.id });
+      .executeTakeFirst();
+    const menuId =
+      row?.id ??
+      (
+        await ctx.db
+          .selectFrom('menus')
+          .select('id')
+          .where('user_id', '=', caller.userId)
+          .where('idempotency_key', '=', key)
+          .executeTakeFirstOrThrow()
+      ).id;
+    return success('Menünüz kaydedildi.', { menu_id: menuId });
   });
 
   app.post('/menu/menu_list', async (request, reply) => {
