@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { hashToken } from '../accounts/secrets';
+import { deleteToken, findToken, touchToken } from '../db/accounts';
 import { isOwnHost } from './ownHosts';
 import type { AppContext, LimitName } from '../context';
 import type { LimitEntry } from './rateLimiter';
@@ -66,11 +67,7 @@ const TOUCH_EVERY_MS = 60 * 60 * 1000;
 
 async function lookUp(ctx: AppContext, token: string): Promise<Caller | null> {
   const tokenHash = hashToken(token);
-  const row = await ctx.db
-    .selectFrom('user_tokens')
-    .select(['user_id', 'scope', 'expires_at', 'created_at', 'last_used_at'])
-    .where('token_hash', '=', tokenHash)
-    .executeTakeFirst();
+  const row = await findToken(ctx.db, tokenHash);
   if (!row) return null;
   const now = ctx.now();
   const lastUsed = row.last_used_at ?? row.created_at;
@@ -80,16 +77,11 @@ async function lookUp(ctx: AppContext, token: string): Promise<Caller | null> {
       (now - lastUsed > ctx.settings.sessionIdleMs ||
         now - row.created_at > ctx.settings.sessionMaxMs));
   if (ended) {
-    await ctx.db.deleteFrom('user_tokens').where('token_hash', '=', tokenHash).execute();
+    await deleteToken(ctx.db, tokenHash);
     return null;
   }
-  if (row.scope === 'session' && now - lastUsed > TOUCH_EVERY_MS) {
-    await ctx.db
-      .updateTable('user_tokens')
-      .set({ last_used_at: now })
-      .where('token_hash', '=', tokenHash)
-      .execute();
-  }
+  if (row.scope === 'session' && now - lastUsed > TOUCH_EVERY_MS)
+    await touchToken(ctx.db, tokenHash, now);
   return { userId: row.user_id, scope: row.scope, tokenHash };
 }
 

@@ -16,8 +16,9 @@ import {
   type AppContext,
 } from '../context';
 import { setTimeout as pause } from 'node:timers/promises';
-import type { Db } from '../db/database';
-import type { CodePurpose, TokenScope } from '../db/schema';
+import type { Insertable } from 'kysely';
+import * as accounts from '../db/accounts';
+import type { CodePurpose, TokenScope, UserTokensTable } from '../db/schema';
 import { REFUSED, invalid, refusal, success, type Envelope } from '../http/envelope';
 import {
   isRefusal,
@@ -94,61 +95,50 @@ function firstIssue(error: z.ZodError): Envelope {
   return invalid(error.issues[0]?.message ?? 'Lütfen bilgilerinizi kontrol ediniz.');
 }
 
-async function issueToken(
+/** A new token's row, and the token itself, which is stored only as its hash. */
+function newToken(
   ctx: AppContext,
   userId: number,
   scope: TokenScope,
   lifetimeMs: number | null,
-  db: Db = ctx.db,
-): Promise<string> {
+): { token: string; row: Insertable<UserTokensTable> } {
   const token = newUserToken();
   const now = ctx.now();
-  await db
-    .insertInto('user_tokens')
-    .values({
+  return {
+    token,
+    row: {
       token_hash: hashToken(token),
       user_id: userId,
       scope,
       expires_at: lifetimeMs === null ? null : now + lifetimeMs,
       created_at: now,
       last_used_at: scope === 'session' ? now : null,
-    })
-    .execute();
+    },
+  };
+}
+
+async function issueToken(
+  ctx: AppContext,
+  userId: number,
+  scope: TokenScope,
+  lifetimeMs: number | null,
+): Promise<string> {
+  const { token, row } = newToken(ctx, userId, scope, lifetimeMs);
+  await accounts.insertToken(ctx.db, row);
   return token;
 }
 
-/**
- * A new registration code replaces the earlier one. Recovery codes of the same quarter hour all stay
- * valid until one is used, so that someone else asking for codes cannot keep the owner from finishing.
- */
 async function sendCode(ctx: AppContext, userId: number, purpose: CodePurpose): Promise<boolean> {
-  const user = await ctx.db
-    .selectFrom('users')
-    .select(['phone', 'email'])
-    .where('id', '=', userId)
-    .executeTakeFirstOrThrow();
+  const user = await accounts.userContact(ctx.db, userId);
   const code = newVerificationCode();
   const now = ctx.now();
-  let stale = ctx.db
-    .deleteFrom('verification_codes')
-    .where('user_id', '=', userId)
-    .where('purpose', '=', purpose);
-  if (purpose === 'recovery')
-    stale = stale.where((eb) => eb.or([eb('used', '=', 1), eb('expires_at', '<=', now)]));
-  await stale.execute();
-  await ctx.db
-    .insertInto('verification_codes')
-    .values({
-      user_id: userId,
-      purpose,
-      code_hash: hashCode(code, ctx.settings.apiTokenSecret),
-      expires_at: now + CODE_LIFETIME_MS,
-      failed_attempts: 0,
-      checked: 0,
-      used: 0,
-      created_at: now,
-    })
-    .execute();
+  await accounts.saveCode(ctx.db, {
+    userId,
+    purpose,
+    codeHash: hashCode(code, ctx.settings.apiTokenSecret),
+    expiresAt: now + CODE_LIFETIME_MS,
+    now,
+  });
   const text =
     purpose === 'registration'
       ? `Pelidora üyelik doğrulama kodunuz: ${code}. Kod 10 dakika geçerlidir.`
@@ -194,30 +184,17 @@ async function checkCode(
   const allowance = limitEntries(ctx, [{ name: 'codeFailuresByAccount', key: String(userId) }]);
   const wait = await ctx.limiter.waitFor(allowance);
   if (wait > 0) return { ok: false, refused: limitRefusal(wait) };
-  const codes = await ctx.db
-    .selectFrom('verification_codes')
-    .selectAll()
-    .where('user_id', '=', userId)
-    .where('purpose', '=', purpose)
-    .where('used', '=', 0)
-    .where('expires_at', '>', ctx.now())
-    .orderBy('id', 'desc')
-    .execute();
+  const codes = await accounts.liveCodes(ctx.db, userId, purpose, ctx.now());
   if (codes.length === 0) return { ok: false, refused: EXPIRED_CODE };
   const live = codes.filter((code) => code.failed_attempts < MAX_CODE_FAILURES);
   if (live.length === 0) return { ok: false, refused: DEAD_CODE };
   const typedHash = hashCode(typed.trim(), ctx.settings.apiTokenSecret);
   const match = live.find((code) => sameText(typedHash, code.code_hash));
   if (!match) {
-    await ctx.db
-      .updateTable('verification_codes')
-      .set((eb) => ({ failed_attempts: eb('failed_attempts', '+', 1) }))
-      .where(
-        'id',
-        'in',
-        live.map((code) => code.id),
-      )
-      .execute();
+    await accounts.countWrongCode(
+      ctx.db,
+      live.map((code) => code.id),
+    );
     await ctx.limiter.hit(allowance);
     const anyLeft = live.some((code) => code.failed_attempts + 1 < MAX_CODE_FAILURES);
     return { ok: false, refused: anyLeft ? WRONG_CODE : DEAD_CODE };
@@ -257,13 +234,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
       'phone_taken',
       'Bu telefon numarasıyla kayıtlı bir hesap var. Giriş yapabilir ya da şifrenizi yenileyebilirsiniz.',
     );
-    const existing = await ctx.db
-      .selectFrom('users')
-      .select('verified')
-      .where('phone', '=', input.phone)
-      .executeTakeFirst();
+    const existing = await accounts.findUserByPhone(ctx.db, input.phone);
     if (existing?.verified === 1) return taken;
-    const account = {
+    const account: accounts.NewAccount = {
       full_name: input.full_name,
       job: input.job,
       email: input.email,
@@ -274,32 +247,20 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
       verified: 0,
       created_at: ctx.now(),
     };
-    // One statement creates the account or replaces an unfinished registration whole, so that two
-    // registrations of one phone at once leave one account; old tokens and codes stop working.
-    const registered = await ctx.db.transaction().execute(async (trx) => {
-      const row = await trx
-        .insertInto('users')
-        .values(account)
-        .onConflict((conflict) =>
-          conflict.column('phone').doUpdateSet(account).where('users.verified', '=', 0),
-        )
-        .returning('id')
-        .executeTakeFirst();
-      if (!row) return null;
-      await trx.deleteFrom('user_tokens').where('user_id', '=', row.id).execute();
-      return {
-        userId: row.id,
-        token: await issueToken(ctx, row.id, 'registration', null, trx),
-      };
+    let token = '';
+    const userId = await accounts.saveRegistration(ctx.db, account, (id) => {
+      const issued = newToken(ctx, id, 'registration', null);
+      token = issued.token;
+      return issued.row;
     });
+    const registered = userId === null ? null : { userId, token };
     if (registered === null) return taken;
-    const { userId, token } = registered;
-    const sent = await sendCode(ctx, userId, 'registration');
-    if (!sent) return { ...CODE_NOT_SENT, user_token: token };
+    const sent = await sendCode(ctx, registered.userId, 'registration');
+    if (!sent) return { ...CODE_NOT_SENT, user_token: registered.token };
     return success(
       'Üyeliğiniz oluşturuldu. E-posta adresinize ve telefonunuza gönderilen doğrulama kodunu giriniz.',
       {
-        user_token: token,
+        user_token: registered.token,
       },
     );
   });
@@ -328,11 +289,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     };
     if (phone === null || password === '') return failed();
     await slowDownIfUnderAttack(ctx, phone);
-    const user = await ctx.db
-      .selectFrom('users')
-      .select(['id', 'password_hash', 'verified'])
-      .where('phone', '=', phone)
-      .executeTakeFirst();
+    const user = await accounts.findUserByPhone(ctx.db, phone);
     if (!user || !(await verifyPassword(password, user.password_hash))) return failed();
     if (user.verified !== 1) {
       return refusal(
@@ -348,13 +305,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   app.post('/user/logout', async (request) => {
     const presented = presentedUserToken(request);
     if ('refused' in presented) return presented.refused;
-    if (presented.token !== null) {
-      await ctx.db
-        .deleteFrom('user_tokens')
-        .where('token_hash', '=', hashToken(presented.token))
-        .where('scope', '=', 'session')
-        .execute();
-    }
+    if (presented.token !== null)
+      await accounts.deleteToken(ctx.db, hashToken(presented.token), 'session');
     return success('Oturumunuz kapatıldı.');
   });
 
@@ -382,25 +334,13 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     const check = await checkCode(ctx, caller.userId, purpose, typed, false);
     if (!check.ok) return check.refused;
     if (purpose === 'recovery') {
-      await ctx.db
-        .updateTable('verification_codes')
-        .set({ checked: 1 })
-        .where('id', '=', check.codeId)
-        .execute();
+      await accounts.markCodeChecked(ctx.db, check.codeId);
       return success('Doğrulama kodu onaylandı. Yeni şifrenizi belirleyebilirsiniz.');
     }
-    await ctx.db.transaction().execute(async (trx) => {
-      await trx
-        .updateTable('verification_codes')
-        .set({ used: 1, checked: 1 })
-        .where('id', '=', check.codeId)
-        .execute();
-      await trx.updateTable('users').set({ verified: 1 }).where('id', '=', caller.userId).execute();
-      await trx
-        .updateTable('user_tokens')
-        .set({ scope: 'session' })
-        .where('token_hash', '=', caller.tokenHash)
-        .execute();
+    await accounts.completeRegistration(ctx.db, {
+      codeId: check.codeId,
+      userId: caller.userId,
+      tokenHash: caller.tokenHash,
     });
     return success('Hesabınız doğrulandı. Giriş yapabilirsiniz.');
   });
@@ -413,11 +353,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     ]);
     if (limited) return limited;
     if (phone === null) return invalid('Lütfen 10 haneli cep telefonu numaranızı giriniz.');
-    const user = await ctx.db
-      .selectFrom('users')
-      .select(['id', 'verified'])
-      .where('phone', '=', phone)
-      .executeTakeFirst();
+    const user = await accounts.findUserByPhone(ctx.db, phone);
     if (!user) return refusal('not_found', 'Bu telefon numarasıyla kayıtlı bir hesap bulunamadı.');
     if (user.verified !== 1) return REFUSED.unverified;
     const token = await issueToken(ctx, user.id, 'recovery', RECOVERY_TOKEN_LIFETIME_MS);
@@ -438,22 +374,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     if (!/^\s*\d{6}\s*$/.test(typed)) return invalid('Doğrulama kodu 6 haneli olmalıdır.');
     const check = await checkCode(ctx, caller.userId, 'recovery', typed, true);
     if (!check.ok) return check.refused;
-    const passwordHash = await hashPassword(password.data);
-    await ctx.db.transaction().execute(async (trx) => {
-      await trx
-        .updateTable('verification_codes')
-        .set({ used: 1 })
-        .where('user_id', '=', caller.userId)
-        .where('purpose', '=', 'recovery')
-        .execute();
-      await trx
-        .updateTable('users')
-        .set({ password_hash: passwordHash })
-        .where('id', '=', caller.userId)
-        .execute();
-      // A new password ends every session, the recovery one included.
-      await trx.deleteFrom('user_tokens').where('user_id', '=', caller.userId).execute();
-    });
+    await accounts.setPassword(ctx.db, caller.userId, await hashPassword(password.data));
     return success('Şifreniz değiştirildi. Yeni şifrenizle giriş yapabilirsiniz.');
   });
 }
