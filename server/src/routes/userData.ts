@@ -3,6 +3,10 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { loadProducts } from '../catalogueCache';
 import type { AppContext } from '../context';
+import { saveContactMessage } from '../db/contact';
+import * as menus from '../db/menus';
+import * as products from '../db/products';
+import type { OwnProduct } from '../db/products';
 import { parseClientJson } from '../http/json';
 import { REFUSED, invalid, success, type Envelope } from '../http/envelope';
 import {
@@ -29,18 +33,10 @@ const propertyEntry = z.object({
   type: z.string().max(20),
 });
 
-interface ProductInput {
-  title: string;
-  flagId: number;
-  productType: 'Solid' | 'Liquid';
-  categoryId: number;
-  properties: { key: string; value: string; type: string }[];
-}
-
 async function readProductInput(
   ctx: AppContext,
   fields: Record<string, string>,
-): Promise<ProductInput | Envelope> {
+): Promise<OwnProduct | Envelope> {
   const title = fields.title ?? '';
   if (title.trim() === '') return invalid('Lütfen ürün adını giriniz.');
   if (title.length > 200) return invalid('Ürün adı çok uzun.');
@@ -50,14 +46,7 @@ async function readProductInput(
   const flagId = idField(fields.flag_id);
   const categoryId = idField(fields.category_id);
   const category =
-    categoryId === null
-      ? undefined
-      : await ctx.db
-          .selectFrom('categories')
-          .select(['id', 'flag_id'])
-          .where('id', '=', categoryId)
-          .where('for_user_products', '=', 1)
-          .executeTakeFirst();
+    categoryId === null ? undefined : await products.userProductCategory(ctx.db, categoryId);
   if (flagId === null || !category || category.flag_id !== flagId)
     return invalid('Lütfen ürün kategorisini seçiniz.');
   let parsedJson: unknown;
@@ -82,40 +71,6 @@ async function readProductInput(
   return { title, flagId, productType, categoryId: category.id, properties };
 }
 
-async function writeProperties(
-  ctx: AppContext,
-  productId: number,
-  input: ProductInput,
-): Promise<void> {
-  await ctx.db.deleteFrom('product_properties').where('product_id', '=', productId).execute();
-  await ctx.db
-    .insertInto('product_properties')
-    .values(
-      input.properties.map((entry, position) => ({
-        product_id: productId,
-        position,
-        key: entry.key,
-        value: entry.value,
-        value2: '',
-        unit_type: entry.type,
-      })),
-    )
-    .execute();
-}
-
-async function countOwned(
-  ctx: AppContext,
-  table: 'menus' | 'products',
-  userId: number,
-): Promise<number> {
-  const row = await ctx.db
-    .selectFrom(table)
-    .select((eb) => eb.fn.countAll<number>().as('count'))
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
-  return Number(row?.count ?? 0);
-}
-
 /**
  * The optional key a client gives a save so that sending it twice stores it once: null when none is
  * sent, undefined when the one sent is not a key.
@@ -137,14 +92,7 @@ async function* menuListJson(ctx: AppContext, userId: number): AsyncGenerator<st
   let before: number | null = null;
   let separator = '';
   for (;;) {
-    let page = ctx.db
-      .selectFrom('menus')
-      .select(['id', 'title', 'body'])
-      .where('user_id', '=', userId)
-      .orderBy('id', 'desc')
-      .limit(MENU_PAGE);
-    if (before !== null) page = page.where('id', '<', before);
-    const rows = await page.execute();
+    const rows = await menus.menuPage(ctx.db, userId, before, MENU_PAGE);
     for (const row of rows) {
       yield separator + JSON.stringify(row);
       separator = ',';
@@ -165,42 +113,22 @@ export function registerUserDataRoutes(app: FastifyInstance, ctx: AppContext): v
     const product =
       productId === null
         ? undefined
-        : await ctx.db
-            .selectFrom('products')
-            .select('id')
-            .where('id', '=', productId)
-            .where('user_id', 'in', [0, caller.userId])
-            .executeTakeFirst();
+        : await products.visibleProduct(ctx.db, productId, [0, caller.userId]);
     if (!product) return REFUSED.notFound;
-    if (status === '1') {
-      await ctx.db
-        .insertInto('favorites')
-        .values({ user_id: caller.userId, product_id: product.id, created_at: ctx.now() })
-        .onConflict((conflict) => conflict.columns(['user_id', 'product_id']).doNothing())
-        .execute();
-      return success('Ürün favorilerinize eklendi.');
-    }
-    await ctx.db
-      .deleteFrom('favorites')
-      .where('user_id', '=', caller.userId)
-      .where('product_id', '=', product.id)
-      .execute();
-    return success('Ürün favorilerinizden çıkarıldı.');
+    await products.setFavourite(ctx.db, caller.userId, product.id, status === '1', ctx.now());
+    return success(
+      status === '1' ? 'Ürün favorilerinize eklendi.' : 'Ürün favorilerinizden çıkarıldı.',
+    );
   });
 
   app.post('/products/product_list', async (request) => {
     const caller = await requireCaller(ctx, request, ['session']);
     if (isRefusal(caller)) return caller;
-    const [snapshot, own, favoriteRows] = await Promise.all([
+    const [snapshot, own, favorites] = await Promise.all([
       ctx.catalogue.current(),
       loadProducts(ctx.db, caller.userId),
-      ctx.db
-        .selectFrom('favorites')
-        .select('product_id')
-        .where('user_id', '=', caller.userId)
-        .execute(),
+      products.favouriteIds(ctx.db, caller.userId),
     ]);
-    const favorites = new Set(favoriteRows.map((row) => row.product_id));
     const items = [...snapshot.products, ...own].map((product) => ({
       categoryId: product.category_id,
       record: {
@@ -218,23 +146,11 @@ export function registerUserDataRoutes(app: FastifyInstance, ctx: AppContext): v
     const productId = idField(request.fields.product_id);
     if (productId === null) return REFUSED.notFound;
     const owners = caller ? [0, caller.userId] : [0];
-    const product = await ctx.db
-      .selectFrom('products')
-      .select(['id', 'user_id'])
-      .where('id', '=', productId)
-      .where('user_id', 'in', owners)
-      .executeTakeFirst();
+    const product = await products.visibleProduct(ctx.db, productId, owners);
     if (!product) return REFUSED.notFound;
     const [stored] = await loadProducts(ctx.db, product.user_id, product.id);
     if (!stored) return REFUSED.notFound;
-    const favorite = caller
-      ? await ctx.db
-          .selectFrom('favorites')
-          .select('product_id')
-          .where('user_id', '=', caller.userId)
-          .where('product_id', '=', product.id)
-          .executeTakeFirst()
-      : undefined;
+    const favorite = caller ? await products.isFavourite(ctx.db, caller.userId, product.id) : false;
     return success('', {
       product: {
         ...baseRecord(ctx, request, stored),
@@ -248,32 +164,16 @@ export function registerUserDataRoutes(app: FastifyInstance, ctx: AppContext): v
   app.post('/products/product_insert', async (request) => {
     const caller = await requireCaller(ctx, request, ['session']);
     if (isRefusal(caller)) return caller;
-    const owned = await countOwned(ctx, 'products', caller.userId);
-    if (owned >= ctx.settings.productsPerAccount) {
+    if (
+      (await products.countOwnProducts(ctx.db, caller.userId)) >= ctx.settings.productsPerAccount
+    ) {
       return invalid(
         `En fazla ${ctx.settings.productsPerAccount} ürün kaydedebilirsiniz. Lütfen kullanmadığınız ürünlerinizi siliniz.`,
       );
     }
     const input = await readProductInput(ctx, request.fields);
     if (isRefusal(input)) return input;
-    const now = ctx.now();
-    const productId = await ctx.db.transaction().execute(async (trx) => {
-      const row = await trx
-        .insertInto('products')
-        .values({
-          user_id: caller.userId,
-          category_id: input.categoryId,
-          flag_id: input.flagId,
-          title: input.title,
-          product_type: input.productType,
-          created_at: now,
-          updated_at: now,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      await writeProperties({ ...ctx, db: trx }, row.id, input);
-      return row.id;
-    });
+    const productId = await products.insertOwnProduct(ctx.db, caller.userId, input, ctx.now());
     return success('Ürününüz kaydedildi.', { product_id: productId });
   });
 
@@ -284,30 +184,11 @@ export function registerUserDataRoutes(app: FastifyInstance, ctx: AppContext): v
     const owned =
       productId === null
         ? undefined
-        : await ctx.db
-            .selectFrom('products')
-            .select('id')
-            .where('id', '=', productId)
-            .where('user_id', '=', caller.userId)
-            .executeTakeFirst();
+        : await products.visibleProduct(ctx.db, productId, [caller.userId]);
     if (!owned) return REFUSED.notFound;
     const input = await readProductInput(ctx, request.fields);
     if (isRefusal(input)) return input;
-    await ctx.db.transaction().execute(async (trx) => {
-      await trx
-        .updateTable('products')
-        .set({
-          title: input.title,
-          flag_id: input.flagId,
-          category_id: input.categoryId,
-          product_type: input.productType,
-          updated_at: ctx.now(),
-        })
-        .where('id', '=', owned.id)
-        .where('user_id', '=', caller.userId)
-        .execute();
-      await writeProperties({ ...ctx, db: trx }, owned.id, input);
-    });
+    await products.updateOwnProduct(ctx.db, caller.userId, owned.id, input, ctx.now());
     return success('Ürününüz güncellendi.', { product_id: owned.id });
   });
 
@@ -320,7 +201,7 @@ export function registerUserDataRoutes(app: FastifyInstance, ctx: AppContext): v
         `Menü kaydedilemeyecek kadar büyük (en fazla ${Math.round(ctx.settings.menuMaxBytes / 1024)} KB).`,
       );
     }
-    if ((await countOwned(ctx, 'menus', caller.userId)) >= ctx.settings.menusPerAccount) {
+    if ((await menus.countMenus(ctx.db, caller.userId)) >= ctx.settings.menusPerAccount) {
       return invalid(
         `En fazla ${ctx.settings.menusPerAccount} menü kaydedebilirsiniz. Lütfen eski menülerinizden bazılarını siliniz.`,
       );
@@ -338,29 +219,13 @@ export function registerUserDataRoutes(app: FastifyInstance, ctx: AppContext): v
       return invalid('Lütfen menü adını giriniz.');
     const key = idempotencyKey(request.fields.idempotency_key);
     if (key === undefined) return invalid('Kaydın anahtarı okunamadı.');
-    // A save sent again (a retry after a lost answer) with the same key is the menu kept the first time.
-    const row = await ctx.db
-      .insertInto('menus')
-      .values({
-        user_id: caller.userId,
-        title,
-        body: item,
-        created_at: ctx.now(),
-        idempotency_key: key,
-      })
-      .onConflict((conflict) => conflict.columns(['user_id', 'idempotency_key']).doNothing())
-      .returning('id')
-      .executeTakeFirst();
-    const menuId =
-      row?.id ??
-      (
-        await ctx.db
-          .selectFrom('menus')
-          .select('id')
-          .where('user_id', '=', caller.userId)
-          .where('idempotency_key', '=', key)
-          .executeTakeFirstOrThrow()
-      ).id;
+    const menuId = await menus.saveMenu(ctx.db, {
+      userId: caller.userId,
+      title,
+      body: item,
+      now: ctx.now(),
+      key,
+    });
     return success('Menünüz kaydedildi.', { menu_id: menuId });
   });
 
@@ -377,12 +242,7 @@ export function registerUserDataRoutes(app: FastifyInstance, ctx: AppContext): v
     if (isRefusal(caller)) return caller;
     const menuId = idField(request.fields.menu_id);
     if (menuId === null) return REFUSED.notFound;
-    const deleted = await ctx.db
-      .deleteFrom('menus')
-      .where('id', '=', menuId)
-      .where('user_id', '=', caller.userId)
-      .executeTakeFirst();
-    if (Number(deleted.numDeletedRows) === 0) return REFUSED.notFound;
+    if (!(await menus.deleteMenu(ctx.db, caller.userId, menuId))) return REFUSED.notFound;
     return success('Menü silindi.');
   });
 
@@ -395,10 +255,11 @@ export function registerUserDataRoutes(app: FastifyInstance, ctx: AppContext): v
     if (body === '') return invalid('Lütfen mesajınızı yazınız.');
     if (body.length > MAX_CONTACT_LENGTH)
       return invalid(`Mesajınız en fazla ${MAX_CONTACT_LENGTH} karakter olabilir.`);
-    await ctx.db
-      .insertInto('contact_messages')
-      .values({ user_id: caller?.userId ?? null, body, created_at: ctx.now() })
-      .execute();
+    await saveContactMessage(ctx.db, {
+      userId: caller?.userId ?? null,
+      body,
+      now: ctx.now(),
+    });
     return success('Mesajınız bize ulaştı. Teşekkür ederiz.');
   });
 }

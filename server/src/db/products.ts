@@ -1,0 +1,146 @@
+// The queries of users' own products and of favourites.
+import type { Db } from './database';
+
+export interface OwnProduct {
+  title: string;
+  flagId: number;
+  productType: 'Solid' | 'Liquid';
+  categoryId: number;
+  properties: { key: string; value: string; type: string }[];
+}
+
+/** A category users may file their own products under. */
+export function userProductCategory(db: Db, categoryId: number) {
+  return db
+    .selectFrom('categories')
+    .select(['id', 'flag_id'])
+    .where('id', '=', categoryId)
+    .where('for_user_products', '=', 1)
+    .executeTakeFirst();
+}
+
+export async function countOwnProducts(db: Db, userId: number): Promise<number> {
+  const row = await db
+    .selectFrom('products')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return Number(row?.count ?? 0);
+}
+
+/** The product when one of `owners` owns it (0 stands for the catalogue). */
+export function visibleProduct(db: Db, productId: number, owners: readonly number[]) {
+  return db
+    .selectFrom('products')
+    .select(['id', 'user_id'])
+    .where('id', '=', productId)
+    .where('user_id', 'in', [...owners])
+    .executeTakeFirst();
+}
+
+async function writeProperties(db: Db, productId: number, product: OwnProduct): Promise<void> {
+  await db.deleteFrom('product_properties').where('product_id', '=', productId).execute();
+  await db
+    .insertInto('product_properties')
+    .values(
+      product.properties.map((entry, position) => ({
+        product_id: productId,
+        position,
+        key: entry.key,
+        value: entry.value,
+        value2: '',
+        unit_type: entry.type,
+      })),
+    )
+    .execute();
+}
+
+export function insertOwnProduct(
+  db: Db,
+  userId: number,
+  product: OwnProduct,
+  now: number,
+): Promise<number> {
+  return db.transaction().execute(async (trx) => {
+    const row = await trx
+      .insertInto('products')
+      .values({
+        user_id: userId,
+        category_id: product.categoryId,
+        flag_id: product.flagId,
+        title: product.title,
+        product_type: product.productType,
+        created_at: now,
+        updated_at: now,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await writeProperties(trx, row.id, product);
+    return row.id;
+  });
+}
+
+export async function updateOwnProduct(
+  db: Db,
+  userId: number,
+  productId: number,
+  product: OwnProduct,
+  now: number,
+): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .updateTable('products')
+      .set({
+        title: product.title,
+        flag_id: product.flagId,
+        category_id: product.categoryId,
+        product_type: product.productType,
+        updated_at: now,
+      })
+      .where('id', '=', productId)
+      .where('user_id', '=', userId)
+      .execute();
+    await writeProperties(trx, productId, product);
+  });
+}
+
+export async function favouriteIds(db: Db, userId: number): Promise<Set<number>> {
+  const rows = await db
+    .selectFrom('favorites')
+    .select('product_id')
+    .where('user_id', '=', userId)
+    .execute();
+  return new Set(rows.map((row) => row.product_id));
+}
+
+export async function isFavourite(db: Db, userId: number, productId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('favorites')
+    .select('product_id')
+    .where('user_id', '=', userId)
+    .where('product_id', '=', productId)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+export async function setFavourite(
+  db: Db,
+  userId: number,
+  productId: number,
+  favourite: boolean,
+  now: number,
+): Promise<void> {
+  if (favourite) {
+    await db
+      .insertInto('favorites')
+      .values({ user_id: userId, product_id: productId, created_at: now })
+      .onConflict((conflict) => conflict.columns(['user_id', 'product_id']).doNothing())
+      .execute();
+    return;
+  }
+  await db
+    .deleteFrom('favorites')
+    .where('user_id', '=', userId)
+    .where('product_id', '=', productId)
+    .execute();
+}
