@@ -96,6 +96,18 @@ describe('nutrientRow', () => {
       { label: 'Protein', bold: false, indented: false, cells: ['14.59', 'g'] },
     ],
     [{}, { label: '', bold: false, indented: false, cells: ['', ''] }],
+    [
+      { key: '*enerji', name: 'Enerji', value: '356.1', value2: '', unit_type: 'kcal' },
+      { label: '*Enerji', bold: true, indented: false, cells: ['356.1', 'kcal'] },
+    ],
+    [
+      { key: 'isolosin', name: 'İzolösin', value: '12', unit_type: 'mg' },
+      { label: 'İzolösin', bold: false, indented: false, cells: ['12', 'mg'] },
+    ],
+    [
+      { key: '  doymuş yağ', name: '  doymuş yağ', value: '1', unit_type: 'g' },
+      { label: 'doymuş yağ', bold: false, indented: true, cells: ['1', 'g'] },
+    ],
   ])('%j', (entry, row) => {
     expect(nutrientRow(entry)).toEqual(row);
   });
@@ -116,11 +128,35 @@ describe('searchNutrients', () => {
     ['PROT', [1, 2]],
     ['', [1, 2, 3, 4, 5]],
     ['yağ', []],
-    // Lower-cased without regard to the device's language: "I" gives "i", never "ı".
-    ['ışık', []],
+    // The plain and the Turkish lower-casing both count: "I" may stand for "i" or for "ı".
+    ['ışık', [5]],
     ['işik', [5]],
   ])('%j keeps %j', (query, found) => {
     expect(ids(searchNutrients(rows, query))).toEqual(found);
+  });
+
+  const served = [
+    { id: 1, key: '*enerji', name: 'Enerji' },
+    { id: 2, key: 'fenilalanin', name: 'Fenilalanin' },
+    { id: 3, key: 'losin', name: 'Lösin' },
+    { id: 4, key: 'isolosin', name: 'İzolösin' },
+    { id: 5, key: 'tirozin', name: 'Tirozin' },
+  ];
+
+  test.each([
+    ['FENİLALANİN', [2]],
+    ['Fenilalanin', [2]],
+    ['fenilalanin', [2]],
+    ['LOSİN', [3, 4]],
+    ['LÖSİN', [3, 4]],
+    ['İZOLÖSİN', [4]],
+    ['İzolösin', [4]],
+    ['TİROZİN', [5]],
+    // A dotless capital I is the Turkish "ı" or the English "i"; neither name has it here.
+    ['TIROZIN', [5]],
+    ['ENERJİ', [1]],
+  ])('Turkish capitals: %j keeps %j', (query, found) => {
+    expect(ids(searchNutrients(served, query))).toEqual(found);
   });
 
   test('nothing to search in an empty record', () => {

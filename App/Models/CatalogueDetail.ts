@@ -1,7 +1,7 @@
 // What the catalogue's product detail shows: the age badge, the feature badge, the nutrient table
 // with its column widths, and the search over the table's rows.
 import { integerPrefixReading } from './NumberForms';
-import { plainFolding, type Maybe, type PropertyEntry, type PropertyTitle } from './ProductRecord';
+import { containsQuery, type Maybe, type PropertyEntry, type PropertyTitle } from './ProductRecord';
 
 const MONTHS_PER_YEAR = 12;
 // An upper age from this many months on means "and older".
@@ -71,7 +71,7 @@ export function columnHeadings(titles: Maybe<readonly PropertyTitle[]>): string[
 }
 
 export type NutrientRow = {
-  /** The name, trimmed at both ends; a leading "*" stays. */
+  /** The readable name (else the key), trimmed at both ends; a leading "*" stays. */
   label: string;
   /** A main row: its name starts with "*". */
   bold: boolean;
@@ -85,11 +85,18 @@ function cellText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
+// The server's readable name where it sent one, with the headline star the key carries.
+function rowLabel(key: string, name: string): string {
+  const readable = name.trim().replace(/^\*/, '');
+  if (readable === '') return key.trim();
+  return key.startsWith('*') ? `*${readable}` : readable;
+}
+
 export function nutrientRow(entry: PropertyEntry): NutrientRow {
   const key = cellText(entry.key);
   const second = cellText(entry.value2);
   return {
-    label: key.trim(),
+    label: rowLabel(key, cellText(entry.name)),
     bold: key.startsWith('*'),
     indented: key.startsWith('  '),
     cells: [cellText(entry.value), ...(second === '' ? [] : [second]), cellText(entry.unit_type)],
@@ -97,8 +104,8 @@ export function nutrientRow(entry: PropertyEntry): NutrientRow {
 }
 
 /**
- * The rows whose name contains the text, both lower-cased by rules that do not depend on the
- * device's language; every row for an empty text.
+ * The rows whose key or readable name contains the text, typed with either keyboard's capitals;
+ * every row for an empty text.
  */
 export function searchNutrients(
   properties: Maybe<readonly PropertyEntry[]>,
@@ -107,6 +114,7 @@ export function searchNutrients(
   if (!Array.isArray(properties)) return [];
   const rows = properties as readonly PropertyEntry[];
   if (query === '') return rows;
-  const wanted = plainFolding(query);
-  return rows.filter((row) => plainFolding(cellText(row.key)).includes(wanted));
+  return rows.filter(
+    (row) => containsQuery(cellText(row.key), query) || containsQuery(cellText(row.name), query),
+  );
 }

@@ -15,6 +15,8 @@ export type PropertyEntry = {
   unit_type?: Maybe<string>;
   value2?: Maybe<string>;
   id?: Maybe<NumberOrText>;
+  /** Catalogue detail only: the nutrient's readable name, for display. */
+  name?: Maybe<string>;
 };
 
 /** A column title of a catalogue product's nutrient table. */
@@ -97,6 +99,18 @@ export function plainFolding(text: string): string {
 export function turkishFolding(text: string): string {
   const dotted = text.includes('I') || text.includes('İ');
   return (dotted ? text.replace(/I/g, 'ı').replace(/İ/g, 'i') : text).toLowerCase();
+}
+
+/**
+ * Whether a text holds a typed query in either folding: "KAHVALTI" (plain "kahvalti", Turkish
+ * "kahvaltı") finds "Kahvaltı 4 yaş", and "FENİLALANİN" finds "fenilalanin", whichever keyboard
+ * typed it.
+ */
+export function containsQuery(text: string, query: string): boolean {
+  return (
+    plainFolding(text).includes(plainFolding(query)) ||
+    turkishFolding(text).includes(turkishFolding(query))
+  );
 }
 
 const FOLDINGS: Record<Folding, (text: string) => string> = {

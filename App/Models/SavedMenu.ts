@@ -1,7 +1,7 @@
 // The saved-menu record the calculator sends and the menu list hands back inside each row's body.
 import type { TargetTable } from './NutrientArithmetic';
 import {
-  plainFolding,
+  containsQuery,
   type CalculatorProduct,
   type NumberOrText,
   type RequirementField,
@@ -79,11 +79,11 @@ function asCalculatorProduct(product: Record<string, unknown>): CalculatorProduc
 }
 
 /**
- * Whether a row's saved title holds the filter text, both lower-cased by the language-independent
- * rules. A row without a readable body or title never matches.
+ * Whether a row's saved title holds the filter text, typed with either keyboard's capitals. A row
+ * without a readable body or title never matches.
  */
 export function menuMatches(row: MenuRow, query: string): boolean {
   const title = readSavedMenu(row.body)?.title;
   if (title === undefined || title === null) return false;
-  return plainFolding(String(title)).includes(plainFolding(query));
+  return containsQuery(String(title), query);
 }

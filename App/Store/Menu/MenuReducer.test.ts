@@ -56,9 +56,9 @@ describe('menu list', () => {
     ['kah', [2]],
     ['MENÜ', [1]],
     ['e', [1, 3]],
-    // Language-independent lower-casing: "I" is "i" ("KAHVALTI" holds it), never the dotless "ı" of "Kış".
-    ['I', [1, 2, 3]],
-    ['ı', [6]],
+    // Either lower-casing counts: "I" is the "i" of "Pazartesi" and the dotless "ı" of "Kış".
+    ['I', [1, 2, 3, 6]],
+    ['ı', [2, 6]],
     [' ', [1, 3]],
     ['menüsü ', []],
     ['zzz', []],
@@ -67,6 +67,22 @@ describe('menu list', () => {
     expect(state.menus.map((menu) => menu.id)).toEqual(ids);
     expect(state.query).toBe(query);
     expect(state.full).toBe(rows);
+  });
+
+  test.each([
+    ['KAHVALTI', [1]],
+    ['kahvaltı', [1]],
+    ['KIŞ', [2]],
+    ['PAZARTESİ', [3]],
+    ['PAZARTESI', [3]],
+    ['İ', [3]],
+  ])('typed in Turkish capitals, %p shows rows %p', (query, ids) => {
+    const turkish = [row(1, 'Kahvaltı 4 yaş'), row(2, 'kış menüsü'), row(3, 'Pazartesi')];
+    const state = reduce(
+      { ...menuInitialState, fetching: false, menus: turkish, full: turkish },
+      { type: 'MENU_FILTER', payload: query },
+    );
+    expect(state.menus.map((menu) => menu.id)).toEqual(ids);
   });
 
   test('an empty filter shows all rows again', () => {

@@ -1,5 +1,6 @@
 // Text rules shared by the documents: what may be written into a PDF or a workbook, readable file
 // names, nutrient names for readers, and dates in Turkish.
+import { knownNutrientName } from '../../../App/Models/NutrientNames';
 
 /** Control characters (except tab and line feed), lone surrogates and non-characters never reach a file. */
 const UNWRITABLE =
@@ -70,29 +71,9 @@ export function turkishUpper(text: string): string {
   return text.toLocaleUpperCase('tr-TR');
 }
 
-/** Names of the tracked nutrients as a reader writes them; the requirement titles are plain keys. */
-const NUTRIENT_NAMES: Readonly<Record<string, string>> = {
-  enerji: 'Enerji',
-  protein: 'Protein',
-  karbonhidrat: 'Karbonhidrat',
-  yag: 'Yağ',
-  fenilalanin: 'Fenilalanin',
-  losin: 'Lösin',
-  isolosin: 'İzolösin',
-  valin: 'Valin',
-  tirozin: 'Tirozin',
-  triptofan: 'Triptofan',
-  lizin: 'Lizin',
-  metionin: 'Metionin',
-  treonin: 'Treonin',
-  demir: 'Demir',
-  kalsiyum: 'Kalsiyum',
-  b12vitamin: 'B12 Vitamini',
-};
-
 /** A nutrient's name for the documents: the known name of a tracked key, else the title with a capital. */
 export function nutrientLabel(title: string): string {
-  const known = NUTRIENT_NAMES[title.trim().replace(/^\*/, '').toLocaleLowerCase('tr-TR')];
+  const known = knownNutrientName(title);
   if (known !== undefined) return known;
   const [first = '', ...rest] = Array.from(title);
   return turkishUpper(first) + rest.join('');

@@ -132,6 +132,23 @@ describe('catalogue', () => {
     expect(value('demir')).toMatchObject({ value: '9.33', unit_type: 'mg' });
   });
 
+  test('detail rows carry a readable name beside the stored key', async () => {
+    const detail = (
+      await server.post('/vademecum/product_detail', [
+        ['_token', await server.apiToken()],
+        ['product_id', '1'],
+      ])
+    ).json();
+    const rows = detail.product.properties as { key: string; name: string }[];
+    const named = (key: string) => rows.find((row) => row.key === key)?.name;
+    expect([named('*enerji'), named('isolosin'), named('metionin')]).toEqual([
+      'Enerji',
+      'İzolösin',
+      'Metiyonin',
+    ]);
+    expect(named('  doymuş yağ')).toBe('  doymuş yağ');
+  });
+
   test('a sample product detail has everything the detail screen shows', async () => {
     const detail = (
       await server.post('/vademecum/product_detail', [

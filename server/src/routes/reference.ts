@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { signApiToken } from '../accounts/secrets';
 import { loadProducts } from '../catalogueCache';
+import { nutrientName } from '../../../App/Models/NutrientNames';
 import { ageInMonths } from '../ageInMonths';
 import type { AppContext } from '../context';
 import { REFUSED, invalid, success } from '../http/envelope';
@@ -84,7 +85,8 @@ export function registerReferenceRoutes(app: FastifyInstance, ctx: AppContext): 
         age_range_max: product.age_range_max,
         featured_features: product.featured_features,
         property_title_list: JSON.parse(product.property_title_list) as unknown,
-        properties,
+        // Readable names ride along for display; the keys stay as stored.
+        properties: properties.map((row) => ({ ...row, name: nutrientName(row.key) })),
         source_code: product.source_code,
         source_title: product.source_title,
       },
