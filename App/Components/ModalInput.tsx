@@ -1,5 +1,6 @@
 import {
   StyleSheet,
+  Text,
   TextInput,
   type KeyboardTypeOptions,
   type StyleProp,
@@ -18,6 +19,8 @@ type Props = {
   onChangeText?: (text: string) => void;
   placeholder?: string;
   keyboardType?: KeyboardTypeOptions;
+  /** Shown under the field, in red. */
+  error?: string;
   btn1Text?: string;
   btn1Pressed?: () => void;
   btn2Text?: string;
@@ -40,6 +43,7 @@ export function ModalInput({
   onChangeText,
   placeholder = '',
   keyboardType = 'default',
+  error,
   btn1Text = '',
   btn1Pressed,
   btn2Text = '',
@@ -68,6 +72,11 @@ export function ModalInput({
         style={styles.field}
         testID={testID && `${testID}-input`}
       />
+      {error === undefined || error === '' ? null : (
+        <Text style={styles.error} testID={testID && `${testID}-error`}>
+          {error}
+        </Text>
+      )}
       <DialogButtons
         btn1Text={btn1Text}
         btn1Pressed={btn1Pressed}
@@ -92,4 +101,5 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
+  error: { ...Fonts.style.small, color: Colors.red, marginTop: Metrics.smallMargin },
 });

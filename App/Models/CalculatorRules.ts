@@ -1,5 +1,6 @@
 // The calculator's rules that do not compute nutrients: product lists by category, search,
 // selection, the patient form's checks and the result screen's heading and columns.
+import { readNumberEntry, REQUIRED_MESSAGE } from './NumberEntry';
 import type { TargetTable } from './NutrientArithmetic';
 import {
   sameValue,
@@ -25,7 +26,7 @@ export type FormError = { key: string; message: string };
 /** The patient form's values as the target table stores them. */
 export type PatientForm = TargetTable & { date: string; errors: FormError[] };
 
-export const REQUIRED_MESSAGE = 'Lütfen bu alanı doldurunuz.';
+export { REQUIRED_MESSAGE };
 export const MIN_WEIGHT = 1;
 export const MAX_WEIGHT = 2500;
 const TITLE_LENGTH = 10;
@@ -183,24 +184,31 @@ export function switchKey(title: string): string {
 }
 
 /**
- * Checks the form: an error per empty required nutrient, and whether a required birth date is
- * missing. A text of blanks counts as filled.
+ * Checks the form: an error per required nutrient left empty and per target that is no amount
+ * (an optional one only when typed), and whether a required birth date is missing. The texts come
+ * back with each amount in its stored form ("12,5" gives "12.5").
  */
 export function checkPatientForm(
   fields: readonly RequirementField[],
   date: string,
   texts: Readonly<Record<string, unknown>>,
-): { errors: FormError[]; dateMissing: boolean } {
+): { errors: FormError[]; dateMissing: boolean; values: Record<string, unknown> } {
   const errors: FormError[] = [];
+  const values: Record<string, unknown> = { ...texts };
   let dateMissing = false;
   for (const field of fields) {
     const title = field.title ?? '';
-    const text = texts[title];
-    if (!isRequired(field) || (typeof text === 'string' && text !== '')) continue;
-    if (field.unit_type === 'date') dateMissing ||= date === '';
-    else errors.push({ key: title, message: REQUIRED_MESSAGE });
+    const text = typeof texts[title] === 'string' ? (texts[title] as string) : '';
+    if (field.unit_type === 'date') {
+      if (isRequired(field) && text === '') dateMissing ||= date === '';
+      continue;
+    }
+    if (!isRequired(field) && text === '') continue;
+    const entry = readNumberEntry(text, true);
+    if ('error' in entry) errors.push({ key: title, message: entry.error });
+    else values[title] = entry.value;
   }
-  return { errors, dateMissing };
+  return { errors, dateMissing, values };
 }
 
 /**

@@ -6,7 +6,7 @@ import {
   createdProperties,
   editedProperties,
   FAVORITES,
-  hasEmptyFields,
+  hasFieldErrors,
   kindOption,
   loadedProductForm,
   MY_PRODUCTS,
@@ -159,12 +159,37 @@ describe('the form', () => {
   test('marks only the empty fields, the amount among them; typing clears a mark', () => {
     const values = withEntryValue(withEntryValue(filled(), 4, ''), 9, '');
     const checked = checkedForm({ ...values, amount: '' });
-    expect([...checked.emptyEntries]).toEqual([4, 9]);
-    expect(checked.amountEmpty).toBe(true);
+    expect([...checked.entryErrors.keys()]).toEqual([4, 9]);
+    expect(checked.amountError).toBe('Lütfen bu alanı doldurunuz.');
     const typed = withEntryValue(checked, 4, ' ');
-    expect([...typed.emptyEntries]).toEqual([9]);
-    expect(hasEmptyFields(checkedForm({ ...filled(), title: '' }))).toBe(false);
+    expect([...typed.entryErrors.keys()]).toEqual([9]);
+    expect(hasFieldErrors(checkedForm({ ...filled(), title: '' }))).toBe(false);
   });
+
+  test.each([
+    ['12,5', undefined, undefined, '12.5'],
+    ['0', undefined, 'Lütfen sıfırdan büyük bir değer giriniz.', '0'],
+    [
+      'abc',
+      'Lütfen yalnızca rakam ve bir ondalık ayırıcı (virgül ya da nokta) giriniz.',
+      'Lütfen yalnızca rakam ve bir ondalık ayırıcı (virgül ya da nokta) giriniz.',
+      'abc',
+    ],
+    [
+      '1.000',
+      'Binlik ayırıcı kullanmayınız; örneğin 1000 ya da 12,5 yazınız.',
+      'Binlik ayırıcı kullanmayınız; örneğin 1000 ya da 12,5 yazınız.',
+      '1.000',
+    ],
+  ])(
+    'a value or amount of %p: nutrient error %p, amount error %p, sent as %p',
+    (typed, nutrientError, amountError, sent) => {
+      const checked = checkedForm({ ...withEntryValue(filled(), 0, typed), amount: typed });
+      expect(checked.entryErrors.get(0)).toBe(nutrientError);
+      expect(checked.amountError).toBe(amountError);
+      expect(createdProperties(checked)[0].value).toBe(sent);
+    },
+  );
 
   const detail = {
     status: 'success',
@@ -194,7 +219,7 @@ describe('the form', () => {
     expect(editedProperties(edited)).toEqual([
       { key: 'enerji', value: '250', type: 'kcal' },
       { key: 'product-quantity', value: '75', type: 'g/ml' },
-      { key: 'protein', value: '0,6', type: 'g' },
+      { key: 'protein', value: '0.6', type: 'g' },
     ]);
   });
 

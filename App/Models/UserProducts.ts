@@ -1,6 +1,7 @@
 // The user's own products and favourites: the category map of the "ÜRÜNLER" tab, its favourite
 // change and search, and the values, checks and request fields of the product forms.
 import { fields } from '../Services/Endpoints';
+import { readNumberEntry, storedNumber } from './NumberEntry';
 import { sameValue, type Maybe, type NumberOrText, type ProductRecord } from './ProductRecord';
 import type { LowerCase } from '../Services/Localization';
 
@@ -127,23 +128,22 @@ export type ProductFormValues = {
   title: string;
   /** Every entry the form holds; the edit form's include the quantity entry, which it hides. */
   entries: readonly FormPropertyEntry[];
-  /** Positions in `entries` of the nutrient fields marked as empty. */
-  emptyEntries: ReadonlySet<number>;
-  amountEmpty: boolean;
+  /** The refusal shown under each nutrient field, by position in `entries`. */
+  entryErrors: ReadonlyMap<number, string>;
+  amountError?: string;
   /** "Solid", "Liquid", or for a loaded product whatever kind it has. */
   kind?: string;
   flag?: NumberOrText;
   amount: string;
 };
 
-const NO_ERRORS: ReadonlySet<number> = new Set();
+const NO_ERRORS: ReadonlyMap<number, string> = new Map();
 
 export function newProductForm(): ProductFormValues {
   return {
     title: '',
     entries: fields.map(({ name, type }) => ({ key: name, value: '', type })),
-    emptyEntries: NO_ERRORS,
-    amountEmpty: false,
+    entryErrors: NO_ERRORS,
     amount: '',
   };
 }
@@ -168,8 +168,7 @@ export function loadedProductForm(detail: unknown): ProductFormValues | undefine
   return {
     title: text(product.title),
     entries,
-    emptyEntries: NO_ERRORS,
-    amountEmpty: false,
+    entryErrors: NO_ERRORS,
     kind: typeof kind === 'string' && kind !== '' ? kind : undefined,
     flag: typeof flag === 'number' || (typeof flag === 'string' && flag !== '') ? flag : undefined,
     amount: entries.find((entry) => entry.key === QUANTITY_KEY)?.value ?? '',
@@ -187,35 +186,40 @@ export function withEntryValue(
   position: number,
   value: string,
 ): ProductFormValues {
-  const emptyEntries = new Set(values.emptyEntries);
-  emptyEntries.delete(position);
+  const entryErrors = new Map(values.entryErrors);
+  entryErrors.delete(position);
   return {
     ...values,
     entries: values.entries.map((entry, at) => (at === position ? { ...entry, value } : entry)),
-    emptyEntries,
+    entryErrors,
   };
 }
 
 export function withAmount(values: ProductFormValues, amount: string): ProductFormValues {
-  return { ...values, amount, amountEmpty: false };
+  return { ...values, amount, amountError: undefined };
+}
+
+function refusal(typed: string, positive: boolean): string | undefined {
+  const entry = readNumberEntry(typed, positive);
+  return 'error' in entry ? entry.error : undefined;
 }
 
 /**
- * Marks every empty nutrient field and an empty amount, replacing the former marks. An amount is
- * required too: the calculator divides a user product's values by it.
+ * Marks every nutrient field and the amount that hold no amount (empty, or text that is no
+ * number), replacing the former marks. A nutrient may be 0; the amount may not, since the
+ * calculator divides a user product's values by it.
  */
 export function checkedForm(values: ProductFormValues): ProductFormValues {
-  return {
-    ...values,
-    emptyEntries: new Set(
-      nutrientPositions(values).filter((at) => values.entries[at].value === ''),
-    ),
-    amountEmpty: values.amount === '',
-  };
+  const entryErrors = new Map<number, string>();
+  for (const at of nutrientPositions(values)) {
+    const error = refusal(values.entries[at].value, false);
+    if (error !== undefined) entryErrors.set(at, error);
+  }
+  return { ...values, entryErrors, amountError: refusal(values.amount, true) };
 }
 
-export function hasEmptyFields(values: ProductFormValues): boolean {
-  return values.amountEmpty || values.emptyEntries.size > 0;
+export function hasFieldErrors(values: ProductFormValues): boolean {
+  return values.amountError !== undefined || values.entryErrors.size > 0;
 }
 
 /** The options of the `product_insert_params` setting, in its order; none when unreadable. */
@@ -248,8 +252,12 @@ function optionOfFlag(
 /** The properties a new product sends: the nutrient entries, then the quantity entry. */
 export function createdProperties(values: ProductFormValues): FormPropertyEntry[] {
   return [
-    ...values.entries.map(({ key, value, type }) => ({ key, value, type })),
-    { key: QUANTITY_KEY, value: values.amount, type: QUANTITY_UNIT },
+    ...values.entries.map(({ key, value, type }) => ({
+      key,
+      value: storedNumber(value, false),
+      type,
+    })),
+    { key: QUANTITY_KEY, value: storedNumber(values.amount, true), type: QUANTITY_UNIT },
   ];
 }
 
@@ -258,11 +266,14 @@ export function createdProperties(values: ProductFormValues): FormPropertyEntry[
  * amount. A product loaded without one gets it at the end, so the typed amount is not lost.
  */
 export function editedProperties(values: ProductFormValues): FormPropertyEntry[] {
+  const amount = storedNumber(values.amount, true);
   const entries = values.entries.map(({ key, value, type }) =>
-    key === QUANTITY_KEY ? { key, value: values.amount, type } : { key, value, type },
+    key === QUANTITY_KEY
+      ? { key, value: amount, type }
+      : { key, value: storedNumber(value, false), type },
   );
   if (values.entries.some((entry) => entry.key === QUANTITY_KEY)) return entries;
-  return [...entries, { key: QUANTITY_KEY, value: values.amount, type: QUANTITY_UNIT }];
+  return [...entries, { key: QUANTITY_KEY, value: amount, type: QUANTITY_UNIT }];
 }
 
 export type ProductFields = {

@@ -93,8 +93,8 @@ async function type(testID: string, text: string): Promise<void> {
   await fireEvent.changeText(screen.getByTestId(`${testID}-input`), text);
 }
 
-async function openForm(at: number): Promise<void> {
-  await renderApp();
+async function openForm(at: number): ReturnType<typeof renderApp> {
+  const rendered = await renderApp();
   await settle();
   await act(async () => {
     navigationRef.navigate('App', { screen: 'app', params: { screen: 'CalculatorScreen' } });
@@ -102,6 +102,7 @@ async function openForm(at: number): Promise<void> {
   await settle();
   expect(screen.getByText('HASTALIKLAR')).toBeTruthy();
   await press(`disease-${at}`);
+  return rendered;
 }
 
 async function chooseDate(date: Date): Promise<void> {
@@ -161,12 +162,36 @@ describe('patient form', () => {
     expect(currentRoutes()).toContain('CalculatorForm');
   });
 
+  test.each([
+    ['12,5', undefined, '12.5'],
+    ['12.5', undefined, '12.5'],
+    ['1.000', 'Binlik ayırıcı kullanmayınız; örneğin 1000 ya da 12,5 yazınız.', undefined],
+    [
+      'abc',
+      'Lütfen yalnızca rakam ve bir ondalık ayırıcı (virgül ya da nokta) giriniz.',
+      undefined,
+    ],
+    ['', 'Lütfen bu alanı doldurunuz.', undefined],
+    ['0', 'Lütfen sıfırdan büyük bir değer giriniz.', undefined],
+    ['-3', 'Lütfen yalnızca rakam ve bir ondalık ayırıcı (virgül ya da nokta) giriniz.', undefined],
+  ])('an energy target of %p: refusal %p, stored as %p', async (typed, refusal, stored) => {
+    const { store } = await openForm(0);
+    await settle(300);
+    await fillForm();
+    await type('patient-form-enerji', typed);
+    await press('patient-form-submit');
+    expect(store.getState().calculator.formData?.enerji).toBe(stored);
+    if (refusal === undefined) expect(currentRoutes()).toContain('CalculatorSteps');
+    else expect(textOf('patient-form-enerji-error')).toBe(refusal);
+  });
+
   test('the next key walks the nutrient fields and closes the keyboard at the end', async () => {
     await openForm(0);
     await settle(300);
     const enerji = screen.getByTestId('patient-form-enerji-input');
     expect(enerji.props.returnKeyType).toBe('next');
-    expect(enerji.props.keyboardType).toBe('number-pad');
+    // A Turkish keypad's decimal key gives a comma.
+    expect(enerji.props.keyboardType).toBe('decimal-pad');
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
     await fireEvent(enerji, 'submitEditing');
     expect(dismiss).not.toHaveBeenCalled();
@@ -188,8 +213,8 @@ describe('patient form', () => {
   });
 });
 
-async function toResult(): Promise<void> {
-  await openForm(0);
+async function toResult(): ReturnType<typeof renderApp> {
+  const rendered = await openForm(0);
   await settle(300);
   await fillForm();
   await fireEvent.press(screen.getByTestId('patient-form-tirozin-switch'));
@@ -212,6 +237,7 @@ async function toResult(): Promise<void> {
   expect(within(screen.getByTestId('steps-button-3')).getByText('BİTİR')).toBeTruthy();
   await press('steps-button-3');
   expect(currentRoutes()).toContain('CalculatorResult');
+  return rendered;
 }
 
 describe('steps and result', () => {
@@ -237,6 +263,25 @@ describe('steps and result', () => {
     expect(style).toEqual(
       expect.arrayContaining([expect.objectContaining({ color: getChartColor('40', '40') })]),
     );
+  });
+
+  test.each([
+    ['abc', 'Lütfen yalnızca rakam ve bir ondalık ayırıcı (virgül ya da nokta) giriniz.'],
+    ['-3', 'Lütfen yalnızca rakam ve bir ondalık ayırıcı (virgül ya da nokta) giriniz.'],
+    ['0', 'Lütfen sıfırdan büyük bir değer giriniz.'],
+    ['1.000', 'Binlik ayırıcı kullanmayınız; örneğin 1000 ya da 12,5 yazınız.'],
+  ])('"Yeni Hedef" refuses %p under its field and keeps the target', async (typed, refusal) => {
+    const { store } = await toResult();
+    await press('summary-target-fenilalanin');
+    await fireEvent.changeText(screen.getByTestId('result-target-dialog-input'), typed);
+    await press('result-target-dialog-btn2');
+    expect(textOf('result-target-dialog-error')).toBe(refusal);
+    expect(store.getState().calculator.formData?.fenilalanin).toBe('300');
+    await fireEvent.changeText(screen.getByTestId('result-target-dialog-input'), '40,5');
+    expect(screen.queryByTestId('result-target-dialog-error')).toBeNull();
+    await press('result-target-dialog-btn2');
+    expect(store.getState().calculator.formData?.fenilalanin).toBe('40.5');
+    expect(screen.queryByTestId('result-target-dialog-input')).toBeNull();
   });
 
   test('saving sends the menu as shown and ends on the menus tab with the list asked again', async () => {

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ButtonRounded, KeyboardScrollView, ModalConfirm, ModalInput } from '../../Components';
 import { menuDiseaseTitle, resultTitle, shownFields } from '../../Models/CalculatorRules';
+import { readNumberEntry } from '../../Models/NumberEntry';
 import type { ProductRecord, RequirementField } from '../../Models/ProductRecord';
 import type { SavedMenu } from '../../Models/SavedMenu';
 import type { MainStackParamList } from '../../Navigation/Routes';
@@ -46,6 +47,7 @@ export function CalculatorResult() {
   const [menuName, setMenuName] = useState('');
   const [targetField, setTargetField] = useState<RequirementField | undefined>(undefined);
   const [newTarget, setNewTarget] = useState('');
+  const [targetError, setTargetError] = useState<string | undefined>(undefined);
 
   const onWeight = useCallback(
     (id: unknown, weight: number | string) => dispatch(setProductWeight(id, Number(weight))),
@@ -121,6 +123,7 @@ export function CalculatorResult() {
         products={addedProducts}
         onTarget={(field) => {
           setNewTarget('');
+          setTargetError(undefined);
           setTargetField(field);
         }}
         readOnly={false}
@@ -165,15 +168,24 @@ export function CalculatorResult() {
         title=""
         message="Yeni Hedef"
         val={newTarget}
-        onChangeText={setNewTarget}
-        keyboardType="numeric"
+        onChangeText={(text) => {
+          setNewTarget(text);
+          setTargetError(undefined);
+        }}
+        keyboardType="decimal-pad"
+        error={targetError}
         btn1Text="Vazgeç"
         btn1Pressed={() => setTargetField(undefined)}
         btn2Text="Onayla"
         btn2Pressed={() => {
           if (newTarget.trim() === '' || targetField === undefined) return;
+          const entry = readNumberEntry(newTarget, true);
+          if ('error' in entry) {
+            setTargetError(entry.error);
+            return;
+          }
           setTargetField(undefined);
-          dispatch(updateTarget(targetField.title ?? '', newTarget));
+          dispatch(updateTarget(targetField.title ?? '', entry.value));
         }}
         testID="result-target-dialog"
       />

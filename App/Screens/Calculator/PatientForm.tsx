@@ -10,6 +10,7 @@ import {
   type FormError,
   type PatientForm as PatientFormValues,
 } from '../../Models/CalculatorRules';
+import { dailyUnit, nutrientName } from '../../Models/NutrientNames';
 import type { RequirementField } from '../../Models/ProductRecord';
 import { showAlert } from '../../Services/Alert';
 import { Colors, Metrics } from '../../Theme';
@@ -37,7 +38,7 @@ export function PatientForm({ fields, onSubmit }: Props) {
       showAlert('Lütfen doğum tarihini giriniz.', '', [{ text: 'TAMAM' }]);
       return;
     }
-    if (check.errors.length === 0) onSubmit({ date, errors: [], ...entries });
+    if (check.errors.length === 0) onSubmit({ date, errors: [], ...check.values });
   };
 
   const focusAfter = (index: number): void => {
@@ -61,15 +62,15 @@ export function PatientForm({ fields, onSubmit }: Props) {
               ref={(input) => {
                 inputs.current[index] = input;
               }}
-              label={required ? `${title}*` : title}
+              label={required ? `${nutrientName(title)}*` : nutrientName(title)}
               value={typeof text === 'string' ? text : ''}
               onChangeText={(typed) => {
                 setEntry(title, typed);
                 setErrors((current) => current.filter((error) => error.key !== title));
               }}
               error={errors.find((error) => error.key === title)?.message}
-              keyboardType="number-pad"
-              unit={field.unit_type ?? undefined}
+              keyboardType="decimal-pad"
+              unit={dailyUnit(field.unit_type) || undefined}
               disabled={!required && !switchedOn}
               returnKeyType="next"
               submitBehavior="submit"
@@ -86,7 +87,7 @@ export function PatientForm({ fields, onSubmit }: Props) {
                 }}
                 trackColor={{ true: Colors.purple, false: Colors.lightGray }}
                 thumbColor={Colors.white}
-                accessibilityLabel={title}
+                accessibilityLabel={nutrientName(title)}
                 testID={`patient-form-${title}-switch`}
               />
             )}

@@ -12,7 +12,7 @@ import {
 import {
   categoryOptions,
   checkedForm,
-  hasEmptyFields,
+  hasFieldErrors,
   kindOption,
   LIQUID,
   nutrientPositions,
@@ -23,6 +23,7 @@ import {
   type ProductCategoryOption,
   type ProductFormValues,
 } from '../../Models/UserProducts';
+import { nutrientName } from '../../Models/NutrientNames';
 import { useScreenContext } from '../../Navigation/ScreenContext';
 import { isSuccess } from '../../Services/Api';
 import { getApiToken } from '../../Services/Helpers';
@@ -35,7 +36,6 @@ import { UNEXPECTED_ERROR, useMessageDialog } from '../Account/useMessageDialog'
 import { useLater } from '../useLater';
 
 export const ANSWER_DELAY_MS = 400;
-const EMPTY_FIELD = 'Lütfen bu alanı doldurunuz.';
 
 type SaveWatch = {
   /** The stored answer of the form's save request. */
@@ -79,11 +79,11 @@ export function useProductForm(initial: () => ProductFormValues, save: SaveWatch
     if (failure !== undefined) saveFailed();
   });
 
-  /** Marks the empty fields; true when none is. */
+  /** Marks the fields that hold no amount; true when none is marked. */
   const fieldsFilled = (): boolean => {
     const checked = checkedForm(values);
     setValues(checked);
-    return !hasEmptyFields(checked);
+    return !hasFieldErrors(checked);
   };
 
   /** Raises the overlay and sends with a fresh API token; without one the save fails. */
@@ -122,9 +122,9 @@ export function ProductForm({ values, onChange, options, onSubmit, dialogProps, 
           label="Ürün Miktarı*"
           value={values.amount}
           onChangeText={(amount) => onChange(withAmount(values, amount))}
-          keyboardType="numeric"
+          keyboardType="decimal-pad"
           unit={QUANTITY_UNIT}
-          error={values.amountEmpty ? EMPTY_FIELD : undefined}
+          error={values.amountError}
           testID={`${testID}-amount`}
         />
         <Text style={styles.label}>Ürün Cinsi*</Text>
@@ -155,12 +155,12 @@ export function ProductForm({ values, onChange, options, onSubmit, dialogProps, 
           return (
             <TextField
               key={position}
-              label={`${entry.key}*`}
+              label={`${nutrientName(entry.key)}*`}
               value={entry.value}
               onChangeText={(value) => onChange(withEntryValue(values, position, value))}
-              keyboardType="numeric"
+              keyboardType="decimal-pad"
               unit={entry.type}
-              error={values.emptyEntries.has(position) ? EMPTY_FIELD : undefined}
+              error={values.entryErrors.get(position)}
               testID={`${testID}-nutrient-${position}`}
             />
           );

@@ -139,8 +139,8 @@ async function expectReturnWithReload(form: string, overlayWhileWaiting: boolean
 describe('the create form', () => {
   test('shows a field per nutrient and the category options of the setting', async () => {
     await openCreate();
-    expect(screen.getByText('enerji*')).toBeTruthy();
-    expect(screen.getByText('b12vitamin*')).toBeTruthy();
+    expect(screen.getByText('Enerji*')).toBeTruthy();
+    expect(screen.getByText('B12 Vitamini*')).toBeTruthy();
     expect(screen.getAllByText('mg')).toHaveLength(12);
     expect(screen.getByText('g/ml')).toBeTruthy();
     expect(screen.getByText('Doğal Ürünler')).toBeTruthy();
@@ -176,7 +176,8 @@ describe('the create form', () => {
     expect(properties.map((entry) => Object.keys(entry).join())).toEqual(
       Array(17).fill('key,value,type'),
     );
-    expect(properties[0]).toEqual({ key: 'enerji', value: '0,5', type: 'kcal' });
+    // Kept with a point, so the arithmetic reads the whole value.
+    expect(properties[0]).toEqual({ key: 'enerji', value: '0.5', type: 'kcal' });
     expect(properties[16]).toEqual({ key: 'product-quantity', value: '100', type: 'g/ml' });
     await expectReturnWithReload('ProductCreate', false);
   });
@@ -197,6 +198,33 @@ describe('the create form', () => {
     await type('product-create-amount', '10');
     expect(screen.queryByText(EMPTY)).toBeNull();
   });
+
+  test.each([
+    ['12,5', '100', undefined, undefined],
+    ['12.5', '0', undefined, 'Lütfen sıfırdan büyük bir değer giriniz.'],
+    ['1.000', '100', 'Binlik ayırıcı kullanmayınız; örneğin 1000 ya da 12,5 yazınız.', undefined],
+    [
+      'abc',
+      '-3',
+      'Lütfen yalnızca rakam ve bir ondalık ayırıcı (virgül ya da nokta) giriniz.',
+      'Lütfen yalnızca rakam ve bir ondalık ayırıcı (virgül ya da nokta) giriniz.',
+    ],
+    ['0', '', undefined, EMPTY],
+  ])(
+    'a value of %p and an amount of %p: refusals %p and %p',
+    async (value, amount, valueError, amountError) => {
+      await openCreate();
+      await fillCreate();
+      await type('product-create-nutrient-0', value);
+      await type('product-create-amount', amount);
+      await press('product-create-save');
+      expect(errorOf('product-create-nutrient-0') || undefined).toBe(valueError);
+      expect(errorOf('product-create-amount') || undefined).toBe(amountError);
+      expect(server.to('products/product_insert')).toHaveLength(
+        valueError === undefined && amountError === undefined ? 1 : 0,
+      );
+    },
+  );
 
   test('asks for the kind, then the category, before sending', async () => {
     await openCreate();
@@ -274,7 +302,7 @@ describe('the edit form', () => {
     expect(screen.getByTestId('product-edit-amount-input').props.value).toBe('50');
     expect(selected('product-edit-kind-1')).toBe(true);
     expect(selected('product-edit-category-2')).toBe(true);
-    expect(screen.getByText('protein*')).toBeTruthy();
+    expect(screen.getByText('Protein*')).toBeTruthy();
     expect(screen.queryByText('product-quantity*')).toBeNull();
   });
 
@@ -304,7 +332,7 @@ describe('the edit form', () => {
     });
     expect(JSON.parse(sent.fields.properties)).toEqual([
       { key: 'enerji', value: '250', type: 'kcal' },
-      { key: 'protein', value: '0,6', type: 'g' },
+      { key: 'protein', value: '0.6', type: 'g' },
       { key: 'product-quantity', value: '75', type: 'g/ml' },
     ]);
     await expectReturnWithReload('ProductEdit', true);
