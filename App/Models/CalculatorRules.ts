@@ -158,6 +158,20 @@ export function menuDiseaseTitle(state: {
   return typeof listed?.title === 'string' ? listed.title : (state.diseaseTitle ?? '');
 }
 
+/** Below this a whole-number total hides too much: 0.40 g of protein reads as "0". */
+const SMALL_TOTAL = 10;
+
+/**
+ * The exact value to show beside a whole-number total below 10, or undefined where the whole
+ * number says it all (or the total could not be computed).
+ */
+export function exactBesideTotal(total: unknown, exact: unknown): string | undefined {
+  const whole = Number(total);
+  const value = Number(exact);
+  if (typeof total !== 'string' || Number.isNaN(whole) || Number.isNaN(value)) return undefined;
+  return Math.abs(value) < SMALL_TOTAL && value !== whole ? String(exact) : undefined;
+}
+
 export function isNutrientField(field: RequirementField): boolean {
   return field.unit_type !== 'date';
 }

@@ -136,16 +136,18 @@ function exactTotal(
 }
 
 /**
- * A nutrient's total over the menu as a whole number; the number 0 when any product of the menu is
- * malformed. Names match under the plain folding here, unlike the cells and the shares.
+ * A nutrient's total over the menu as a whole number (or with `decimals` places, to show beside a
+ * small total); the number 0 when any product of the menu is malformed. Names match under the
+ * plain folding here, unlike the cells and the shares.
  */
 export function getTotalInProperty(
   products: readonly ProductRecord[],
   field: RequirementField,
   rule: TotalRule,
+  decimals = 0,
 ): string | FailedTotal {
   const total = exactTotal(products, field, rule);
-  return total === undefined ? 0 : roundedText(total, 0);
+  return total === undefined ? 0 : roundedText(total, decimals);
 }
 
 // Every matching entry of the origin's products counts; undefined when one of them is malformed.

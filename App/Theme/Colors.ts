@@ -10,4 +10,6 @@ export const Colors = {
   lightGray: '#cccccc',
   red: '#e3274c',
   star: '#e0b011',
+  // Text on the light traffic-light colours (green, orange), where white is too faint to read.
+  ink: '#212121',
 } as const;

@@ -1,14 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import { Alert, Keyboard } from 'react-native';
+import { Alert, Keyboard, StyleSheet } from 'react-native';
 
 import { getChartColor } from '../../Models/NutrientArithmetic';
 import { navigationRef } from '../../Navigation/Routes';
 import { setUserToken } from '../../Services/Api';
 import { formatLocalDateTime } from '../../Services/LocalDateTime';
+import { drawnFigures } from '../../testing/drawnContrast';
 import { fakeServer } from '../../testing/fakeServer';
+import { READABLE_CONTRAST } from '../../Theme/Contrast';
 import { currentRoutes, renderApp } from '../../testing/renderApp';
+
+type DrawnRoot = Parameters<typeof drawnFigures>[0];
 
 const UNEXPECTED = 'Beklenmedik bir hata oluştu. Lütfen tekrar deneyiniz.';
 const diseases = [
@@ -259,10 +263,66 @@ describe('steps and result', () => {
     await fireEvent.changeText(screen.getByTestId('result-target-dialog-input'), '40');
     await press('result-target-dialog-btn2');
     expect(textOf('summary-rest-fenilalanin')).toBe('0 mg');
-    const style = screen.getByTestId('summary-rest-fenilalanin').props.style as object[];
-    expect(style).toEqual(
-      expect.arrayContaining([expect.objectContaining({ color: getChartColor('40', '40') })]),
+    // The colour is drawn behind the figure, which takes the text colour that reads on it.
+    const chip = screen.getByTestId('summary-rest-fenilalanin').parent;
+    expect(StyleSheet.flatten(chip?.props.style)).toMatchObject({
+      backgroundColor: getChartColor('40', '40'),
+    });
+  });
+
+  test.each([
+    ['under', '300'],
+    ['on', '40'],
+    ['over', '10'],
+  ])('every figure %s target reads at 4.5:1 or more, at 12 or larger', async (_case, target) => {
+    await toResult();
+    await press('summary-target-fenilalanin');
+    await fireEvent.changeText(screen.getByTestId('result-target-dialog-input'), target);
+    await press('result-target-dialog-btn2');
+    const figures = drawnFigures(screen.getByTestId('result') as unknown as DrawnRoot);
+    expect(figures.map((figure) => figure.text)).toEqual(
+      expect.arrayContaining([`40 / ${target}`, expect.stringMatching(`^${target} mg/gün`)]),
     );
+    for (const figure of figures) {
+      expect([figure.text, figure.ratio >= READABLE_CONTRAST]).toEqual([figure.text, true]);
+      expect([figure.text, (figure.size ?? 0) >= 12]).toEqual([figure.text, true]);
+    }
+  });
+
+  test('the product column and its remove button stay while the nutrient columns scroll', async () => {
+    await toResult();
+    const table = screen.getByTestId('result-table');
+    await fireEvent(table, 'layout', { nativeEvent: { layout: { width: 390, height: 200 } } });
+    await fireEvent(table, 'contentSizeChange', 700, 200);
+    expect(screen.getByTestId('result-table-more')).toBeTruthy();
+    await fireEvent.scroll(table, { nativeEvent: { contentOffset: { x: 150, y: 0 } } });
+    const pinned = screen.getByTestId('result-row-0-product');
+    expect(StyleSheet.flatten(pinned.props.style).transform).toEqual([{ translateX: 150 }]);
+    expect(within(pinned).getByTestId('result-row-0-remove')).toBeTruthy();
+    expect(screen.getByTestId('result-table-more')).toBeTruthy();
+    await fireEvent.scroll(table, { nativeEvent: { contentOffset: { x: 310, y: 0 } } });
+    expect(screen.queryByTestId('result-table-more')).toBeNull();
+  });
+
+  test('a total below 10 shows its exact value beside the whole number', async () => {
+    serve({
+      'calculator/age_range_product_list': {
+        body: groups.map((group) => ({
+          ...group,
+          product_list: group.product_list.map((item) => ({
+            ...item,
+            properties: [
+              { key: 'enerji', value: '100', unit_type: 'kcal' },
+              { key: 'fenilalanin', value: '0,2', unit_type: 'mg' },
+            ],
+          })),
+        })),
+      },
+    });
+    await toResult();
+    expect(textOf('chart-fenilalanin-value')).toBe('0 / 300');
+    expect(textOf('chart-fenilalanin-exact')).toBe('(0.40)');
+    expect(screen.queryByTestId('chart-enerji-exact')).toBeNull();
   });
 
   test.each([

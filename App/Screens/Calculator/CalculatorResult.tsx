@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { ButtonRounded, KeyboardScrollView, ModalConfirm, ModalInput } from '../../Components';
 import { menuDiseaseTitle, resultTitle, shownFields } from '../../Models/CalculatorRules';
@@ -27,6 +27,7 @@ import {
   MenuTableHeader,
   MenuTableRow,
   RESULT_COLUMNS,
+  SideScrollTable,
 } from './MenuTables';
 
 export const SAVE_FAILED = 'Menü kaydedilemedi. Lütfen tekrar deneyiniz.';
@@ -93,23 +94,26 @@ export function CalculatorResult() {
   return (
     <KeyboardScrollView style={styles.screen} testID="result">
       <MenuChartHeader title={title} fields={fields} products={addedProducts} targets={formData} />
-      <ScrollView horizontal>
-        <View>
-          <MenuTableHeader fields={fields} readOnly={false} widths={RESULT_COLUMNS} />
-          {addedProducts.map((product, at) => (
-            <MenuTableRow
-              key={`${String(product.id)}-${at}`}
-              product={product}
-              fields={fields}
-              readOnly={false}
-              widths={RESULT_COLUMNS}
-              onWeight={onWeight}
-              onRemove={onRemove}
-              testID={`result-row-${at}`}
-            />
-          ))}
-        </View>
-      </ScrollView>
+      <SideScrollTable testID="result-table">
+        {(pin) => (
+          <>
+            <MenuTableHeader fields={fields} readOnly={false} widths={RESULT_COLUMNS} pin={pin} />
+            {addedProducts.map((product, at) => (
+              <MenuTableRow
+                key={`${String(product.id)}-${at}`}
+                product={product}
+                fields={fields}
+                readOnly={false}
+                widths={RESULT_COLUMNS}
+                onWeight={onWeight}
+                onRemove={onRemove}
+                pin={pin}
+                testID={`result-row-${at}`}
+              />
+            ))}
+          </>
+        )}
+      </SideScrollTable>
       <ButtonRounded
         text="MENÜYE ÜRÜN EKLE"
         buttonColor={Colors.red}

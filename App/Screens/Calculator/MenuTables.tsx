@@ -1,9 +1,21 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Picker } from '@react-native-picker/picker';
-import { memo, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
-import { isNutrientField, weightChoices } from '../../Models/CalculatorRules';
+import { exactBesideTotal, isNutrientField, weightChoices } from '../../Models/CalculatorRules';
 import {
   getChartColor,
   getChartHeight,
@@ -20,8 +32,10 @@ import {
   type ProductRecord,
   type RequirementField,
 } from '../../Models/ProductRecord';
+import { dailyUnit, nutrientName } from '../../Models/NutrientNames';
 import { FLAGS } from '../../Services/Endpoints';
 import { Colors, Fonts, Metrics } from '../../Theme';
+import { readableTextOn } from '../../Theme/Contrast';
 
 const CHART_HEIGHT = 150;
 const SHARE_ROWS = [FLAGS.OSTELAR, FLAGS.DP, FLAGS.DIGER] as const;
@@ -57,6 +71,7 @@ export function MenuChartHeader({ title, fields, products, targets }: ChartProps
       {fields.filter(isNutrientField).map((field, at) => {
         const target = targetText(targets, field);
         const total = getTotalInProperty(products, field, 'chart');
+        const exact = exactBesideTotal(total, getTotalInProperty(products, field, 'chart', 2));
         const color = getChartColor(target, total);
         return (
           <View
@@ -64,19 +79,27 @@ export function MenuChartHeader({ title, fields, products, targets }: ChartProps
             style={styles.chartColumn}
             testID={`chart-${field.title}`}
           >
-            <View
-              style={[
-                styles.bar,
-                { height: `${getChartHeight(target, total) * 100}%`, backgroundColor: color },
-              ]}
-              testID={`chart-${field.title}-bar`}
-            />
-            <Text style={styles.barTitle} numberOfLines={1}>
-              {field.title}
+            {/* The figures stand above the bar, on white, so no bar colour can swallow them. */}
+            <Text style={styles.barTitle} numberOfLines={2}>
+              {nutrientName(field.title)}
             </Text>
             <Text style={styles.barValue} testID={`chart-${field.title}-value`}>
               {`${total} / ${target}`}
             </Text>
+            {exact === undefined ? null : (
+              <Text style={styles.barExact} testID={`chart-${field.title}-exact`}>
+                {`(${exact})`}
+              </Text>
+            )}
+            <View style={styles.barArea}>
+              <View
+                style={[
+                  styles.bar,
+                  { height: `${getChartHeight(target, total) * 100}%`, backgroundColor: color },
+                ]}
+                testID={`chart-${field.title}-bar`}
+              />
+            </View>
           </View>
         );
       })}
@@ -84,21 +107,98 @@ export function MenuChartHeader({ title, fields, products, targets }: ChartProps
   );
 }
 
-type HeaderProps = { fields: readonly RequirementField[]; readOnly: boolean; widths: ColumnWidths };
+/** How far the nutrient columns have scrolled; the first column moves back by as much. */
+type Pin = Animated.Value;
 
-export function MenuTableHeader({ fields, readOnly, widths }: HeaderProps) {
+function pinnedStyle(
+  pin: Pin | undefined,
+  width: number,
+  extra?: ViewStyle,
+): Animated.WithAnimatedValue<StyleProp<ViewStyle>> {
+  return [
+    styles.pinned,
+    extra,
+    { width, transform: pin === undefined ? [] : [{ translateX: pin }] },
+  ];
+}
+
+type SideScrollProps = {
+  children: (pin: Pin) => ReactNode;
+  testID?: string;
+};
+
+/**
+ * A table wider than the phone: its columns scroll sideways while the first column (product or
+ * row name) stays in place, and an arrow at the right edge shows while more columns lie beyond.
+ */
+export function SideScrollTable({ children, testID }: SideScrollProps) {
+  const [pin] = useState(() => new Animated.Value(0));
+  const sizes = useRef({ view: 0, content: 0, x: 0 });
+  const [more, setMore] = useState(false);
+  const measure = (change: Partial<{ view: number; content: number; x: number }>): void => {
+    sizes.current = { ...sizes.current, ...change };
+    const { view, content, x } = sizes.current;
+    setMore(content - view - x > 1);
+  };
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    pin.setValue(event.nativeEvent.contentOffset.x);
+    measure({ x: event.nativeEvent.contentOffset.x });
+  };
+  return (
+    <View>
+      <ScrollView
+        horizontal
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        onLayout={(event: LayoutChangeEvent) => measure({ view: event.nativeEvent.layout.width })}
+        onContentSizeChange={(width: number) => measure({ content: width })}
+        persistentScrollbar
+        testID={testID}
+      >
+        <View>{children(pin)}</View>
+      </ScrollView>
+      {more ? (
+        <View
+          pointerEvents="none"
+          style={styles.moreColumns}
+          accessibilityLabel="Diğer sütunlar için tabloyu kaydırın"
+          testID={testID && `${testID}-more`}
+        >
+          <FontAwesome name="angle-double-right" size={22} color={Colors.darkPurple} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+type HeaderProps = {
+  fields: readonly RequirementField[];
+  readOnly: boolean;
+  widths: ColumnWidths;
+  pin?: Pin;
+};
+
+export function MenuTableHeader({ fields, readOnly, widths, pin }: HeaderProps) {
   return (
     <View style={styles.tableRow}>
-      <Text style={[styles.headCell, { width: widths.title }]}>Ürün</Text>
+      <Animated.View style={pinnedStyle(pin, firstColumnWidth(widths, readOnly))}>
+        <Text style={styles.headCell}>Ürün</Text>
+      </Animated.View>
       <Text style={[styles.headCell, { width: widths.weight }]}>{'Ağırlık\n(g/adet)'}</Text>
       {fields.filter(isNutrientField).map((field, at) => (
         <Text key={`${field.title}-${at}`} style={[styles.headCell, { width: widths.nutrient }]}>
-          {`${field.title}\n(${field.unit_type})`}
+          {`${nutrientName(field.title)}\n(${field.unit_type})`}
         </Text>
       ))}
-      {readOnly ? null : <View style={{ width: widths.nutrient }} />}
     </View>
   );
+}
+
+// The remove button sits beside the product's name, so it never scrolls out of reach.
+const REMOVE_WIDTH = 32;
+
+function firstColumnWidth(widths: ColumnWidths, readOnly: boolean): number {
+  return widths.title + (readOnly ? 0 : REMOVE_WIDTH);
 }
 
 type RowProps = {
@@ -108,6 +208,7 @@ type RowProps = {
   widths: ColumnWidths;
   onWeight?: (id: unknown, weight: NumberOrText) => void;
   onRemove?: (product: ProductRecord) => void;
+  pin?: Pin;
   testID?: string;
 };
 
@@ -123,13 +224,30 @@ export const MenuTableRow = memo(function MenuTableRow({
   widths,
   onWeight,
   onRemove,
+  pin,
   testID,
 }: RowProps) {
   const choices = weightChoices(product.weight);
   const offered = choices[0] === 1;
   return (
     <View style={styles.tableRow} testID={testID}>
-      <Text style={[styles.cell, { width: widths.title }]}>{product.title}</Text>
+      <Animated.View
+        style={pinnedStyle(pin, firstColumnWidth(widths, readOnly), styles.productCell)}
+        testID={testID && `${testID}-product`}
+      >
+        {readOnly ? null : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${product.title ?? ''} çıkar`}
+            onPress={() => onRemove?.(product)}
+            style={styles.removeCell}
+            testID={testID && `${testID}-remove`}
+          >
+            <FontAwesome name="close" size={18} color={Colors.red} />
+          </Pressable>
+        )}
+        <Text style={[styles.cell, styles.productTitle]}>{product.title}</Text>
+      </Animated.View>
       <View style={[styles.weightCell, { width: widths.weight }]}>
         {readOnly ? (
           <Text style={styles.cellText}>{weightText(product)}</Text>
@@ -152,17 +270,6 @@ export const MenuTableRow = memo(function MenuTableRow({
           {getProperty(product, field, '-')}
         </Text>
       ))}
-      {readOnly ? null : (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`${product.title ?? ''} çıkar`}
-          onPress={() => onRemove?.(product)}
-          style={[styles.removeCell, { width: widths.nutrient }]}
-          testID={testID && `${testID}-remove`}
-        >
-          <FontAwesome name="close" size={20} color={Colors.red} />
-        </Pressable>
-      )}
     </View>
   );
 });
@@ -178,6 +285,25 @@ type SummaryProps = {
 const NAME_WIDTH = Metrics.screenWidth / 3;
 const SUMMARY_WIDTH = Metrics.screenWidth / 4;
 
+/** A figure on its traffic-light colour, in the text colour that reads on it. */
+function Signal({
+  color,
+  children,
+  testID,
+}: {
+  color: string;
+  children: ReactNode;
+  testID?: string;
+}) {
+  return (
+    <View style={[styles.signal, { backgroundColor: color }]}>
+      <Text style={[styles.signalText, { color: readableTextOn(color) }]} testID={testID}>
+        {children}
+      </Text>
+    </View>
+  );
+}
+
 /** Targets, the share of each origin and what remains, per nutrient, scrolling sideways. */
 export function MenuSummaryTable({ targets, fields, products, onTarget, readOnly }: SummaryProps) {
   const nutrients = fields.filter(isNutrientField);
@@ -186,20 +312,22 @@ export function MenuSummaryTable({ targets, fields, products, onTarget, readOnly
     const color = getChartColor(target, getTotalInProperty(products, field, 'summary'));
     return { field, target, color };
   });
-  const row = (name: string, cells: ReactNode[]) => (
-    <View style={styles.summaryRow} key={name}>
-      <Text style={[styles.summaryName, { width: NAME_WIDTH }]}>{name}</Text>
-      {cells}
-    </View>
-  );
-  return (
-    <ScrollView horizontal testID="menu-summary">
-      <View>
+  const table = (pin: Pin) => {
+    const row = (name: string, cells: ReactNode[]) => (
+      <View style={styles.summaryRow} key={name}>
+        <Animated.View style={pinnedStyle(pin, NAME_WIDTH)}>
+          <Text style={styles.summaryName}>{name}</Text>
+        </Animated.View>
+        {cells}
+      </View>
+    );
+    return (
+      <>
         {row(
           'ÖZET',
           columns.map(({ field }, at) => (
             <Text key={at} style={[styles.summaryCell, styles.bold, { width: SUMMARY_WIDTH }]}>
-              {field.title}
+              {nutrientName(field.title)}
             </Text>
           )),
         )}
@@ -207,27 +335,24 @@ export function MenuSummaryTable({ targets, fields, products, onTarget, readOnly
           'HEDEF',
           columns.map(({ field, target, color }, at) =>
             readOnly ? (
-              <Text
-                key={at}
-                style={[styles.summaryCell, { width: SUMMARY_WIDTH, color: chartOrange }]}
-              >
-                {`${target} ${field.unit_type ?? ''}`}
-              </Text>
+              <View key={at} style={[styles.summaryCell, { width: SUMMARY_WIDTH }]}>
+                <Signal color={chartOrange} testID={`summary-target-${field.title}-text`}>
+                  {`${target} ${dailyUnit(field.unit_type)}`}
+                </Signal>
+              </View>
             ) : (
               <Pressable
                 key={at}
                 accessibilityRole="button"
+                accessibilityLabel={`${nutrientName(field.title)} hedefini değiştir`}
                 onPress={() => onTarget?.(field)}
-                style={[styles.targetCell, { width: SUMMARY_WIDTH }]}
+                style={[styles.summaryCell, { width: SUMMARY_WIDTH }]}
                 testID={`summary-target-${field.title}`}
               >
-                <Text
-                  style={[styles.cellText, { color }]}
-                  testID={`summary-target-${field.title}-text`}
-                >
-                  {target}
-                </Text>
-                <FontAwesome name="pencil" size={14} color={color} style={styles.editIcon} />
+                <Signal color={color} testID={`summary-target-${field.title}-text`}>
+                  {`${target} ${dailyUnit(field.unit_type)} `}
+                  <FontAwesome name="pencil" size={13} color={readableTextOn(color)} />
+                </Signal>
               </Pressable>
             ),
           ),
@@ -236,41 +361,41 @@ export function MenuSummaryTable({ targets, fields, products, onTarget, readOnly
           row(
             flag.label,
             columns.map(({ field, target, color }, at) => (
-              <Text
-                key={at}
-                style={[styles.summaryCell, { width: SUMMARY_WIDTH, color }]}
-                testID={`summary-${flag.flag_id}-${field.title}`}
-              >
-                {getUsedProductPercentByCategory(
-                  products,
-                  flag.flag_id,
-                  field.title,
-                  target,
-                  field.unit_type,
-                  'screen',
-                )}
-              </Text>
+              <View key={at} style={[styles.summaryCell, { width: SUMMARY_WIDTH }]}>
+                <Signal color={color} testID={`summary-${flag.flag_id}-${field.title}`}>
+                  {getUsedProductPercentByCategory(
+                    products,
+                    flag.flag_id,
+                    field.title,
+                    target,
+                    field.unit_type,
+                    'screen',
+                  )}
+                </Signal>
+              </View>
             )),
           ),
         )}
         {row(
           'Kalan',
           columns.map(({ field, color }, at) => (
-            <Text
-              key={at}
-              style={[styles.summaryCell, { width: SUMMARY_WIDTH, color }]}
-              testID={`summary-rest-${field.title}`}
-            >
-              {getDiff(field, products, targets)}
-            </Text>
+            <View key={at} style={[styles.summaryCell, { width: SUMMARY_WIDTH }]}>
+              <Signal color={color} testID={`summary-rest-${field.title}`}>
+                {getDiff(field, products, targets)}
+              </Signal>
+            </View>
           )),
         )}
-      </View>
-    </ScrollView>
-  );
+      </>
+    );
+  };
+  return <SideScrollTable testID="menu-summary">{table}</SideScrollTable>;
 }
 
 const chartOrange = getChartColor(undefined, undefined);
+
+// Every figure is at least this size, so it can be read on a phone.
+const FIGURE_SIZE = Fonts.size.small;
 
 const styles = StyleSheet.create({
   chart: {
@@ -280,7 +405,7 @@ const styles = StyleSheet.create({
     paddingTop: Metrics.baseMargin,
     backgroundColor: Colors.white,
   },
-  chartColumn: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', marginHorizontal: 2 },
+  chartColumn: { flex: 1, alignItems: 'center', marginHorizontal: 2 },
   chartTitle: {
     fontFamily: Fonts.type.bold,
     fontSize: Fonts.size.medium,
@@ -288,6 +413,7 @@ const styles = StyleSheet.create({
     textAlignVertical: 'center',
     alignSelf: 'center',
   },
+  barArea: { flex: 1, alignSelf: 'stretch', marginTop: 2 },
   bar: {
     position: 'absolute',
     bottom: 0,
@@ -296,12 +422,23 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 3,
     borderTopRightRadius: 3,
   },
-  barTitle: { fontFamily: Fonts.type.bold, fontSize: 10, color: Colors.darkPurple },
+  barTitle: {
+    fontFamily: Fonts.type.bold,
+    fontSize: FIGURE_SIZE,
+    color: Colors.darkPurple,
+    textAlign: 'center',
+  },
   barValue: {
     fontFamily: Fonts.type.regular,
-    fontSize: 10,
+    fontSize: FIGURE_SIZE,
     color: Colors.darkPurple,
-    marginBottom: 4,
+    textAlign: 'center',
+  },
+  barExact: {
+    fontFamily: Fonts.type.regular,
+    fontSize: FIGURE_SIZE,
+    color: Colors.gray,
+    textAlign: 'center',
   },
   tableRow: {
     flexDirection: 'row',
@@ -309,37 +446,75 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.lightGray,
   },
+  pinned: {
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+    backgroundColor: Colors.white,
+    borderRightWidth: StyleSheet.hairlineWidth,
+    borderRightColor: Colors.lightGray,
+    zIndex: 1,
+  },
+  productCell: { flexDirection: 'row', alignItems: 'center' },
+  productTitle: { flex: 1, textAlign: 'left' },
   headCell: {
     fontFamily: Fonts.type.bold,
-    fontSize: 11,
+    fontSize: FIGURE_SIZE,
     color: Colors.darkPurple,
     padding: 4,
     textAlign: 'center',
   },
   cell: {
     fontFamily: Fonts.type.regular,
-    fontSize: 11,
+    fontSize: FIGURE_SIZE,
     color: Colors.gray,
     padding: 4,
     textAlign: 'center',
   },
-  cellText: { fontFamily: Fonts.type.regular, fontSize: 12, color: Colors.gray },
+  cellText: { fontFamily: Fonts.type.regular, fontSize: FIGURE_SIZE, color: Colors.gray },
   weightCell: {
     backgroundColor: '#eeeeee',
     justifyContent: 'center',
     alignSelf: 'stretch',
     padding: 2,
   },
-  picker: { fontSize: 12, backgroundColor: 'transparent', borderWidth: 0 },
-  removeCell: { alignItems: 'center', justifyContent: 'center', padding: 6 },
+  picker: { fontSize: FIGURE_SIZE, backgroundColor: 'transparent', borderWidth: 0 },
+  removeCell: {
+    width: REMOVE_WIDTH,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'stretch',
+  },
+  moreColumns: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    width: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.85)',
+  },
   summaryRow: {
     flexDirection: 'row',
+    alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.lightGray,
   },
-  summaryName: { fontFamily: Fonts.type.bold, fontSize: 12, color: Colors.darkPurple, padding: 8 },
-  summaryCell: { fontFamily: Fonts.type.regular, fontSize: 12, padding: 8, textAlign: 'center' },
+  summaryName: {
+    fontFamily: Fonts.type.bold,
+    fontSize: FIGURE_SIZE,
+    color: Colors.darkPurple,
+    padding: 8,
+  },
+  summaryCell: {
+    fontFamily: Fonts.type.regular,
+    fontSize: FIGURE_SIZE,
+    paddingHorizontal: 4,
+    paddingVertical: 6,
+    textAlign: 'center',
+    alignItems: 'center',
+  },
   bold: { fontFamily: Fonts.type.bold, color: Colors.darkPurple },
-  targetCell: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', padding: 8 },
-  editIcon: { marginLeft: 4 },
+  signal: { borderRadius: 4, paddingHorizontal: 6, paddingVertical: 3 },
+  signalText: { fontFamily: Fonts.type.bold, fontSize: FIGURE_SIZE, textAlign: 'center' },
 });

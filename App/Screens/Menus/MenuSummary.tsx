@@ -16,6 +16,7 @@ import {
   MenuTableHeader,
   MenuTableRow,
   RESULT_COLUMNS,
+  SideScrollTable,
 } from '../Calculator/MenuTables';
 
 const SUMMARY_COLUMNS = { ...RESULT_COLUMNS, nutrient: Metrics.screenWidth / 5.2 };
@@ -52,20 +53,25 @@ export function MenuSummary() {
       <Text style={styles.title}>{String(stored.title ?? '')}</Text>
       <View style={styles.line} />
       <MenuChartHeader title={menuTitle} fields={fields} products={products} targets={targets} />
-      <ScrollView horizontal style={styles.table}>
-        <View>
-          <MenuTableHeader fields={fields} readOnly widths={SUMMARY_COLUMNS} />
-          {products.map((product, at) => (
-            <MenuTableRow
-              key={`${String(product.id)}-${at}`}
-              product={product}
-              fields={fields}
-              readOnly
-              widths={SUMMARY_COLUMNS}
-            />
-          ))}
-        </View>
-      </ScrollView>
+      <View style={styles.table}>
+        <SideScrollTable testID="menu-summary-table">
+          {(pin) => (
+            <>
+              <MenuTableHeader fields={fields} readOnly widths={SUMMARY_COLUMNS} pin={pin} />
+              {products.map((product, at) => (
+                <MenuTableRow
+                  key={`${String(product.id)}-${at}`}
+                  product={product}
+                  fields={fields}
+                  readOnly
+                  widths={SUMMARY_COLUMNS}
+                  pin={pin}
+                />
+              ))}
+            </>
+          )}
+        </SideScrollTable>
+      </View>
       <MenuSummaryTable targets={targets} fields={fields} products={products} readOnly />
       <ButtonRounded
         text="KOPYALA"

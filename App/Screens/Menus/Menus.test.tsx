@@ -96,7 +96,10 @@ test('the first showing loads the list with the user token and shows every row',
 
 test.each([
   ['lower case finds capitals', 'sali', ['SALI MENÜSÜ']],
-  ['a capital I does not find the dotless ı', 'IL', []],
+  // A Turkish keyboard's I is the dotless ı: "IL" finds "ılık".
+  ['a capital I also stands for the dotless ı', 'IL', ['ılık çorba günü']],
+  ['Turkish capitals find their lower case', 'ILIK ÇORBA', ['ılık çorba günü']],
+  ['a dotted capital İ finds i', 'PAZARTESİ', ['Pazartesi menüsü']],
   ['a blank is a character', ' ', ['Pazartesi menüsü', 'SALI MENÜSÜ', 'ılık çorba günü']],
   ['nothing matched keeps an empty list', 'perşembe', []],
 ])('filtering: %s', async (_case, text, titles) => {

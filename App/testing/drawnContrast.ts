@@ -1,0 +1,60 @@
+import { StyleSheet, type TextStyle } from 'react-native';
+
+import { contrastRatio } from '../Theme/Contrast';
+
+/** The part of a rendered element a contrast check reads. */
+type DrawnNode = {
+  type: unknown;
+  props: { style?: unknown; children?: unknown };
+  parent: DrawnNode | null;
+  children: readonly (DrawnNode | string)[];
+};
+
+function styleOf(node: DrawnNode): TextStyle {
+  return (StyleSheet.flatten(node.props.style as TextStyle) ?? {}) as TextStyle;
+}
+
+function textOf(node: DrawnNode): string {
+  return node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
+}
+
+// The nearest colour drawn behind the node: its own background or an ancestor's; the screen is white.
+function backgroundOf(node: DrawnNode): string {
+  for (let at: DrawnNode | null = node; at !== null; at = at.parent) {
+    const background = styleOf(at).backgroundColor;
+    if (typeof background === 'string' && background !== 'transparent') return background;
+  }
+  return '#ffffff';
+}
+
+function textColourOf(node: DrawnNode): string {
+  for (let at: DrawnNode | null = node; at !== null; at = at.parent) {
+    const color = styleOf(at).color;
+    if (typeof color === 'string') return color;
+  }
+  return '#000000';
+}
+
+export type DrawnFigure = { text: string; ratio: number; size: number | undefined };
+
+/** Every text holding a digit under `root`, with its contrast against what is drawn behind it. */
+export function drawnFigures(root: DrawnNode): DrawnFigure[] {
+  const figures: DrawnFigure[] = [];
+  const visit = (node: DrawnNode): void => {
+    if (node.type === 'Text' && node.parent?.type !== 'Text') {
+      const text = textOf(node);
+      if (/\d/.test(text)) {
+        figures.push({
+          text,
+          ratio: contrastRatio(textColourOf(node), backgroundOf(node)),
+          size: styleOf(node).fontSize,
+        });
+      }
+    }
+    node.children.forEach((child) => {
+      if (typeof child !== 'string') visit(child);
+    });
+  };
+  visit(root);
+  return figures;
+}
