@@ -79,7 +79,7 @@ test('a dietitian calculates a PKU menu, tunes it and saves it as "Pazartesi men
   await page.getByTestId('summary-target-enerji').click();
   await page.getByTestId('result-target-dialog-input').fill('1500');
   await page.getByText('Onayla').click();
-  await expect(page.getByTestId('summary-target-enerji-text')).toHaveText('1500');
+  await expect(page.getByTestId('summary-target-enerji-text')).toHaveText(/^1500 kcal\/gün/);
 
   await page.getByText('MENÜYE ÜRÜN EKLE').click();
   await expect(page.getByTestId('add-button-1-count')).toHaveText('4');

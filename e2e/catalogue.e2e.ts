@@ -49,16 +49,20 @@ test('the catalogue by category, a search, and a product with both of its tabs',
   const headings = page.getByTestId('vademecum-headings');
   await expect(headings).toContainText('Besin Öğesi');
   await expect(headings).toContainText('1 su bardağı (200 ml)');
-  await expect(detail.getByText('*enerji')).toBeVisible();
+  await expect(detail.getByText('*Enerji')).toBeVisible();
   await expect(detail.getByText('doymuş yağ')).toBeVisible();
   await screenshot(page, 'catalogue-nutrients');
 
   await page.getByPlaceholder('Besin değerlerinde ara').fill('YAĞ');
   await expect(detail.getByText('doymuş yağ')).toBeVisible();
-  await expect(detail.getByText('*enerji')).toHaveCount(0);
+  await expect(detail.getByText('*Enerji')).toHaveCount(0);
   await screenshot(page, 'catalogue-nutrient-search');
+  // Typed on a Turkish keyboard, in capitals.
+  await page.getByPlaceholder('Besin değerlerinde ara').fill('FENİLALANİN');
+  await expect(detail.getByText('Fenilalanin', { exact: true })).toBeVisible();
+  await expect(detail.getByText('*Enerji')).toHaveCount(0);
   await page.getByPlaceholder('Besin değerlerinde ara').fill('');
-  await expect(detail.getByText('*enerji')).toBeVisible();
+  await expect(detail.getByText('*Enerji')).toBeVisible();
 
   await page.getByTestId('vademecum-detail-content-scroll').evaluate((element) => {
     element.scrollTop = 400;

@@ -111,7 +111,7 @@ test('saved menus list, filter, export as PDF and Excel, and delete by a swipe',
   await page.getByText('MENÜLER').click();
   await expect(page.getByText('Pazartesi menüsü')).toBeVisible();
   await expect(page.getByText('Salı menüsü')).toBeVisible();
-  await expect(page.getByText('protein 12')).toBeVisible();
+  await expect(page.getByText('Protein 12')).toBeVisible();
   await screenshot(page, 'menus');
 
   await page.getByPlaceholder('Menü adı').fill('SAL');

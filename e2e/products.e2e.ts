@@ -98,15 +98,14 @@ test('a dietitian adds a product from its label, edits it, keeps it among the fa
   await page.getByTestId('product-create-title-input').scrollIntoViewIfNeeded();
   await screenshot(page, 'product-create');
 
-  // A value that is no number: the server refuses, its message shows, the typed values stay.
+  // A value that is no number is refused under its field; nothing is sent.
   await page.getByTestId('product-create-nutrient-15-input').fill('yok');
   await page.getByText('KAYDET').click();
-  const dialog = page.getByTestId('product-create-dialog');
-  await expect(dialog.getByText('HATA', { exact: true })).toBeVisible();
-  await expect(dialog).toContainText('b12vitamin');
+  await expect(page.getByTestId('product-create-nutrient-15-error')).toHaveText(
+    'Lütfen yalnızca rakam ve bir ondalık ayırıcı (virgül ya da nokta) giriniz.',
+  );
   await expect(overlay(page)).toBeHidden();
   await screenshot(page, 'product-create-refused');
-  await dialog.getByText('TAMAM').click();
   await expect(page.getByTestId('product-create-title-input')).toHaveValue('Glutensiz Pirinç Unu');
   await page.getByTestId('product-create-nutrient-15-input').fill('0');
   await page.getByText('KAYDET').click();
@@ -133,7 +132,8 @@ test('a dietitian adds a product from its label, edits it, keeps it among the fa
   // The server kept the new amount and value.
   await page.getByTestId('products-1-0-edit').click();
   await expect(page.getByTestId('product-edit-amount-input')).toHaveValue('50');
-  await expect(page.getByTestId('product-edit-nutrient-1-input')).toHaveValue('0,7');
+  // Kept with a point, as the arithmetic reads it.
+  await expect(page.getByTestId('product-edit-nutrient-1-input')).toHaveValue('0.7');
   await expect(overlay(page)).toBeHidden();
   await page.getByTestId('header-back').click();
 

@@ -15,12 +15,12 @@ test.each([
   [
     'the first three after the birth date',
     { date: '01/02/2020', enerji: '1200', protein: '12', fenilalanin: '250', tirozin: '3000' },
-    ['enerji 1200', 'protein 12', 'fenilalanin 250'],
+    ['Enerji 1200', 'Protein 12', 'Fenilalanin 250'],
   ],
   [
     'lists left out, switches and empty values as no text',
     { errors: [], enerji: true, protein: null, lizin: 40 },
-    ['enerji ', 'protein ', 'lizin 40'],
+    ['Enerji ', 'Protein ', 'Lizin 40'],
   ],
   ['none for targets that are a list', ['x'], []],
   ['none without targets', undefined, []],

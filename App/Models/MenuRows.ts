@@ -1,3 +1,4 @@
+import { nutrientName } from './NutrientNames';
 import { type MenuRow, readSavedMenu } from './SavedMenu';
 
 const MAX_TARGETS_SHOWN = 3;
@@ -18,12 +19,15 @@ function shownValue(value: unknown): string {
   return String(value);
 }
 
-/** Up to three of the menu's targets, as "key value", without the birth date or the error list. */
+/**
+ * Up to three of the menu's targets, as "name value" (a nutrient by its Turkish name), without
+ * the birth date or the error list.
+ */
 export function menuRowTargets(row: MenuRow): string[] {
   const targets = readSavedMenu(row.body)?.targets;
   if (!isRecord(targets)) return [];
   return Object.entries(targets)
     .filter(([key, value]) => key !== 'date' && !Array.isArray(value))
     .slice(0, MAX_TARGETS_SHOWN)
-    .map(([key, value]) => `${key} ${shownValue(value)}`);
+    .map(([key, value]) => `${nutrientName(key)} ${shownValue(value)}`);
 }

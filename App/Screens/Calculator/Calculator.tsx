@@ -2,9 +2,11 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
+
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LoadFailed } from '../../Components';
 import type { MainStackParamList, MainTabsParamList } from '../../Navigation/Routes';
 import { useScreenContext } from '../../Navigation/ScreenContext';
 import { pageAnalytics } from '../../Services/Analytics';
@@ -12,6 +14,7 @@ import { getItem, StorageKeys } from '../../Services/Storage';
 import { getDiseaseList } from '../../Store/Calculator/CalculatorActions';
 import { useAppDispatch, useAppSelector } from '../../Store/Store';
 import { Colors, Fonts, Metrics } from '../../Theme';
+import { UNEXPECTED_ERROR } from '../Account/useMessageDialog';
 
 type Props = CompositeScreenProps<
   BottomTabScreenProps<MainTabsParamList, 'CalculatorScreen'>,
@@ -22,15 +25,19 @@ type Props = CompositeScreenProps<
 export function Calculator({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const { showLoading, dismissLoading } = useScreenContext();
-  const { diseaseList, diseaseFething } = useAppSelector((state) => state.calculator);
+  const { diseaseList, diseaseFething, diseaseCatch } = useAppSelector((state) => state.calculator);
 
-  useEffect(() => {
+  const load = useCallback((): void => {
     showLoading();
     dispatch(getDiseaseList());
+  }, [dispatch, showLoading]);
+
+  useEffect(() => {
+    load();
     getItem(StorageKeys.phoneNumber)
       .catch(() => null)
       .then((phone) => pageAnalytics(phone, 'Calculator'));
-  }, [dispatch, showLoading]);
+  }, [load]);
 
   useEffect(() => {
     if (!diseaseFething) dismissLoading();
@@ -39,6 +46,9 @@ export function Calculator({ navigation }: Props) {
   return (
     <View style={styles.screen}>
       <Text style={styles.titleBar}>HASTALIKLAR</Text>
+      {diseaseCatch !== undefined && !diseaseFething && (diseaseList ?? []).length === 0 ? (
+        <LoadFailed message={UNEXPECTED_ERROR} onRetry={load} testID="diseases-failed" />
+      ) : null}
       <FlatList
         data={diseaseList ?? []}
         keyExtractor={(disease, index) => `${String(disease.id)}-${index}`}

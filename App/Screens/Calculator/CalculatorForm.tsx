@@ -1,9 +1,9 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { ButtonRounded, TabPager, type Tab } from '../../Components';
+import { LoadFailed, TabPager, type Tab } from '../../Components';
 import type { PatientForm as PatientFormValues } from '../../Models/CalculatorRules';
 import type { MainStackParamList } from '../../Navigation/Routes';
 import { useScreenContext } from '../../Navigation/ScreenContext';
@@ -17,7 +17,7 @@ import {
 } from '../../Store/Calculator/CalculatorActions';
 import { useAppDispatch, useAppSelector } from '../../Store/Store';
 import { useOnChange } from '../../Store/useOnChange';
-import { Colors, Fonts, Metrics } from '../../Theme';
+import { Colors } from '../../Theme';
 import { useLater } from '../useLater';
 import { PatientForm } from './PatientForm';
 
@@ -111,15 +111,11 @@ export function CalculatorForm() {
 
   if (failed) {
     return (
-      <View style={styles.failed} testID="calculator-form-failed">
-        <Text style={styles.failedText}>{UNEXPECTED_ERROR}</Text>
-        <ButtonRounded
-          text="TEKRAR DENE"
-          buttonColor={Colors.red}
-          onPress={() => requestFields(index)}
-          testID="calculator-form-retry"
-        />
-      </View>
+      <LoadFailed
+        message={UNEXPECTED_ERROR}
+        onRetry={() => requestFields(index)}
+        testID="calculator-form"
+      />
     );
   }
   if (!ready) return <View style={styles.screen} />;
@@ -142,17 +138,4 @@ export function CalculatorForm() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
-  failed: {
-    flex: 1,
-    backgroundColor: Colors.white,
-    justifyContent: 'center',
-    padding: Metrics.doubleBaseMargin,
-  },
-  failedText: {
-    fontFamily: Fonts.type.medium,
-    fontSize: Fonts.size.regular,
-    color: Colors.darkPurple,
-    textAlign: 'center',
-    marginBottom: Metrics.doubleBaseMargin,
-  },
 });

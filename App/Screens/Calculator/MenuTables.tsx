@@ -48,10 +48,11 @@ function targetText(targets: Maybe<TargetTable>, field: RequirementField): strin
 /** The widths of the menu table's columns. */
 export type ColumnWidths = { title: number; weight: number; nutrient: number };
 
+// Nutrient columns are wide enough for their names unbroken ("Karbonhidrat"); they scroll.
 export const RESULT_COLUMNS: ColumnWidths = {
   title: Metrics.screenWidth / 5,
   weight: Metrics.screenWidth / 4.5,
-  nutrient: Metrics.screenWidth / 7,
+  nutrient: Metrics.screenWidth / 4.2,
 };
 
 type ChartProps = {

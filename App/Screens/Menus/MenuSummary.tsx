@@ -9,7 +9,7 @@ import { loadableMenu, readSavedMenu, type StoredMenu } from '../../Models/Saved
 import type { MainStackParamList } from '../../Navigation/Routes';
 import { loadMenu } from '../../Store/Calculator/CalculatorActions';
 import { useAppDispatch } from '../../Store/Store';
-import { Colors, Fonts, Metrics } from '../../Theme';
+import { Colors, Fonts } from '../../Theme';
 import {
   MenuChartHeader,
   MenuSummaryTable,
@@ -19,7 +19,6 @@ import {
   SideScrollTable,
 } from '../Calculator/MenuTables';
 
-const SUMMARY_COLUMNS = { ...RESULT_COLUMNS, nutrient: Metrics.screenWidth / 5.2 };
 
 /** A saved menu that can be shown: its fields a list and its targets present. */
 function readableMenu(body: unknown): StoredMenu | undefined {
@@ -57,14 +56,14 @@ export function MenuSummary() {
         <SideScrollTable testID="menu-summary-table">
           {(pin) => (
             <>
-              <MenuTableHeader fields={fields} readOnly widths={SUMMARY_COLUMNS} pin={pin} />
+              <MenuTableHeader fields={fields} readOnly widths={RESULT_COLUMNS} pin={pin} />
               {products.map((product, at) => (
                 <MenuTableRow
                   key={`${String(product.id)}-${at}`}
                   product={product}
                   fields={fields}
                   readOnly
-                  widths={SUMMARY_COLUMNS}
+                  widths={RESULT_COLUMNS}
                   pin={pin}
                 />
               ))}

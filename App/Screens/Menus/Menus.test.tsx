@@ -89,8 +89,8 @@ test('the first showing loads the list with the user token and shows every row',
     'Bozuk kayıt',
   ]);
   // The first three targets after the birth date.
-  expect(screen.getByText('enerji 1200')).toBeTruthy();
-  expect(screen.getByText('fenilalanin 250')).toBeTruthy();
+  expect(screen.getByText('Enerji 1200')).toBeTruthy();
+  expect(screen.getByText('Fenilalanin 250')).toBeTruthy();
   expect(screen.queryByText('tirozin 3000')).toBeNull();
 });
 
@@ -107,6 +107,28 @@ test.each([
   await fireEvent.changeText(screen.getByPlaceholderText('Menü adı'), text);
   expect(shownTitles()).toEqual(titles);
   expect(screen.getByPlaceholderText('Menü adı').props.value).toBe(text);
+});
+
+test('a failed first load says so, never "no saved menus", and a retry loads the list', async () => {
+  server.restore();
+  server = fakeServer({
+    'settings/site_settings': { body: [] },
+    'settings/get_token': { body: { token: 'api-token' } },
+    'menu/menu_list': { fail: true },
+  });
+  await openMenus();
+  expect(screen.getByText('Beklenmedik bir hata oluştu. Lütfen tekrar deneyiniz.')).toBeTruthy();
+  expect(screen.queryByText('Kayıtlı menünüz bulunmuyor.')).toBeNull();
+  expect(screen.queryByText('MENÜ OLUŞTUR')).toBeNull();
+  serve(rows);
+  await fireEvent.press(screen.getByTestId('menus-failed-retry'));
+  await settle();
+  expect(shownTitles()).toEqual([
+    'Pazartesi menüsü',
+    'SALI MENÜSÜ',
+    'ılık çorba günü',
+    'Bozuk kayıt',
+  ]);
 });
 
 test('with no saved menus the empty form leads to the calculator', async () => {

@@ -5,7 +5,13 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ButtonRounded, ModalConfirm, RefreshableList, SearchBar } from '../../Components';
+import {
+  ButtonRounded,
+  LoadFailed,
+  ModalConfirm,
+  RefreshableList,
+  SearchBar,
+} from '../../Components';
 import type { DocumentKind } from '../../Models/MenuExport';
 import { menuRowTitle } from '../../Models/MenuRows';
 import { type MenuRow, readSavedMenu } from '../../Models/SavedMenu';
@@ -19,6 +25,7 @@ import { loadMenu } from '../../Store/Calculator/CalculatorActions';
 import { deleteMenu, filter, getMyMenus } from '../../Store/Menu/MenuActions';
 import { useAppDispatch, useAppSelector } from '../../Store/Store';
 import { ApplicationStyles, Colors, Fonts, Images } from '../../Theme';
+import { UNEXPECTED_ERROR } from '../Account/useMessageDialog';
 import { useLater } from '../useLater';
 import { MenuListItem } from './MenuListItem';
 
@@ -33,7 +40,7 @@ type Props = CompositeScreenProps<
 export function Menus({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const overlay = useScreenContext();
-  const { fetching, menus, query, full } = useAppSelector((state) => state.menu);
+  const { fetching, menus, query, full, listCatch } = useAppSelector((state) => state.menu);
   const diseases = useAppSelector((state) => state.calculator.diseaseList);
   const [toDelete, setToDelete] = useState<MenuRow | undefined>(undefined);
   const later = useLater();
@@ -83,6 +90,12 @@ export function Menus({ navigation }: Props) {
     />
   );
 
+  // Saved menus may well exist: a failed load must not claim there are none.
+  if (!fetching && full.length === 0 && listCatch !== undefined) {
+    return (
+      <LoadFailed message={UNEXPECTED_ERROR} onRetry={() => void load()} testID="menus-failed" />
+    );
+  }
   if (!fetching && full.length === 0) {
     return (
       <ScrollView contentContainerStyle={styles.empty} testID="menus-empty">

@@ -4,7 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
-import { ButtonRounded, SearchBar, TabPager, type Tab } from '../../Components';
+import { ButtonRounded, LoadFailed, SearchBar, TabPager, type Tab } from '../../Components';
 import { isFavorite, type ProductRecord } from '../../Models/ProductRecord';
 import { FAVORITES, MY_PRODUCTS, productTabs } from '../../Models/UserProducts';
 import type { MainStackParamList, MainTabsParamList } from '../../Navigation/Routes';
@@ -90,18 +90,7 @@ export function Products({ navigation }: Props) {
   };
 
   if (tabs.length === 0 && loadFailed) {
-    return (
-      <View style={styles.centred} testID="products-failed">
-        <Text style={styles.message}>{UNEXPECTED_ERROR}</Text>
-        <ButtonRounded
-          text="TEKRAR DENE"
-          buttonColor={Colors.red}
-          onPress={retry}
-          style={styles.retry}
-          testID="products-retry"
-        />
-      </View>
-    );
+    return <LoadFailed message={UNEXPECTED_ERROR} onRetry={retry} testID="products-failed" />;
   }
   if (tabs.length <= 2 || categories === undefined || allCategories === undefined) {
     return <View style={styles.screen} testID="products" />;
@@ -190,7 +179,6 @@ const styles = StyleSheet.create({
     color: Colors.darkPurple,
     textAlign: 'center',
   },
-  retry: { marginTop: Metrics.doubleBaseMargin, width: '60%' },
   roomForButton: { paddingBottom: 80 },
   add: { position: 'absolute', bottom: Metrics.doubleBaseMargin, left: '30%', width: '40%' },
 });

@@ -1,10 +1,10 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { SearchBar, TabPager, type Tab } from '../../Components';
+import { LoadFailed, SearchBar, TabPager, type Tab } from '../../Components';
 import {
   buildRecipeCategories,
   type Recipe,
@@ -18,6 +18,7 @@ import { pageAnalytics } from '../../Services/Analytics';
 import { deviceLowerCase } from '../../Services/Localization';
 import { getItem, StorageKeys } from '../../Services/Storage';
 import { Colors, Fonts, Metrics } from '../../Theme';
+import { UNEXPECTED_ERROR } from '../Account/useMessageDialog';
 import { getRecipes } from './RecipeRequests';
 
 const OVERLAY_DELAY_MS = 400;
@@ -36,12 +37,11 @@ export function RecipeScreen({ navigation }: Props) {
   const [routes, setRoutes] = useState<Tab[]>([]);
   const [query, setQuery] = useState('');
   const [lists, setLists] = useState<Lists | undefined>(undefined);
+  const [loadFailed, setLoadFailed] = useState(false);
   const lowerCase = useMemo(() => deviceLowerCase(), []);
 
-  useEffect(() => {
-    getItem(StorageKeys.phoneNumber)
-      .catch(() => null)
-      .then((phone) => pageAnalytics(phone, 'Recipe'));
+  const load = useCallback((): void => {
+    setLoadFailed(false);
     showLoading();
     getRecipes()
       .then((answer) => {
@@ -50,10 +50,17 @@ export function RecipeScreen({ navigation }: Props) {
         setRoutes(recipeTabs(categories));
         setLists({ all: categories, shown: categories });
       })
-      .catch(() => undefined)
+      .catch(() => setLoadFailed(true))
       // Not dropped if the tab goes meanwhile: the overlay must never stay up.
       .finally(() => setTimeout(dismissLoading, OVERLAY_DELAY_MS));
   }, [showLoading, dismissLoading]);
+
+  useEffect(() => {
+    getItem(StorageKeys.phoneNumber)
+      .catch(() => null)
+      .then((phone) => pageAnalytics(phone, 'Recipe'));
+    load();
+  }, [load]);
 
   const search = (tabKey: string, text: string): void => {
     if (lists === undefined) return;
@@ -62,6 +69,9 @@ export function RecipeScreen({ navigation }: Props) {
     setLists({ all: lists.all, shown: result.categories });
   };
 
+  if (loadFailed && routes.length === 0) {
+    return <LoadFailed message={UNEXPECTED_ERROR} onRetry={load} testID="recipes-failed" />;
+  }
   if (routes.length === 0 || lists === undefined) {
     return <View style={styles.screen} testID="recipes" />;
   }

@@ -4,7 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { SearchBar, TabPager, type Tab } from '../../Components';
+import { LoadFailed, SearchBar, TabPager, type Tab } from '../../Components';
 import type { ProductRecord } from '../../Models/ProductRecord';
 import { productTabs } from '../../Models/UserProducts';
 import type { MainStackParamList, MainTabsParamList } from '../../Navigation/Routes';
@@ -16,6 +16,7 @@ import { getProducts, search } from '../../Store/Vademecum/VademecumActions';
 import { useAppDispatch, useAppSelector } from '../../Store/Store';
 import { useOnChange } from '../../Store/useOnChange';
 import { Colors, Fonts, Metrics } from '../../Theme';
+import { UNEXPECTED_ERROR } from '../Account/useMessageDialog';
 
 type Props = CompositeScreenProps<
   BottomTabScreenProps<MainTabsParamList, 'VademecumScreen'>,
@@ -34,14 +35,20 @@ export function Vademecum({ navigation }: Props) {
   const query = useAppSelector((state) => state.vademecum.query);
   const [tabs, setTabs] = useState<Tab[]>([]);
   const [index, setIndex] = useState(0);
+  const [loadFailed, setLoadFailed] = useState(false);
 
-  useEffect(() => {
+  const load = useCallback((): void => {
+    setLoadFailed(false);
     showLoading();
     dispatch(getProducts());
+  }, [dispatch, showLoading]);
+
+  useEffect(() => {
+    load();
     getItem(StorageKeys.phoneNumber)
       .catch(() => null)
       .then((phone) => pageAnalytics(phone, 'Vademecum'));
-  }, [dispatch, showLoading]);
+  }, [load]);
 
   // The tabs are those of the latest catalogue, so a second answer cannot double them.
   useOnChange(allCategories, (loaded) => {
@@ -51,7 +58,10 @@ export function Vademecum({ navigation }: Props) {
     dismissLoading();
     versionCheck();
   });
-  useOnChange(error, () => dismissLoading());
+  useOnChange(error, (failure) => {
+    dismissLoading();
+    if (failure !== undefined) setLoadFailed(true);
+  });
 
   const onSearch = useCallback(
     (tabKey: string, text: string) => dispatch(search(tabKey, text)),
@@ -62,6 +72,9 @@ export function Vademecum({ navigation }: Props) {
     [navigation],
   );
 
+  if (loadFailed && tabs.length === 0) {
+    return <LoadFailed message={UNEXPECTED_ERROR} onRetry={load} testID="vademecum-failed" />;
+  }
   if (tabs.length < 2 || shown === undefined) {
     return <View style={styles.screen} testID="vademecum" />;
   }

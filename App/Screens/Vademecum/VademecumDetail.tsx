@@ -24,12 +24,14 @@ import type { ProductRecord, PropertyEntry } from '../../Models/ProductRecord';
 import type { MainStackParamList } from '../../Navigation/Routes';
 import { useScreenContext } from '../../Navigation/ScreenContext';
 import { pageAnalytics } from '../../Services/Analytics';
+import { showAlert } from '../../Services/Alert';
 import { getApiToken } from '../../Services/Helpers';
 import { getItem, StorageKeys } from '../../Services/Storage';
 import { clearVademecumDetail, getProductDetail } from '../../Store/Vademecum/VademecumActions';
 import { useAppDispatch, useAppSelector } from '../../Store/Store';
 import { useOnChange } from '../../Store/useOnChange';
 import { Colors, Fonts, Images, Metrics } from '../../Theme';
+import { UNEXPECTED_ERROR } from '../Account/useMessageDialog';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'VademecumDetail'>;
 
@@ -63,10 +65,12 @@ export function VademecumDetail({ navigation, route }: Props) {
       waiting.current = false;
       dismissLoading();
     };
+    // The detail could not be had: say so, rather than leave the tap looking ignored.
     const close = (): void => {
       if (!open) return;
       stopWaiting();
       navigation.goBack();
+      showAlert('', UNEXPECTED_ERROR, [{ text: 'TAMAM' }]);
     };
     showLoading();
     getItem(StorageKeys.phoneNumber)

@@ -35,6 +35,8 @@ import {
 export type CalculatorState = {
   diseaseList?: Disease[];
   diseaseFething: boolean;
+  /** The arrival time of a failed disease-list request, until a list arrives. */
+  diseaseCatch?: number;
   selectedDiseaseId: NumberOrText;
   requirements?: RequirementField[];
   requirementsFetching: boolean;
@@ -84,9 +86,14 @@ export function calculatorReducer(
     case GET_DISEASE_LIST + PENDING:
       return { ...state, diseaseFething: true };
     case GET_DISEASE_LIST + FULFILLED:
-      return { ...state, diseaseFething: false, diseaseList: listOf(payload.disease_list) };
+      return {
+        ...state,
+        diseaseFething: false,
+        diseaseList: listOf(payload.disease_list),
+        diseaseCatch: undefined,
+      };
     case GET_DISEASE_LIST + REJECTED:
-      return { ...state, diseaseFething: false };
+      return { ...state, diseaseFething: false, diseaseCatch: arrivalTime() };
     case CHANGE_SELECTED_DISEASE:
       return { ...state, selectedDiseaseId: action.payload as NumberOrText };
     case GET_CALC_REQUIREMENTS + PENDING:

@@ -36,10 +36,12 @@ describe('menu list', () => {
     const again = reduce(state, { type: 'GET_MY_MENUS_FULFILLED', payload: rows.slice(0, 2) });
     expect(again).toMatchObject({ fetching: false, query: 'kah', menus: rows.slice(0, 2) });
     expect(again.full).toBe(again.menus);
-    expect(reduce(again, { type: 'GET_MY_MENUS_REJECTED', payload: new Error() })).toEqual({
-      ...again,
-      fetching: false,
-    });
+    const failed = reduce(again, { type: 'GET_MY_MENUS_REJECTED', payload: new Error() });
+    expect(failed).toEqual({ ...again, fetching: false, listCatch: expect.any(Number) });
+    // A list that arrives again clears the failure.
+    expect(
+      reduce(failed, { type: 'GET_MY_MENUS_FULFILLED', payload: rows }).listCatch,
+    ).toBeUndefined();
   });
 
   test.each([{ status: 'error' }, null, 'text', undefined])(

@@ -20,6 +20,8 @@ export type MenuState = {
   full: MenuRow[];
   query: string;
   fetching: boolean;
+  /** The arrival time of a failed list request, until a list arrives again. */
+  listCatch?: number;
   newMenuPending: boolean;
   newMenuResponse?: DatedAnswer;
   /** The arrival time of the last failed save. */
@@ -49,10 +51,10 @@ export function menuReducer(state: MenuState = menuInitialState, action: Action)
       return { ...state, fetching: true };
     case GET_MY_MENUS + FULFILLED: {
       const rows = rowsOf(action.payload);
-      return { ...state, fetching: false, menus: rows, full: rows };
+      return { ...state, fetching: false, menus: rows, full: rows, listCatch: undefined };
     }
     case GET_MY_MENUS + REJECTED:
-      return { ...state, fetching: false };
+      return { ...state, fetching: false, listCatch: arrivalTime() };
     case MENU_FILTER: {
       const query = typeof action.payload === 'string' ? action.payload : '';
       const menus = query === '' ? state.full : state.full.filter((row) => menuMatches(row, query));

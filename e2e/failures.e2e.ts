@@ -1,0 +1,65 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { acceptLegalWarning, screenshot, signIn } from './journey';
+
+const UNEXPECTED = 'Beklenmedik bir hata oluştu. Lütfen tekrar deneyiniz.';
+
+/** Makes the server unreachable for one request path, as when it is stopped; returns the undo. */
+async function unreachable(page: Page, path: string): Promise<() => Promise<void>> {
+  const pattern = `**/${path}`;
+  await page.route(pattern, (route) => route.abort('connectionrefused'));
+  return () => page.unroute(pattern);
+}
+
+test('with the server down every list says so and offers a retry, never an empty state', async ({
+  page,
+}) => {
+  await acceptLegalWarning(page);
+  const lists = [
+    'vademecum/product_list',
+    'menu/menu_list',
+    'recipes/recipe_list',
+    'calculator/disease_list',
+    'products/product_list',
+  ];
+  const restore = new Map<string, () => Promise<void>>();
+  for (const path of lists) restore.set(path, await unreachable(page, path));
+  await signIn(page, '5551234567', 'pelidora123');
+
+  const failed = page.getByTestId('vademecum-failed');
+  await expect(failed.getByText(UNEXPECTED)).toBeVisible();
+  await expect(page.getByTestId('modal-loader')).toHaveCount(0);
+
+  await page.getByText('MENÜLER', { exact: true }).click();
+  await expect(page.getByTestId('menus-failed').getByText(UNEXPECTED)).toBeVisible();
+  await expect(page.getByText('Kayıtlı menünüz bulunmuyor.')).toHaveCount(0);
+  await expect(page.getByText('MENÜ OLUŞTUR')).toHaveCount(0);
+  await screenshot(page, 'menus-server-down');
+
+  await page.getByText('TARİFLER', { exact: true }).click();
+  await expect(page.getByTestId('recipes-failed').getByText(UNEXPECTED)).toBeVisible();
+
+  await page.getByText('HESAPLAYICI', { exact: true }).click();
+  await expect(page.getByTestId('diseases-failed').getByText(UNEXPECTED)).toBeVisible();
+
+  await page.getByText('ÜRÜNLER', { exact: true }).click();
+  await expect(page.getByTestId('products-failed').getByText(UNEXPECTED)).toBeVisible();
+
+  // The server comes back: each retry loads its list.
+  for (const undo of restore.values()) await undo();
+  await page.getByTestId('products-failed-retry').click();
+  await expect(page.getByRole('tab', { name: 'ÜRÜNLERİM' })).toBeVisible();
+  await page.getByText('MENÜLER', { exact: true }).click();
+  await page.getByTestId('menus-failed-retry').click();
+  await expect(page.getByPlaceholder('Menü adı')).toBeVisible();
+  await page.getByText('VADEMEKUM', { exact: true }).click();
+  await page.getByTestId('vademecum-failed-retry').click();
+  await expect(page.getByRole('tab', { name: 'TÜM ÜRÜNLER' })).toBeVisible();
+
+  // A product whose detail cannot be had says so instead of ignoring the tap.
+  await unreachable(page, 'vademecum/product_detail');
+  await page.getByText('Örnek PKU Bebek Amino Asit Karışımı', { exact: true }).click();
+  await expect(page.getByText(UNEXPECTED)).toBeVisible();
+  await expect(page.getByTestId('modal-loader')).toHaveCount(0);
+  await expect(page.getByPlaceholder('Tüm Ürünler kategorisinde ara')).toBeVisible();
+});
