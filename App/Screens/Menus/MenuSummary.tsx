@@ -19,7 +19,6 @@ import {
   SideScrollTable,
 } from '../Calculator/MenuTables';
 
-
 /** A saved menu that can be shown: its fields a list and its targets present. */
 function readableMenu(body: unknown): StoredMenu | undefined {
   const menu = readSavedMenu(body);

@@ -41,7 +41,6 @@ export function RecipeScreen({ navigation }: Props) {
   const lowerCase = useMemo(() => deviceLowerCase(), []);
 
   const load = useCallback((): void => {
-    setLoadFailed(false);
     showLoading();
     getRecipes()
       .then((answer) => {
@@ -70,7 +69,11 @@ export function RecipeScreen({ navigation }: Props) {
   };
 
   if (loadFailed && routes.length === 0) {
-    return <LoadFailed message={UNEXPECTED_ERROR} onRetry={load} testID="recipes-failed" />;
+    const retry = (): void => {
+      setLoadFailed(false);
+      load();
+    };
+    return <LoadFailed message={UNEXPECTED_ERROR} onRetry={retry} testID="recipes-failed" />;
   }
   if (routes.length === 0 || lists === undefined) {
     return <View style={styles.screen} testID="recipes" />;

@@ -38,7 +38,6 @@ export function Vademecum({ navigation }: Props) {
   const [loadFailed, setLoadFailed] = useState(false);
 
   const load = useCallback((): void => {
-    setLoadFailed(false);
     showLoading();
     dispatch(getProducts());
   }, [dispatch, showLoading]);
@@ -73,7 +72,11 @@ export function Vademecum({ navigation }: Props) {
   );
 
   if (loadFailed && tabs.length === 0) {
-    return <LoadFailed message={UNEXPECTED_ERROR} onRetry={load} testID="vademecum-failed" />;
+    const retry = (): void => {
+      setLoadFailed(false);
+      load();
+    };
+    return <LoadFailed message={UNEXPECTED_ERROR} onRetry={retry} testID="vademecum-failed" />;
   }
   if (tabs.length < 2 || shown === undefined) {
     return <View style={styles.screen} testID="vademecum" />;
