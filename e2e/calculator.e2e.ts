@@ -99,7 +99,8 @@ test('a dietitian calculates a PKU menu, tunes it and saves it as "Pazartesi men
 
   await page.getByText('KAYDET').click();
   await page.getByTestId('result-save-dialog-input').fill(MENU_NAME);
-  await page.getByText('Onayla').click();
+  // The remove dialog may still be fading out with its own "Onayla".
+  await page.getByTestId('result-save-dialog-btn2').click();
   await expect(page.getByText('MENÜLER').last()).toBeVisible();
   await expect(page.getByText(MENU_NAME).first()).toBeVisible();
   await screenshot(page, 'calculator-saved');

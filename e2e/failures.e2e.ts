@@ -59,7 +59,9 @@ test('with the server down every list says so and offers a retry, never an empty
   // A product whose detail cannot be had says so instead of ignoring the tap.
   await unreachable(page, 'vademecum/product_detail');
   await page.getByText('Örnek PKU Bebek Amino Asit Karışımı', { exact: true }).click();
-  await expect(page.getByText(UNEXPECTED)).toBeVisible();
+  await expect(page.getByTestId('system-alert')).toContainText(UNEXPECTED);
   await expect(page.getByTestId('modal-loader')).toHaveCount(0);
+  await screenshot(page, 'catalogue-detail-server-down');
+  await page.getByTestId('system-alert').getByText('TAMAM').click();
   await expect(page.getByPlaceholder('Tüm Ürünler kategorisinde ara')).toBeVisible();
 });
