@@ -1,4 +1,5 @@
 import {
+  badgeFontSize,
   columnHeadings,
   columnWidths,
   getAgeFeature,
@@ -161,5 +162,22 @@ describe('searchNutrients', () => {
 
   test('nothing to search in an empty record', () => {
     expect(searchNutrients(undefined, 'prot')).toEqual([]);
+  });
+});
+
+describe('badgeFontSize', () => {
+  const sizes = { min: 8, max: 12 };
+  test.each([
+    // A short word keeps the usual size.
+    ['Protein', 68, 12],
+    // "Fenilalanin" shrinks until it fits one line of a phone's badge, 68 units wide.
+    ['Fenilalanin', 68, 9.5],
+    ['Lösin, İzolösin', 68, 12],
+    ['Fenilalanin, Tirozin', 68, 9],
+    // Never below the smallest size, however long the word.
+    ['Fenilalaninhidroksilaz', 68, 8],
+    ['', 68, 12],
+  ])('%p in %p units: %p', (text, width, size) => {
+    expect(badgeFontSize(text, width, sizes)).toBe(size);
   });
 });

@@ -45,6 +45,24 @@ export function getFeatureBadge(featuredFeatures: unknown): FeatureBadge | undef
   return second === undefined ? { text: first } : { text: first, secondLine: second };
 }
 
+// Montserrat Bold's letters average this share of the font size in width.
+const BOLD_LETTER_WIDTH = 0.62;
+
+/**
+ * The font size at which a badge's longest word fits its width on one line, between the smallest
+ * and the usual size: lines then break only between words ("Fenilalanin" never becomes
+ * "Fenilalani / n").
+ */
+export function badgeFontSize(
+  text: string,
+  width: number,
+  sizes: { min: number; max: number },
+): number {
+  const longest = Math.max(1, ...text.split(/\s+/).map((word) => Array.from(word).length));
+  const fitting = width / (longest * BOLD_LETTER_WIDTH);
+  return Math.min(sizes.max, Math.max(sizes.min, Math.floor(fitting * 2) / 2));
+}
+
 /**
  * The widths of a table row or of the headings: the name column 35%, each further column 30% when
  * there are three columns in all, else 21%.

@@ -15,6 +15,7 @@ import {
   columnHeadings,
   columnWidths,
   getAgeFeature,
+  badgeFontSize,
   getFeatureBadge,
   nutrientRow,
   searchNutrients,
@@ -42,6 +43,11 @@ const PINNED_FADE_IN_MS = 200;
 const PINNED_FADE_OUT_MS = 100;
 const PICTURE_SIZE = 150;
 const BADGE_SIZE = Metrics.screenWidth / 5;
+const BADGE_BORDER = 2;
+const BADGE_PADDING = 3;
+const BADGE_TEXT_WIDTH = BADGE_SIZE - 2 * (BADGE_BORDER + BADGE_PADDING);
+const MAIN_LINE = { min: 8, max: Fonts.size.small };
+const SECOND_LINE = { min: 7, max: Fonts.size.tiny };
 const SUB_ROW_INDENT = 10;
 const ROOM_BELOW_DESCRIPTION = 100;
 
@@ -185,11 +191,23 @@ function Badge({ badge, style, testID }: BadgeProps) {
         imageStyle={styles.badgeImage}
         resizeMode="stretch"
       >
-        <Text style={styles.badgeText} numberOfLines={2} adjustsFontSizeToFit>
+        <Text
+          style={[
+            styles.badgeText,
+            { fontSize: badgeFontSize(badge.text, BADGE_TEXT_WIDTH, MAIN_LINE) },
+          ]}
+          numberOfLines={2}
+        >
           {badge.text}
         </Text>
         {badge.secondLine === undefined ? null : (
-          <Text style={styles.badgeSecondLine} numberOfLines={2}>
+          <Text
+            style={[
+              styles.badgeSecondLine,
+              { fontSize: badgeFontSize(badge.secondLine, BADGE_TEXT_WIDTH, SECOND_LINE) },
+            ]}
+            numberOfLines={2}
+          >
             {badge.secondLine}
           </Text>
         )}
@@ -273,7 +291,7 @@ const styles = StyleSheet.create({
     width: BADGE_SIZE,
     height: BADGE_SIZE,
     borderRadius: BADGE_SIZE / 2,
-    borderWidth: 2,
+    borderWidth: BADGE_BORDER,
     borderColor: Colors.white,
     overflow: 'hidden',
   },
@@ -283,7 +301,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: Metrics.smallMargin,
+    paddingHorizontal: BADGE_PADDING,
   },
   // Without it a browser draws the picture at its own size rather than the badge's.
   badgeImage: { width: '100%', height: '100%' },
