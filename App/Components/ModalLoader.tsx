@@ -1,12 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Modal, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Modal, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../Theme';
+import { Colors, Fonts } from '../Theme';
 
 const HALF_PERIOD_MS = 400;
 const useNativeDriver = Platform.OS !== 'web';
 
-type Props = { isVisible?: boolean; testID?: string };
+type Props = {
+  isVisible?: boolean;
+  /** A few words under the spinner on what is being waited for. */
+  text?: string;
+  testID?: string;
+};
 
 function blink(
   opacity: Animated.Value,
@@ -25,7 +30,7 @@ function blink(
  * The full-screen loading overlay: a ring and a dot blinking in opposite phase. Nothing on it can
  * be touched and neither the back key nor Escape hides it; only its owner does.
  */
-export function ModalLoader({ isVisible = false, testID = 'modal-loader' }: Props) {
+export function ModalLoader({ isVisible = false, text, testID = 'modal-loader' }: Props) {
   const [ring] = useState(() => new Animated.Value(0));
   const [dot] = useState(() => new Animated.Value(1));
   const loops = useRef<Animated.CompositeAnimation[]>([]);
@@ -54,12 +59,17 @@ export function ModalLoader({ isVisible = false, testID = 'modal-loader' }: Prop
       onRequestClose={() => undefined}
       statusBarTranslucent
     >
-      <View style={styles.backdrop} testID={testID} accessibilityLabel="Yükleniyor">
+      <View style={styles.backdrop} testID={testID} accessibilityLabel={text ?? 'Yükleniyor'}>
         {/* Siblings, not nested, so each keeps an opacity of its own. */}
         <View style={styles.spinner}>
           <Animated.View style={[styles.ring, { opacity: ring }]} testID={`${testID}-ring`} />
           <Animated.View style={[styles.dot, { opacity: dot }]} testID={`${testID}-dot`} />
         </View>
+        {text === undefined ? null : (
+          <Text style={styles.text} testID={`${testID}-text`}>
+            {text}
+          </Text>
+        )}
       </View>
     </Modal>
   );
@@ -87,6 +97,15 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     borderWidth: 5,
     borderColor: Colors.white,
+  },
+  // Large bold type: white on the purple backdrop reads at the large-text contrast.
+  text: {
+    fontFamily: Fonts.type.bold,
+    fontSize: Fonts.size.h6,
+    color: Colors.white,
+    marginTop: 20,
+    textAlign: 'center',
+    paddingHorizontal: 20,
   },
   dot: {
     width: 15,

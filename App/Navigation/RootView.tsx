@@ -11,14 +11,25 @@ import { AppNavigator } from './AppNavigator';
 import { navigationRef } from './Routes';
 import { ScreenContext, type ScreenContextValue } from './ScreenContext';
 
-/** One flag, not a counter: any number of `showLoading` calls end with one `dismissLoading`. */
-export function useLoadingFlag(): [boolean, ScreenContextValue] {
-  const [loading, setLoading] = useState(false);
+type Loading = { shown: boolean; text?: string };
+
+/**
+ * One flag, not a counter: any number of `showLoading` calls end with one `dismissLoading`. The
+ * overlay shows the text of the latest call.
+ */
+export function useLoadingFlag(): [boolean, ScreenContextValue, string | undefined] {
+  const [loading, setLoading] = useState<Loading>({ shown: false });
   const screenContext = useMemo<ScreenContextValue>(
-    () => ({ showLoading: () => setLoading(true), dismissLoading: () => setLoading(false) }),
+    () => ({
+      showLoading: (text) =>
+        setLoading((current) =>
+          current.shown && current.text === text ? current : { shown: true, text },
+        ),
+      dismissLoading: () => setLoading((current) => (current.shown ? { shown: false } : current)),
+    }),
     [],
   );
-  return [loading, screenContext];
+  return [loading.shown, screenContext, loading.text];
 }
 
 /**
@@ -26,14 +37,14 @@ export function useLoadingFlag(): [boolean, ScreenContextValue] {
  * browser window the screens keep a phone-wide column in the middle; overlays cover the window.
  */
 export function RootView() {
-  const [loading, screenContext] = useLoadingFlag();
+  const [loading, screenContext, loadingText] = useLoadingFlag();
   const window = useWindowDimensions();
   const column = phoneColumn(window, Platform.OS === 'web');
 
   return (
     <View style={styles.applicationView}>
       <StatusBar style="light" />
-      <ModalLoader isVisible={loading} />
+      <ModalLoader isVisible={loading} text={loadingText} />
       <AlertHost />
       <ScreenContext.Provider value={screenContext}>
         <View style={[styles.column, { width: column.width }]}>

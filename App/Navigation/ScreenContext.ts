@@ -2,7 +2,8 @@ import { createContext, useContext } from 'react';
 
 /** The loading overlay's two operations, the same pair for the whole run. */
 export type ScreenContextValue = {
-  showLoading: () => void;
+  /** Raises the overlay; a long wait says in a few words what it waits for. */
+  showLoading: (text?: string) => void;
   dismissLoading: () => void;
 };
 

@@ -9,6 +9,7 @@ import {
 } from '../Models/MenuExport';
 import type { Disease } from '../Models/CalculatorRules';
 import type { StoredMenu } from '../Models/SavedMenu';
+import { showAlert } from './Alert';
 import { API_PDF, apiPost, currentUserToken, isSuccess } from './Api';
 import { getApiToken, obj2form } from './Helpers';
 import { http } from './Http';
@@ -16,7 +17,16 @@ import { shareFile } from './Share';
 
 const SHARE_DELAY_MS = 1000;
 
-type Overlay = { showLoading: () => void; dismissLoading: () => void };
+/** The loading overlay a long wait raises, with a few words on what it waits for. */
+export type Overlay = { showLoading: (text?: string) => void; dismissLoading: () => void };
+
+export const DOCUMENT_FAILED = 'Belge hazırlanamadı. Lütfen tekrar deneyiniz.';
+
+/** Drops the overlay and says the document could not be made; the tap may be tried again. */
+export function documentFailed(overlay: Overlay): void {
+  overlay.dismissLoading();
+  showAlert('', DOCUMENT_FAILED, [{ text: 'TAMAM' }]);
+}
 
 /** The address of the document the server made of the payload, or undefined on any failure. */
 async function requestDocument(
@@ -41,7 +51,7 @@ async function requestDocument(
 
 /**
  * Has the server make a PDF or Excel document of a menu, downloads it and, a second after the
- * overlay has gone, hands it to the share sheet. Failures end quietly with the overlay down.
+ * overlay has gone, hands it to the share sheet. A failure drops the overlay and says so.
  */
 export async function exportMenu(
   menu: StoredMenu,
@@ -51,17 +61,17 @@ export async function exportMenu(
 ): Promise<void> {
   const { excel, accept, dataPrefix, shareType } = DOCUMENT_KINDS[kind];
   const payload = buildExportPayload(menu, diseases);
-  overlay.showLoading();
+  overlay.showLoading(kind === 'pdf' ? 'PDF hazırlanıyor…' : 'Excel hazırlanıyor…');
   const url = await requestDocument(JSON.stringify(payload), excel);
   if (url === undefined) {
-    overlay.dismissLoading();
+    documentFailed(overlay);
     return;
   }
   let bytes: Uint8Array;
   try {
     bytes = await http.requestBytes({ method: 'GET', path: downloadAddress(url), accept });
   } catch {
-    overlay.dismissLoading();
+    documentFailed(overlay);
     return;
   }
   const dataAddress = dataPrefix + fromByteArray(bytes);

@@ -370,6 +370,10 @@ describe('steps and result', () => {
     });
     expect(currentRoutes()).toEqual(['App', 'app', 'MenusScreen']);
     expect(server.to('menu/menu_list').length).toBeGreaterThan(0);
+    // A brief confirmation on the overlay, then the list.
+    expect(screen.getByTestId('modal-loader-text').props.children).toBe('Menü kaydedildi.');
+    await settle(1000);
+    expect(screen.queryByTestId('modal-loader')).toBeNull();
   });
 
   test('a refused or failed save keeps the menu on screen and says why', async () => {

@@ -31,6 +31,8 @@ import {
 } from './MenuTables';
 
 export const SAVE_FAILED = 'Menü kaydedilemedi. Lütfen tekrar deneyiniz.';
+export const MENU_SAVED = 'Menü kaydedildi.';
+const SAVED_NOTICE_MS = 1000;
 
 /** The menu judged against its targets: chart, table and summary; weights, targets and saving. */
 export function CalculatorResult() {
@@ -58,7 +60,7 @@ export function CalculatorResult() {
 
   const save = async (): Promise<void> => {
     setSaving(false);
-    showLoading();
+    showLoading('Menü kaydediliyor…');
     const menu: SavedMenu = {
       title: menuName,
       targets: formData ?? {},
@@ -73,13 +75,17 @@ export function CalculatorResult() {
   };
 
   useOnChange(newMenuResponse, (answer) => {
-    dismissLoading();
     if (answer?.status !== 'success') {
+      dismissLoading();
       const message =
         typeof answer?.message === 'string' && answer.message !== '' ? answer.message : SAVE_FAILED;
       showAlert('', message, [{ text: 'TAMAM' }]);
       return;
     }
+    // The overlay confirms the save a moment while the list loads again; the timer outlives the
+    // screen, so the overlay cannot stay up.
+    showLoading(MENU_SAVED);
+    setTimeout(dismissLoading, SAVED_NOTICE_MS);
     void getApiToken().then((apiToken) => {
       navigation.navigate('app', { screen: 'MenusScreen' });
       dispatch(getMyMenus(apiToken));

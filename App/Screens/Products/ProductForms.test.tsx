@@ -127,6 +127,7 @@ async function expectReturnWithReload(form: string, overlayWhileWaiting: boolean
   await settle(1);
   expect(currentRoutes()).toEqual(['App', 'app', 'ProductsScreen']);
   expect(overlayShown()).toBe(true);
+  expect(screen.getByTestId('modal-loader-text').props.children).toBe('Ürün kaydedildi.');
   expect(server.to('products/product_list')).toHaveLength(2);
   await settle(2499);
   expect(overlayShown()).toBe(true);

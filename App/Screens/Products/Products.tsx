@@ -20,6 +20,7 @@ import { UNEXPECTED_ERROR } from '../Account/useMessageDialog';
 import { ProductListItem } from './ProductListItem';
 
 export const RELOAD_OVERLAY_MS = 2500;
+export const PRODUCT_SAVED = 'Ürün kaydedildi.';
 
 type Props = CompositeScreenProps<
   BottomTabScreenProps<MainTabsParamList, 'ProductsScreen'>,
@@ -69,11 +70,12 @@ export function Products({ navigation }: Props) {
   };
 
   /**
-   * After a save in a form: the lists load again under an overlay that stays a fixed time. The
+   * After a save in a form: the lists load again under an overlay that stays a fixed time and
+   * confirms the save. The
    * timer is not dropped with the screen, so the overlay can never stay up.
    */
   const reload = useCallback((): void => {
-    showLoading();
+    showLoading(PRODUCT_SAVED);
     void load().then(() => setTimeout(dismissLoading, RELOAD_OVERLAY_MS));
   }, [showLoading, dismissLoading, load]);
 

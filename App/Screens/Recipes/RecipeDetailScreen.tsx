@@ -8,6 +8,7 @@ import { CollapsingHeaderScrollView, HtmlView } from '../../Components';
 import { recipeOf } from '../../Models/Recipes';
 import type { MainStackParamList } from '../../Navigation/Routes';
 import { Colors, Fonts, Metrics } from '../../Theme';
+import { useScreenContext } from '../../Navigation/ScreenContext';
 import { createPDF } from './RecipeRequests';
 
 const TABS = ['MALZEMELER', 'HAZIRLANIŞI'] as const;
@@ -25,6 +26,7 @@ export function RecipeDetailScreen() {
   const route = useRoute<RouteProp<MainStackParamList, 'RecipeDetail'>>();
   const [recipeDetail] = useState(() => recipeOf(route.params?.recipe));
   const [index, setIndex] = useState(0);
+  const overlay = useScreenContext();
 
   useEffect(() => {
     if (recipeDetail === undefined) navigation.goBack();
@@ -92,7 +94,7 @@ export function RecipeDetailScreen() {
       <View style={styles.footer}>
         <Pressable
           accessibilityRole="button"
-          onPress={() => void createPDF(recipeDetail)}
+          onPress={() => void createPDF(recipeDetail, overlay)}
           style={({ pressed }) => [styles.share, pressed && styles.pressed]}
           testID="recipe-share"
         >

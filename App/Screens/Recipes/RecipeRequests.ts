@@ -2,6 +2,7 @@ import { downloadAddress, fileNameOf } from '../../Models/MenuExport';
 import type { Maybe } from '../../Models/ProductRecord';
 import { madePdfAddress, pdfRequestFields, type Recipe } from '../../Models/Recipes';
 import { apiPost, currentUserToken } from '../../Services/Api';
+import { documentFailed, type Overlay } from '../../Services/DocumentExport';
 import { getApiToken, obj2form } from '../../Services/Helpers';
 import { shareFile } from '../../Services/Share';
 
@@ -28,14 +29,10 @@ export function getPdf(
   );
 }
 
-/**
- * Has the server make a PDF of the recipe and hands it to the share sheet. Every failure ends
- * quietly: the user can simply tap again.
- */
-export async function createPDF(recipe: Recipe): Promise<void> {
+async function madeRecipePdf(recipe: Recipe): Promise<string | undefined> {
   try {
     const apiToken = await getApiToken();
-    if (apiToken === undefined || apiToken === '') return;
+    if (apiToken === undefined || apiToken === '') return undefined;
     const answer = await getPdf(
       apiToken,
       currentUserToken(),
@@ -44,8 +41,25 @@ export async function createPDF(recipe: Recipe): Promise<void> {
       recipe.image,
       recipe.desc,
     );
-    const url = madePdfAddress(answer);
-    if (url === undefined) return;
+    return madePdfAddress(answer);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Has the server make a PDF of the recipe under the overlay and hands it to the share sheet. A PDF
+ * that could not be made is reported; a share sheet closed without sharing ends quietly.
+ */
+export async function createPDF(recipe: Recipe, overlay: Overlay): Promise<void> {
+  overlay.showLoading('PDF hazırlanıyor…');
+  const url = await madeRecipePdf(recipe);
+  if (url === undefined) {
+    documentFailed(overlay);
+    return;
+  }
+  overlay.dismissLoading();
+  try {
     await shareFile({
       fileName: fileNameOf(url),
       mimeType: 'application/pdf',
@@ -53,6 +67,6 @@ export async function createPDF(recipe: Recipe): Promise<void> {
       source: { url: downloadAddress(url) },
     });
   } catch {
-    // A refused request or a closed share sheet leaves the screen as it was.
+    // A closed share sheet leaves the screen as it was.
   }
 }

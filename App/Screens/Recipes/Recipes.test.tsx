@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
+import { Alert } from 'react-native';
 
 import { navigationRef } from '../../Navigation/Routes';
 import { shareFile } from '../../Services/Share';
@@ -243,14 +244,42 @@ describe('the recipe detail', () => {
       'an address that is not a web address',
       { 'recipes/recipe_htmltopdf': { body: { status: 'success', url: 'javascript:alert(1)' } } },
     ],
-  ])('%s opens no share sheet and shows nothing', async (_case, routes) => {
+  ])('%s opens no share sheet, drops the overlay and says so', async (_case, routes) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     serve(routes);
     await openRecipe('Domates Çorbası');
     await fireEvent.press(screen.getByText('Paylaş'));
     await settle(1000);
     expect(server.to('recipes/recipe_htmltopdf')).toHaveLength(1);
     expect(shared).not.toHaveBeenCalled();
+    expect(overlayShown()).toBe(false);
+    expect(alert).toHaveBeenCalledWith(
+      '',
+      'Belge hazırlanamadı. Lütfen tekrar deneyiniz.',
+      expect.any(Array),
+      expect.anything(),
+    );
     expect(screen.getByText('Paylaş')).toBeTruthy();
+    alert.mockRestore();
+  });
+
+  test('while the PDF is made the overlay says so', async () => {
+    let answer: (value: Response) => void = () => undefined;
+    await openRecipe('Domates Çorbası');
+    const fetch = jest
+      .spyOn(globalThis, 'fetch')
+      .mockImplementationOnce(async () => new Response(JSON.stringify({ token: 'api-token' })))
+      .mockImplementationOnce(() => new Promise<Response>((resolve) => (answer = resolve)));
+    await fireEvent.press(screen.getByText('Paylaş'));
+    await settle();
+    expect(screen.getByTestId('modal-loader-text').props.children).toBe('PDF hazırlanıyor…');
+    await act(async () =>
+      answer(new Response(JSON.stringify({ status: 'success', url: PDF_URL }))),
+    );
+    await settle();
+    expect(overlayShown()).toBe(false);
+    expect(shared).toHaveBeenCalledTimes(1);
+    fetch.mockRestore();
   });
 
   test('without an API token nothing is sent', async () => {
