@@ -12,6 +12,7 @@ export { ModalBasic } from './ModalBasic';
 export { ModalConfirm } from './ModalConfirm';
 export { ModalInput } from './ModalInput';
 export { ModalLoader } from './ModalLoader';
+export { NoResults } from './NoResults';
 export { RefreshableList } from './RefreshableList';
 export { SearchBar } from './SearchBar';
 export { SwitchButton } from './SwitchButton';

@@ -1,7 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { ButtonCounter, SearchBar, TabPager } from '../../Components';
+import { ButtonCounter, NoResults, SearchBar, TabPager } from '../../Components';
 import {
   isInSelection,
   shownProducts,
@@ -107,6 +107,7 @@ function Page({
             testID={`${testID}-${tab.number}-product-${at}`}
           />
         )}
+        ListEmptyComponent={query === '' ? null : <NoResults />}
       />
       <ButtonCounter
         text={buttonText(tab)}

@@ -107,6 +107,8 @@ test.each([
   await fireEvent.changeText(screen.getByPlaceholderText('Menü adı'), text);
   expect(shownTitles()).toEqual(titles);
   expect(screen.getByPlaceholderText('Menü adı').props.value).toBe(text);
+  // A search that finds nothing says so.
+  expect(screen.queryByText('Sonuç bulunamadı') !== null).toBe(titles.length === 0);
 });
 
 test('a failed first load says so, never "no saved menus", and a retry loads the list', async () => {

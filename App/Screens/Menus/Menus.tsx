@@ -9,6 +9,7 @@ import {
   ButtonRounded,
   LoadFailed,
   ModalConfirm,
+  NoResults,
   RefreshableList,
   SearchBar,
 } from '../../Components';
@@ -128,6 +129,7 @@ export function Menus({ navigation }: Props) {
         keyExtractor={(row) => String(row.id)}
         refreshing={fetching}
         onRefresh={() => void load()}
+        ListEmptyComponent={query === '' ? null : <NoResults />}
         renderItem={({ item }) => (
           <MenuListItem
             row={item}

@@ -4,7 +4,14 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
-import { ButtonRounded, LoadFailed, SearchBar, TabPager, type Tab } from '../../Components';
+import {
+  ButtonRounded,
+  LoadFailed,
+  NoResults,
+  SearchBar,
+  TabPager,
+  type Tab,
+} from '../../Components';
 import { isFavorite, type ProductRecord } from '../../Models/ProductRecord';
 import { FAVORITES, MY_PRODUCTS, productTabs } from '../../Models/UserProducts';
 import type { MainStackParamList, MainTabsParamList } from '../../Navigation/Routes';
@@ -133,6 +140,7 @@ export function Products({ navigation }: Props) {
             />
           )}
           keyboardShouldPersistTaps="handled"
+          ListEmptyComponent={query === '' ? null : <NoResults />}
           contentContainerStyle={tab.key === MY_PRODUCTS ? styles.roomForButton : undefined}
         />
         {tab.key === MY_PRODUCTS ? (

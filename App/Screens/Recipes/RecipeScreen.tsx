@@ -4,7 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { LoadFailed, SearchBar, TabPager, type Tab } from '../../Components';
+import { LoadFailed, NoResults, SearchBar, TabPager, type Tab } from '../../Components';
 import {
   buildRecipeCategories,
   type Recipe,
@@ -104,6 +104,7 @@ export function RecipeScreen({ navigation }: Props) {
                 />
               )}
               keyboardShouldPersistTaps="handled"
+              ListEmptyComponent={query === '' ? null : <NoResults />}
             />
           </View>
         )}

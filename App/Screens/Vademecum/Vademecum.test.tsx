@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import { StyleSheet } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
 
 import { navigationRef } from '../../Navigation/Routes';
 import { resetDeviceLocale, setDeviceLocale } from '../../Services/Localization';
@@ -234,6 +234,21 @@ describe('the product detail', () => {
     expect(screen.getAllByTestId(/^vademecum-row-\d+$/)).toHaveLength(4);
   });
 
+  test.each([
+    ['PROTEİN', 2],
+    ['PROTEIN', 2],
+    ['ENERJİ', 1],
+    ['enerji', 1],
+    ['SÜT', 1],
+    ['LÖSİN', 0],
+  ])('the nutrient search finds %p in %p rows, typed in Turkish capitals', async (query, rows) => {
+    await openProduct();
+    await fireEvent.press(screen.getByTestId('vademecum-detail-content-tabs-1'));
+    await fireEvent.changeText(screen.getByPlaceholderText('Besin değerlerinde ara'), query);
+    expect(screen.queryAllByTestId(/^vademecum-row-\d+$/)).toHaveLength(rows);
+    expect(screen.queryByText('Sonuç bulunamadı') !== null).toBe(rows === 0);
+  });
+
   test('going back clears the detail for the next product', async () => {
     await openProduct();
     expect(store.getState().vademecum.productDetail).toMatchObject({ id: 11 });
@@ -262,11 +277,19 @@ describe('the product detail', () => {
     ['an empty API token', { 'settings/get_token': { body: { token: '' } } }],
     ['a failed detail request', { 'vademecum/product_detail': { fail: true } }],
     ['a server error on the detail', { 'vademecum/product_detail': { status: 500, body: {} } }],
-  ])('%s: the overlay drops and the screen closes', async (_case, routes) => {
+  ])('%s: the overlay drops, the screen closes and says so', async (_case, routes) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     serve(routes);
     await openProduct();
     expect(overlayShown()).toBe(false);
     expect(currentRoutes()).toEqual(['App', 'app', 'VademecumScreen']);
     expect(store.getState().vademecum.productDetail).toBeNull();
+    expect(alert).toHaveBeenCalledWith(
+      '',
+      'Beklenmedik bir hata oluştu. Lütfen tekrar deneyiniz.',
+      expect.any(Array),
+      expect.anything(),
+    );
+    alert.mockRestore();
   });
 });

@@ -4,7 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { LoadFailed, SearchBar, TabPager, type Tab } from '../../Components';
+import { LoadFailed, NoResults, SearchBar, TabPager, type Tab } from '../../Components';
 import type { ProductRecord } from '../../Models/ProductRecord';
 import { productTabs } from '../../Models/UserProducts';
 import type { MainStackParamList, MainTabsParamList } from '../../Navigation/Routes';
@@ -96,7 +96,11 @@ export function Vademecum({ navigation }: Props) {
               placeholder={`${tab.key} kategorisinde ara`}
               testID={`vademecum-search-${tab.key}`}
             />
-            <ProductList products={shown.get(tab.key) ?? []} onOpen={onOpen} />
+            <ProductList
+              products={shown.get(tab.key) ?? []}
+              searching={query !== ''}
+              onOpen={onOpen}
+            />
           </View>
         )}
         testID="vademecum"
@@ -119,10 +123,14 @@ function rowKey(product: ProductRecord): string {
   return key;
 }
 
-type ListProps = { products: readonly ProductRecord[]; onOpen: (product: ProductRecord) => void };
+type ListProps = {
+  products: readonly ProductRecord[];
+  searching: boolean;
+  onOpen: (product: ProductRecord) => void;
+};
 
 // Only the list whose products changed draws again on a keystroke; the other tabs keep theirs.
-const ProductList = memo(function ProductList({ products, onOpen }: ListProps) {
+const ProductList = memo(function ProductList({ products, searching, onOpen }: ListProps) {
   const renderItem = useCallback(
     ({ item }: { item: ProductRecord }) => <ProductRow product={item} onOpen={onOpen} />,
     [onOpen],
@@ -135,6 +143,7 @@ const ProductList = memo(function ProductList({ products, onOpen }: ListProps) {
       keyboardShouldPersistTaps="handled"
       initialNumToRender={12}
       windowSize={7}
+      ListEmptyComponent={searching ? <NoResults /> : null}
     />
   );
 });

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { CollapsingHeaderScrollView, HtmlView, SearchBar } from '../../Components';
+import { CollapsingHeaderScrollView, HtmlView, NoResults, SearchBar } from '../../Components';
 import {
   columnHeadings,
   columnWidths,
@@ -157,6 +157,7 @@ export function VademecumDetail({ navigation, route }: Props) {
               headings={columnHeadings(detail.property_title_list)}
               rows={properties}
             />
+            {query !== '' && properties.length === 0 ? <NoResults /> : null}
           </View>
         )}
       </CollapsingHeaderScrollView>
