@@ -99,6 +99,29 @@ describe('sign-in', () => {
     expect(currentUserToken()).toBe('user-1');
   });
 
+  test('the API token is had while typing, so the tap sends only the sign-in', async () => {
+    serve({ 'user/login': { body: { status: 'error', message: 'Şifreniz hatalı.' } } });
+    await openSignIn();
+    await type('sign-in-phone', '5551234567');
+    await type('sign-in-password', 'secret');
+    await settle();
+    const before = server.requests.length;
+    await press('sign-in-submit');
+    await settle();
+    expect(server.requests.slice(before).map((request) => request.path)).toEqual(['user/login']);
+    expect(server.to('user/login')[0].fields._token).toBe('api-token');
+    // A token is used once: the next tap asks for a fresh one.
+    await settle(500);
+    await fireEvent.press(screen.getByText('TAMAM'));
+    const again = server.requests.length;
+    await press('sign-in-submit');
+    await settle();
+    expect(server.requests.slice(again).map((request) => request.path)).toEqual([
+      'settings/get_token',
+      'user/login',
+    ]);
+  });
+
   test('two equal refusals show the dialog twice, each 500 ms after its answer', async () => {
     serve({ 'user/login': { body: { status: 'error', message: 'Şifreniz hatalı.' } } });
     await openSignIn();

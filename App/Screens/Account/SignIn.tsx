@@ -8,7 +8,7 @@ import { switchTo } from '../../Navigation/Routes';
 import { useScreenContext } from '../../Navigation/ScreenContext';
 import { setUserToken } from '../../Services/Api';
 import { crashReporter } from '../../Services/CrashReporter';
-import { clearPhoneFormat, getApiToken, phoneFormatter } from '../../Services/Helpers';
+import { clearPhoneFormat, phoneFormatter } from '../../Services/Helpers';
 import { setItem, StorageKeys } from '../../Services/Storage';
 import { versionCheck } from '../../Services/VersionCheck';
 import { useAppDispatch, useAppSelector } from '../../Store/Store';
@@ -18,6 +18,7 @@ import { Colors, Images, Metrics } from '../../Theme';
 import { useLater } from '../useLater';
 import { AccountLayout } from './AccountLayout';
 import { accountFieldColors, accountStyles } from './accountStyles';
+import { useEarlyApiToken } from './useEarlyApiToken';
 import { UNEXPECTED_ERROR, useMessageDialog } from './useMessageDialog';
 
 const DIALOG_DELAY_MS = 500;
@@ -35,8 +36,12 @@ export function SignIn({ navigation }: Props) {
   const [password, setPassword] = useState('');
   const { dialogProps, showDialog } = useMessageDialog();
   const later = useLater();
+  const earlyToken = useEarlyApiToken();
+  const { warmUp } = earlyToken;
 
   useEffect(() => versionCheck(), []);
+  // Asked for on opening, and again while typing once a minute has passed.
+  useEffect(() => warmUp(), [warmUp]);
 
   useEffect(() => {
     if (!signInLoading) dismissLoading();
@@ -68,14 +73,14 @@ export function SignIn({ navigation }: Props) {
       showDialog('HATA', 'Lütfen telefon numaranızı ve şifrenizi giriniz.');
       return;
     }
-    showLoading();
-    const apiToken = await getApiToken();
-    if (apiToken === undefined) {
+    showLoading('Giriş yapılıyor…');
+    const token = await earlyToken.take();
+    if (token === undefined) {
       dismissLoading();
       showDialog('HATA', UNEXPECTED_ERROR);
       return;
     }
-    dispatch(signIn(apiToken, clearPhoneFormat(phone), password));
+    dispatch(signIn(token, clearPhoneFormat(phone), password));
   };
 
   return (
@@ -87,7 +92,10 @@ export function SignIn({ navigation }: Props) {
       <TextField
         label="Telefon Numarası"
         value={phone}
-        onChangeText={(text) => setPhone(phoneFormatter(text))}
+        onChangeText={(text) => {
+          warmUp();
+          setPhone(phoneFormatter(text));
+        }}
         keyboardType="phone-pad"
         clearButton
         {...accountFieldColors}
@@ -96,7 +104,10 @@ export function SignIn({ navigation }: Props) {
       <TextField
         label="Şifre"
         value={password}
-        onChangeText={setPassword}
+        onChangeText={(text) => {
+          warmUp();
+          setPassword(text);
+        }}
         secureTextEntry
         {...accountFieldColors}
         testID="sign-in-password"

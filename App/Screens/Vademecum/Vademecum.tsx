@@ -38,7 +38,7 @@ export function Vademecum({ navigation }: Props) {
   const [loadFailed, setLoadFailed] = useState(false);
 
   const load = useCallback((): void => {
-    showLoading();
+    showLoading('Ürünler yükleniyor…');
     dispatch(getProducts());
   }, [dispatch, showLoading]);
 
