@@ -2,7 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 import { getTotalInProperty, getDiff } from '../App/Models/NutrientArithmetic';
 import type { ProductRecord, RequirementField } from '../App/Models/ProductRecord';
-import { acceptLegalWarning, screenshot, signIn } from './journey';
+import { acceptLegalWarning, pickBirthDate, screenshot, signIn } from './journey';
 
 const PHONE = '5551234567';
 const PASSWORD = 'pelidora123';
@@ -46,7 +46,7 @@ test('a dietitian calculates a PKU menu, tunes it and saves it as "Pazartesi men
   await page.getByTestId('patient-form-submit').click();
   await expect(page.getByText('Lütfen doğum tarihini giriniz.')).toBeVisible();
   await page.getByText('TAMAM').click();
-  await page.getByTestId('patient-form-date').fill('2020-01-15');
+  await pickBirthDate(page, { day: 15, month: 'Ocak', year: 2020 });
   await page.getByTestId('patient-form-submit').click();
   await expect(page.getByText('Lütfen bu alanı doldurunuz.').first()).toBeVisible();
   await page.getByTestId('patient-form-enerji-input').fill('1400');

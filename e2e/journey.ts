@@ -63,3 +63,15 @@ export async function signIn(page: Page, phone: string, password: string): Promi
   await page.getByTestId('sign-in-password-input').fill(password);
   await page.getByText('GİRİŞ YAP').click();
 }
+
+/** Picks a birth date in the patient form's day, month and year lists; the year first, as it narrows the others. */
+export async function pickBirthDate(
+  page: Page,
+  date: { day: number; month: string; year: number },
+): Promise<void> {
+  await page.getByTestId('patient-form-date').click();
+  await page.getByTestId('patient-form-date-picker-year').selectOption(String(date.year));
+  await page.getByTestId('patient-form-date-picker-month').selectOption({ label: date.month });
+  await page.getByTestId('patient-form-date-picker-day').selectOption(String(date.day));
+  await page.getByTestId('patient-form-date-picker-confirm').click();
+}

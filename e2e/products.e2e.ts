@@ -10,7 +10,14 @@ import {
   type CategoryGroup,
   type RequirementField,
 } from '../App/Models/ProductRecord';
-import { acceptLegalWarning, codeFor, freshPhone, screenshot, signIn } from './journey';
+import {
+  acceptLegalWarning,
+  codeFor,
+  freshPhone,
+  pickBirthDate,
+  screenshot,
+  signIn,
+} from './journey';
 
 const PASSWORD = 'Etiket.Degeri1';
 
@@ -170,7 +177,7 @@ test('a dietitian adds a product from its label, edits it, keeps it among the fa
   // What the app itself received, so the expectation uses the records as the server sent them.
   const fieldsAnswer = page.waitForResponse((r) => r.url().includes('calculate_requirement'));
   await page.getByText('Fenilketonüri (PKU)').click();
-  await page.getByTestId('patient-form-date').fill('2020-01-15');
+  await pickBirthDate(page, { day: 15, month: 'Ocak', year: 2020 });
   await page.getByTestId('patient-form-enerji-input').fill('1400');
   await page.getByTestId('patient-form-protein-input').fill('30');
   await page.getByTestId('patient-form-fenilalanin-input').fill('300');

@@ -8,6 +8,7 @@ import { AlertHost } from '../Components/AlertHost';
 import { ModalLoader } from '../Components';
 import { Colors, phoneColumn } from '../Theme';
 import { AppNavigator } from './AppNavigator';
+import { documentTitle, linking } from './Linking';
 import { navigationRef } from './Routes';
 import { ScreenContext, type ScreenContextValue } from './ScreenContext';
 
@@ -49,7 +50,11 @@ export function RootView() {
       <ScreenContext.Provider value={screenContext}>
         <View style={[styles.column, { width: column.width }]}>
           <MenuProvider>
-            <NavigationContainer ref={navigationRef}>
+            <NavigationContainer
+              ref={navigationRef}
+              linking={linking}
+              documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
+            >
               <AppNavigator />
             </NavigationContainer>
           </MenuProvider>

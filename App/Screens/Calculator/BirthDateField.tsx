@@ -1,11 +1,12 @@
 import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
 import { useState } from 'react';
-import { Platform, Pressable, Text, View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import { DialogFrame } from '../../Components';
 import { DialogButtons } from '../../Components/DialogButtons';
 import { formatDayMonthYear } from '../../Services/LocalDateTime';
 import { Colors } from '../../Theme';
+import { BirthDateButton } from './BirthDateButton';
 import { birthDateStyles as styles, type BirthDateFieldProps } from './birthDateStyles';
 
 /**
@@ -41,12 +42,7 @@ export function BirthDateField({ value, onChange, testID }: BirthDateFieldProps)
   );
   return (
     <View style={styles.container}>
-      <Text style={styles.label}>{value === '' ? ' ' : 'Doğum Tarihi'}</Text>
-      <Pressable accessibilityRole="button" onPress={() => setOpen(true)} testID={testID}>
-        <Text style={[styles.value, value === '' && styles.placeholder]}>
-          {value === '' ? 'Doğum Tarihi' : value}
-        </Text>
-      </Pressable>
+      <BirthDateButton value={value} onPress={() => setOpen(true)} testID={testID} />
       {open && Platform.OS === 'android' ? picker : null}
       {Platform.OS === 'android' ? null : (
         <DialogFrame visible={open} title="Doğum Tarihi">

@@ -1,40 +1,30 @@
-import { createElement } from 'react';
-import { Text, View } from 'react-native';
+import { useState } from 'react';
+import { View } from 'react-native';
 
+import { AndroidDatePicker } from '../../Components';
 import { formatDayMonthYear } from '../../Services/LocalDateTime';
-import {
-  birthDateStyles as styles,
-  type BirthDateFieldProps,
-  webDateInputStyle,
-} from './birthDateStyles';
+import { BirthDateButton } from './BirthDateButton';
+import { birthDateStyles as styles, type BirthDateFieldProps } from './birthDateStyles';
 
-// The browser's date input speaks "YYYY-MM-DD"; the form keeps "DD/MM/YYYY".
-function toInputValue(value: string): string {
-  const [day, month, year] = value.split('/');
-  return year === undefined ? '' : `${year}-${month}-${day}`;
-}
-
-function fromInputValue(value: string): string {
-  const [year, month, day] = value.split('-').map(Number);
-  return value === '' ? '' : formatDayMonthYear(new Date(year, month - 1, day));
-}
-
-/** The birth date as "DD/MM/YYYY", chosen with the browser's own date input, no later than today. */
+/**
+ * The birth date as "DD/MM/YYYY", from the app's own day, month and year lists: a browser's date
+ * input follows the browser's locale, which may put the month first and so swap day and month.
+ */
 export function BirthDateField({ value, onChange, testID }: BirthDateFieldProps) {
+  const [open, setOpen] = useState(false);
   return (
     <View style={styles.container}>
-      <Text style={styles.label}>Doğum Tarihi</Text>
-      {createElement('input', {
-        type: 'date',
-        lang: 'tr',
-        'aria-label': 'Doğum Tarihi',
-        max: toInputValue(formatDayMonthYear(new Date())),
-        value: toInputValue(value),
-        onChange: (event: { target: { value: string } }) =>
-          onChange(fromInputValue(event.target.value)),
-        'data-testid': testID,
-        style: webDateInputStyle,
-      })}
+      <BirthDateButton value={value} onPress={() => setOpen(true)} testID={testID} />
+      <AndroidDatePicker
+        visible={open}
+        title="Doğum Tarihi"
+        onConfirm={(date) => {
+          setOpen(false);
+          onChange(formatDayMonthYear(date));
+        }}
+        onDismiss={() => setOpen(false)}
+        testID={testID && `${testID}-picker`}
+      />
     </View>
   );
 }

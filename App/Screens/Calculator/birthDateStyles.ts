@@ -22,15 +22,3 @@ export const birthDateStyles = StyleSheet.create({
   },
   placeholder: { color: Colors.gray },
 });
-
-// A plain DOM style for the browser's date input, matching the text fields' line.
-export const webDateInputStyle = {
-  fontFamily: Fonts.type.regular,
-  fontSize: Fonts.size.regular,
-  color: Colors.darkPurple,
-  border: 'none',
-  borderBottom: `1px solid ${Colors.gray}`,
-  padding: '8px 0',
-  background: 'transparent',
-  width: '100%',
-} as const;
