@@ -4,85 +4,111 @@ import { acceptLegalWarning, pickBirthDate, screenshot, signIn } from './journey
 
 const SUBSTITUTE = 'Örnek Düşük Proteinli Süt İkamesi';
 
-test.beforeEach(async ({ page }) => {
+const PHONE = '5551234567';
+const PASSWORD = 'pelidora123';
+
+test('Enter submits a form: sign-in from the password field, the patient form from a target', async ({
+  page,
+}) => {
   await acceptLegalWarning(page);
-  await signIn(page, '5551234567', 'pelidora123');
+  await page.getByTestId('sign-in-phone-input').fill(PHONE);
+  await page.getByTestId('sign-in-password-input').fill(PASSWORD);
+  await page.getByTestId('sign-in-password-input').press('Enter');
   await expect(page.getByRole('tab', { name: 'TÜM ÜRÜNLER' })).toBeVisible();
-});
 
-test('the page speaks Turkish and each screen titles the browser tab', async ({ page }) => {
-  await expect(page.locator('html')).toHaveAttribute('lang', 'tr');
-  await expect(page).toHaveTitle('Vademekum – Pelidora');
-  await page.getByText('HESAPLAYICI', { exact: true }).click();
-  await expect(page).toHaveTitle('Hesaplayıcı – Pelidora');
-  await page.getByText('Fenilketonüri (PKU)').click();
-  await expect(page).toHaveTitle('Hasta Bilgileri – Pelidora');
-});
-
-test("the browser's Back and Forward move between screens; a reload starts at the gate", async ({
-  page,
-}) => {
-  const search = page.getByPlaceholder('Tüm Ürünler kategorisinde ara');
-  await search.fill('süt');
-  await page.getByText(SUBSTITUTE).click();
-  await expect(page.getByTestId('vademecum-detail').getByText(SUBSTITUTE)).toBeVisible();
-  await expect(page).toHaveURL(/\/vademekum\/urun$/);
-
-  await page.goBack();
-  await expect(page).toHaveURL(/\/vademekum$/);
-  await expect(search).toHaveValue('süt');
-  await expect(page.getByText(SUBSTITUTE)).toBeVisible();
-  await expect(page.getByText('Örnek PKU Bebek Amino Asit Karışımı', { exact: true })).toHaveCount(
-    0,
-  );
-
-  await page.goForward();
-  await expect(page.getByTestId('vademecum-detail').getByText(SUBSTITUTE)).toBeVisible();
-
-  // A tab change is a step of its own, and Back from a pushed screen keeps what was typed there.
-  await page.goBack();
   await page.getByText('HESAPLAYICI', { exact: true }).click();
   await page.getByText('Fenilketonüri (PKU)').click();
+  await pickBirthDate(page, { day: 15, month: 'Ocak', year: 2020 });
   await page.getByTestId('patient-form-enerji-input').fill('1400');
-  await page.goBack();
-  await expect(page).toHaveURL(/\/hesaplayici$/);
-  await expect(page.getByText('HASTALIKLAR')).toBeVisible();
-  await page.goBack();
-  await expect(page).toHaveURL(/\/vademekum$/);
-  await expect(search).toHaveValue('süt');
-
-  // The product's record lives in the app, not in the address: a reload goes through the gate.
-  await page.getByText(SUBSTITUTE).click();
-  await expect(page).toHaveURL(/\/vademekum\/urun$/);
-  await page.reload();
-  await expect(page.getByRole('tab', { name: 'TÜM ÜRÜNLER' })).toBeVisible();
-  await expect(page).toHaveURL(/\/vademekum$/);
-  await expect(page.getByTestId('vademecum-detail')).toHaveCount(0);
-});
-
-test('the birth date is picked day first and the products offered suit that age', async ({
-  page,
-}) => {
-  await page.getByText('HESAPLAYICI', { exact: true }).click();
-  await page.getByText('Fenilketonüri (PKU)').click();
-  await pickBirthDate(page, { day: 10, month: 'Kasım', year: 2020 });
-  await expect(page.getByTestId('patient-form-date')).toHaveText('10/11/2020');
-  await expect(
-    page.getByTestId('patient-form').getByText('Doğum Tarihi', { exact: true }),
-  ).toBeVisible();
-  await screenshot(page, 'calculator-birth-date');
-
-  await page.getByTestId('patient-form-enerji-input').fill('1400');
+  await page.getByTestId('patient-form-enerji-input').press('Enter');
+  await expect(page.getByText('Lütfen bu alanı doldurunuz.').first()).toBeVisible();
   await page.getByTestId('patient-form-protein-input').fill('30');
   await page.getByTestId('patient-form-fenilalanin-input').fill('300');
-  const lists = page.waitForResponse((r) => r.url().includes('age_range_product_list'));
-  await page.getByTestId('patient-form-submit').click();
-  expect((await lists).request().postData()).toContain('birthday=2020-11-10');
-
+  await page.getByTestId('patient-form-fenilalanin-input').press('Enter');
   await expect(page.getByRole('tab').first()).toContainText('ADIM 1');
-  await page.getByRole('tab', { name: /Amino Asit Karışımları/ }).click();
-  const offered = page.locator('[data-testid^="steps-"][data-testid*="-product-"]');
-  await expect(offered.filter({ hasText: 'Örnek PKU Amino Asit Karışımı 1+' })).toBeVisible();
-  await expect(offered.filter({ hasText: 'Örnek PKU Amino Asit Karışımı 8+' })).toHaveCount(0);
-  await expect(offered.filter({ hasText: 'Örnek PKU Bebek Amino Asit Karışımı' })).toHaveCount(0);
+});
+
+test.describe('signed in', () => {
+  test.beforeEach(async ({ page }) => {
+    await acceptLegalWarning(page);
+    await signIn(page, PHONE, PASSWORD);
+    await expect(page.getByRole('tab', { name: 'TÜM ÜRÜNLER' })).toBeVisible();
+  });
+
+  test('the page speaks Turkish and each screen titles the browser tab', async ({ page }) => {
+    await expect(page.locator('html')).toHaveAttribute('lang', 'tr');
+    await expect(page).toHaveTitle('Vademekum – Pelidora');
+    await page.getByText('HESAPLAYICI', { exact: true }).click();
+    await expect(page).toHaveTitle('Hesaplayıcı – Pelidora');
+    await page.getByText('Fenilketonüri (PKU)').click();
+    await expect(page).toHaveTitle('Hasta Bilgileri – Pelidora');
+  });
+
+  test("the browser's Back and Forward move between screens; a reload starts at the gate", async ({
+    page,
+  }) => {
+    const search = page.getByPlaceholder('Tüm Ürünler kategorisinde ara');
+    await search.fill('süt');
+    await page.getByText(SUBSTITUTE).click();
+    await expect(page.getByTestId('vademecum-detail').getByText(SUBSTITUTE)).toBeVisible();
+    await expect(page).toHaveURL(/\/vademekum\/urun$/);
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/vademekum$/);
+    await expect(search).toHaveValue('süt');
+    await expect(page.getByText(SUBSTITUTE)).toBeVisible();
+    await expect(
+      page.getByText('Örnek PKU Bebek Amino Asit Karışımı', { exact: true }),
+    ).toHaveCount(0);
+
+    await page.goForward();
+    await expect(page.getByTestId('vademecum-detail').getByText(SUBSTITUTE)).toBeVisible();
+
+    // A tab change is a step of its own, and Back from a pushed screen keeps what was typed there.
+    await page.goBack();
+    await page.getByText('HESAPLAYICI', { exact: true }).click();
+    await page.getByText('Fenilketonüri (PKU)').click();
+    await page.getByTestId('patient-form-enerji-input').fill('1400');
+    await page.goBack();
+    await expect(page).toHaveURL(/\/hesaplayici$/);
+    await expect(page.getByText('HASTALIKLAR')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/vademekum$/);
+    await expect(search).toHaveValue('süt');
+
+    // The product's record lives in the app, not in the address: a reload goes through the gate.
+    await page.getByText(SUBSTITUTE).click();
+    await expect(page).toHaveURL(/\/vademekum\/urun$/);
+    await page.reload();
+    await expect(page.getByRole('tab', { name: 'TÜM ÜRÜNLER' })).toBeVisible();
+    await expect(page).toHaveURL(/\/vademekum$/);
+    await expect(page.getByTestId('vademecum-detail')).toHaveCount(0);
+  });
+
+  test('the birth date is picked day first and the products offered suit that age', async ({
+    page,
+  }) => {
+    await page.getByText('HESAPLAYICI', { exact: true }).click();
+    await page.getByText('Fenilketonüri (PKU)').click();
+    await pickBirthDate(page, { day: 10, month: 'Kasım', year: 2020 });
+    await expect(page.getByTestId('patient-form-date')).toHaveText('10/11/2020');
+    await expect(
+      page.getByTestId('patient-form').getByText('Doğum Tarihi', { exact: true }),
+    ).toBeVisible();
+    await screenshot(page, 'calculator-birth-date');
+
+    await page.getByTestId('patient-form-enerji-input').fill('1400');
+    await page.getByTestId('patient-form-protein-input').fill('30');
+    await page.getByTestId('patient-form-fenilalanin-input').fill('300');
+    const lists = page.waitForResponse((r) => r.url().includes('age_range_product_list'));
+    await page.getByTestId('patient-form-submit').click();
+    expect((await lists).request().postData()).toContain('birthday=2020-11-10');
+
+    await expect(page.getByRole('tab').first()).toContainText('ADIM 1');
+    await page.getByRole('tab', { name: /Amino Asit Karışımları/ }).click();
+    const offered = page.locator('[data-testid^="steps-"][data-testid*="-product-"]');
+    await expect(offered.filter({ hasText: 'Örnek PKU Amino Asit Karışımı 1+' })).toBeVisible();
+    await expect(offered.filter({ hasText: 'Örnek PKU Amino Asit Karışımı 8+' })).toHaveCount(0);
+    await expect(offered.filter({ hasText: 'Örnek PKU Bebek Amino Asit Karışımı' })).toHaveCount(0);
+  });
 });

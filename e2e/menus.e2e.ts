@@ -179,3 +179,31 @@ test('saved menus list, filter, export as PDF and Excel, and delete by a swipe',
   await expect(row).toHaveCount(0);
   await expect(page.getByText('Salı menüsü')).toBeVisible();
 });
+
+test('with a mouse, pointing at a saved menu shows its delete button', async ({
+  page,
+  request,
+}) => {
+  const phone = await accountWithMenus(request, [
+    savedMenu('Pazartesi menüsü', '12'),
+    savedMenu('Salı menüsü', '14'),
+  ]);
+  await acceptLegalWarning(page);
+  await signIn(page, phone, PASSWORD);
+  await page.getByText('MENÜLER').click();
+  const row = page.getByTestId(/^menu-\d+$/).filter({ hasText: 'Salı menüsü' });
+  const remove = row.getByRole('button', { name: 'Sil' });
+  await expect(remove).toHaveCount(0);
+  await row.getByText('Salı menüsü').hover();
+  await expect(remove).toBeVisible();
+  await screenshot(page, 'menus-hover-delete');
+  await page.getByText('Pazartesi menüsü').hover();
+  await expect(remove).toHaveCount(0);
+
+  await row.getByText('Salı menüsü').hover();
+  await remove.click();
+  await expect(page.getByText('Bu menüyü silmek istediğinize emin misiniz?')).toBeVisible();
+  await page.getByText('EVET', { exact: true }).click();
+  await expect(page.getByTestId(/^menu-\d+$/).filter({ hasText: 'Salı menüsü' })).toHaveCount(0);
+  await expect.poll(async () => (await savedMenus(request, phone)).length).toBe(1);
+});

@@ -10,6 +10,7 @@ import {
 import { Colors, Fonts, Metrics } from '../Theme';
 import { DialogButtons } from './DialogButtons';
 import { DialogFrame } from './DialogFrame';
+import { hasEnterKey } from './enterKey';
 
 type Props = {
   isVisible?: boolean;
@@ -33,7 +34,8 @@ type Props = {
 
 /**
  * A prompt with a one-line field between the message and the two buttons. The field shows `val`
- * as given and reports every edit untouched; judging the text is the owner's business.
+ * as given and reports every edit untouched; judging the text is the owner's business. Enter on
+ * a computer keyboard presses the second button.
  */
 export function ModalInput({
   isVisible = false,
@@ -69,6 +71,7 @@ export function ModalInput({
         placeholderTextColor={Colors.lightGray}
         keyboardType={keyboardType}
         underlineColorAndroid="transparent"
+        onSubmitEditing={() => (hasEnterKey ? btn2Pressed?.() : undefined)}
         style={styles.field}
         testID={testID && `${testID}-input`}
       />

@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 
 import { Colors, Fonts, Metrics } from '../Theme';
+import { hasEnterKey } from './enterKey';
 
 type Props = {
   label: string;
@@ -42,6 +43,11 @@ type Props = {
   returnKeyType?: ReturnKeyTypeOptions;
   submitBehavior?: TextInputProps['submitBehavior'];
   onSubmitEditing?: () => void;
+  /**
+   * What Enter on a computer keyboard does in a one-line field, in place of `onSubmitEditing`:
+   * submit the form, as a browser's form does. A phone's return key keeps `onSubmitEditing`.
+   */
+  onEnter?: () => void;
   onFocus?: () => void;
   onBlur?: () => void;
   /** Extra style for the input itself, e.g. a minimum height for a multi-line field. */
@@ -78,6 +84,7 @@ export function TextField({
   returnKeyType,
   submitBehavior,
   onSubmitEditing,
+  onEnter,
   onFocus,
   onBlur,
   inputStyle,
@@ -128,7 +135,7 @@ export function TextField({
           autoCapitalize={autoCapitalize}
           returnKeyType={returnKeyType}
           submitBehavior={submitBehavior}
-          onSubmitEditing={() => onSubmitEditing?.()}
+          onSubmitEditing={() => (hasEnterKey && onEnter ? onEnter() : onSubmitEditing?.())}
           onFocus={() => {
             setFocused(true);
             onFocus?.();

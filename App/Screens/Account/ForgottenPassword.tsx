@@ -69,6 +69,7 @@ export function ForgottenPassword({ navigation }: Props) {
         keyboardType="phone-pad"
         error={error || undefined}
         {...accountFieldColors}
+        onEnter={() => void submit()}
         testID="forgotten-password-phone"
       />
       <ButtonRounded

@@ -73,6 +73,7 @@ export function NewPassword({ navigation, route }: Props) {
         onChangeText={setPass}
         secureTextEntry
         {...accountFieldColors}
+        onEnter={() => void submit()}
         testID="new-password-pass"
       />
       <TextField
@@ -81,6 +82,7 @@ export function NewPassword({ navigation, route }: Props) {
         onChangeText={setPass2}
         secureTextEntry
         {...accountFieldColors}
+        onEnter={() => void submit()}
         testID="new-password-pass2"
       />
       <ButtonRounded

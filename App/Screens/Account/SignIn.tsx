@@ -99,6 +99,7 @@ export function SignIn({ navigation }: Props) {
         keyboardType="phone-pad"
         clearButton
         {...accountFieldColors}
+        onEnter={() => void submit()}
         testID="sign-in-phone"
       />
       <TextField
@@ -110,6 +111,7 @@ export function SignIn({ navigation }: Props) {
         }}
         secureTextEntry
         {...accountFieldColors}
+        onEnter={() => void submit()}
         testID="sign-in-password"
       />
       <Pressable

@@ -159,6 +159,7 @@ export function SignUp({ navigation }: Props) {
         onChangeText={setName}
         error={errorOf('name')}
         {...accountFieldColors}
+        onEnter={() => void submit()}
         testID="sign-up-name"
       />
       <TextField
@@ -169,6 +170,7 @@ export function SignUp({ navigation }: Props) {
         clearButton
         error={errorOf('phone')}
         {...accountFieldColors}
+        onEnter={() => void submit()}
         testID="sign-up-phone"
       />
       <TextField
@@ -178,6 +180,7 @@ export function SignUp({ navigation }: Props) {
         keyboardType="email-address"
         autoCapitalize="none"
         {...accountFieldColors}
+        onEnter={() => void submit()}
         testID="sign-up-email"
       />
       <TextField
@@ -188,6 +191,7 @@ export function SignUp({ navigation }: Props) {
         clearButton
         error={errorOf('password')}
         {...accountFieldColors}
+        onEnter={() => void submit()}
         testID="sign-up-password"
       />
       <TextField
@@ -198,6 +202,7 @@ export function SignUp({ navigation }: Props) {
         clearButton
         error={errorOf('password2')}
         {...accountFieldColors}
+        onEnter={() => void submit()}
         testID="sign-up-password2"
       />
       <View style={styles.row}>
@@ -215,6 +220,7 @@ export function SignUp({ navigation }: Props) {
             value={institute}
             onChangeText={setInstitute}
             {...accountFieldColors}
+            onEnter={() => void submit()}
             testID="sign-up-institute"
           />
         </View>

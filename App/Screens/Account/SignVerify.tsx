@@ -86,6 +86,7 @@ export function SignVerify({ navigation, route }: Props) {
         keyboardType="number-pad"
         error={error || undefined}
         {...accountFieldColors}
+        onEnter={() => void submit()}
         testID="sign-verify-code"
       />
       <ButtonRounded

@@ -76,6 +76,7 @@ export function PatientForm({ fields, onSubmit }: Props) {
               submitBehavior="submit"
               onSubmitEditing={() => focusAfter(index)}
               style={styles.field}
+              onEnter={submit}
               testID={`patient-form-${title}`}
             />
             {required ? null : (

@@ -116,6 +116,7 @@ export function ProductForm({ values, onChange, options, onSubmit, dialogProps, 
           label="Ürün Adı*"
           value={values.title}
           onChangeText={(title) => onChange({ ...values, title })}
+          onEnter={onSubmit}
           testID={`${testID}-title`}
         />
         <TextField
@@ -125,6 +126,7 @@ export function ProductForm({ values, onChange, options, onSubmit, dialogProps, 
           keyboardType="decimal-pad"
           unit={QUANTITY_UNIT}
           error={values.amountError}
+          onEnter={onSubmit}
           testID={`${testID}-amount`}
         />
         <Text style={styles.label}>Ürün Cinsi*</Text>
@@ -161,6 +163,7 @@ export function ProductForm({ values, onChange, options, onSubmit, dialogProps, 
               keyboardType="decimal-pad"
               unit={entry.type}
               error={values.entryErrors.get(position)}
+              onEnter={onSubmit}
               testID={`${testID}-nutrient-${position}`}
             />
           );
