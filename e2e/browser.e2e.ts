@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { acceptLegalWarning, pickBirthDate, screenshot, signIn } from './journey';
+import { acceptLegalWarning, pickBirthDate, screenshot, signIn, unusableControls } from './journey';
 
 const SUBSTITUTE = 'Örnek Düşük Proteinli Süt İkamesi';
 
@@ -110,5 +110,32 @@ test.describe('signed in', () => {
     await expect(offered.filter({ hasText: 'Örnek PKU Amino Asit Karışımı 1+' })).toBeVisible();
     await expect(offered.filter({ hasText: 'Örnek PKU Amino Asit Karışımı 8+' })).toHaveCount(0);
     await expect(offered.filter({ hasText: 'Örnek PKU Bebek Amino Asit Karışımı' })).toHaveCount(0);
+  });
+
+  test('every control has a role, a Turkish name and its state, and is reached by role alone', async ({
+    page,
+  }) => {
+    expect(await unusableControls(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Menü' }).click();
+    expect(await unusableControls(page)).toEqual([]);
+    await page.getByRole('menuitem', { name: 'Bize Ulaşın' }).click();
+    await expect(page.getByRole('textbox', { name: 'Mesajınız' })).toBeVisible();
+    await page.getByRole('button', { name: 'Geri' }).click();
+
+    await page.getByRole('tab', { name: 'ÜRÜNLER', exact: true }).click();
+    await page.getByRole('tab', { name: 'ÜRÜNLERİM', exact: true }).click();
+    await page.getByRole('button', { name: 'ÜRÜN EKLE' }).click();
+    await expect(page.getByRole('textbox', { name: 'Ürün Adı*' })).toBeVisible();
+    expect(await unusableControls(page)).toEqual([]);
+    const solid = page.getByRole('radio', { name: 'KATI' });
+    const liquid = page.getByRole('radio', { name: 'SIVI' });
+    await liquid.click();
+    await expect(liquid).toBeChecked();
+    await expect(solid).not.toBeChecked();
+    const categories = page.getByRole('radiogroup').last().getByRole('radio');
+    await categories.first().click();
+    await expect(categories.first()).toBeChecked();
+    await expect(categories.nth(1)).not.toBeChecked();
+    await screenshot(page, 'product-form-roles');
   });
 });

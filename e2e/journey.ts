@@ -75,3 +75,68 @@ export async function pickBirthDate(
   await page.getByTestId('patient-form-date-picker-day').selectOption(String(date.day));
   await page.getByTestId('patient-form-date-picker-confirm').click();
 }
+
+/**
+ * The controls on the page that a screen reader could not use: without a role, without a name,
+ * or a choice (radio, check box, switch, tab) that does not say whether it is chosen.
+ */
+export async function unusableControls(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const choices = ['radio', 'checkbox', 'switch', 'tab'];
+    const found: string[] = [];
+    const controls = document.querySelectorAll<HTMLElement>(
+      'input, select, textarea, button, a[href], [tabindex]:not([tabindex="-1"]), [role]',
+    );
+    for (const control of Array.from(controls)) {
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      // The popup menu's backdrop covers the window and closes the menu on a click anywhere.
+      if (box.width >= window.innerWidth && box.height >= window.innerHeight) continue;
+      if (control.closest('[aria-hidden="true"]')) continue;
+      const tag = control.tagName.toLowerCase();
+      const type = control.getAttribute('type');
+      const role =
+        control.getAttribute('role') ??
+        (tag === 'input' && (type === 'checkbox' || type === 'radio')
+          ? type
+          : ['input', 'select', 'textarea', 'button'].includes(tag)
+            ? tag
+            : tag === 'a'
+              ? 'link'
+              : null);
+      const passive = [
+        'none',
+        'presentation',
+        'group',
+        'tablist',
+        'radiogroup',
+        'dialog',
+        'list',
+        'listitem',
+        'img',
+        'heading',
+        'alert',
+      ];
+      if (role !== null && passive.includes(role) && control.getAttribute('tabindex') === null)
+        continue;
+      const labelledBy = control.getAttribute('aria-labelledby');
+      const name = (
+        control.getAttribute('aria-label') ??
+        (labelledBy ? document.getElementById(labelledBy)?.textContent : null) ??
+        control.getAttribute('placeholder') ??
+        (['input', 'select', 'textarea'].includes(tag) ? '' : control.textContent) ??
+        ''
+      ).trim();
+      const what = `${role ?? tag} "${name}" (${control.getAttribute('data-testid') ?? tag})`;
+      if (role === null) found.push(`no role: ${what}`);
+      else if (name === '') found.push(`no name: ${what}`);
+      else if (
+        choices.includes(role) &&
+        tag !== 'input' &&
+        control.getAttribute(role === 'tab' ? 'aria-selected' : 'aria-checked') === null
+      )
+        found.push(`no state: ${what}`);
+    }
+    return found;
+  });
+}

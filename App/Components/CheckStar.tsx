@@ -16,7 +16,7 @@ export function CheckStar({ checked = false, onPress, size, style, testID }: Pro
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       accessibilityLabel="Favori"
       hitSlop={8}
       onPress={() => onPress?.()}

@@ -26,7 +26,7 @@ export function SwitchButton({
   testID,
 }: Props) {
   return (
-    <View style={[styles.row, style]} testID={testID}>
+    <View style={[styles.row, style]} accessibilityRole="radiogroup" testID={testID}>
       <SwitchPill
         label={option1}
         icon={option1Icon}

@@ -22,7 +22,7 @@ function sameFlag(a: FlagId, b: FlagId | null | undefined): boolean {
 /** A choice among server-given entries, one pill each; owners let the row wrap. */
 export function SwitchButtonDynamic({ options = [], value, onSelect, style, testID }: Props) {
   return (
-    <View style={[styles.row, style]} testID={testID}>
+    <View style={[styles.row, style]} accessibilityRole="radiogroup" testID={testID}>
       {options.map((option) => (
         <SwitchPill
           key={String(option.flag_id)}

@@ -21,7 +21,8 @@ export function SwitchPill({ label, selected, onPress, icon, style, testID }: Pr
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
+      accessibilityLabel={label}
       onPress={onPress}
       style={[styles.pill, selected ? styles.selected : styles.unselected, style]}
       testID={testID}

@@ -4,7 +4,7 @@ import { SwitchButton } from './SwitchButton';
 import { SwitchButtonDynamic } from './SwitchButtonDynamic';
 
 const selected = (testID: string): boolean | undefined =>
-  screen.getByTestId(testID).props.accessibilityState?.selected;
+  screen.getByTestId(testID).props.accessibilityState?.checked;
 
 const flags = [
   { flag_id: 1, title: 'Süt' },

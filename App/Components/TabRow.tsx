@@ -20,7 +20,7 @@ export function TabRow({ tabs, index, onIndexChange, style, testID }: Props) {
           <Pressable
             key={title}
             accessibilityRole="tab"
-            accessibilityState={{ selected: open }}
+            aria-selected={open}
             onPress={() => onIndexChange(i)}
             style={[styles.tab, open && styles.open]}
             testID={testID && `${testID}-${i}`}

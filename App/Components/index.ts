@@ -2,6 +2,7 @@ export { AndroidDatePicker } from './AndroidDatePicker';
 export { ButtonCounter } from './ButtonCounter';
 export { ButtonOutline } from './ButtonOutline';
 export { ButtonRounded } from './ButtonRounded';
+export { CheckBox } from './CheckBox';
 export { CheckStar } from './CheckStar';
 export { CollapsingHeaderScrollView } from './CollapsingHeaderScrollView';
 export { DialogFrame } from './DialogFrame';

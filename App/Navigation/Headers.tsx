@@ -34,13 +34,22 @@ function HeaderBackground() {
 function HeaderMenu({ navigation }: { navigation: Navigates }) {
   return (
     <Menu>
-      <MenuTrigger customStyles={{ triggerWrapper: styles.side }} testID="header-menu">
+      <MenuTrigger
+        customStyles={{ triggerWrapper: styles.side }}
+        accessibilityRole="button"
+        accessibilityLabel="Menü"
+        testID="header-menu"
+      >
         <FontAwesome name="ellipsis-h" size={20} color={Colors.white} />
       </MenuTrigger>
       <MenuOptions customStyles={{ optionText: styles.menuText }}>
-        <MenuOption onSelect={() => navigation.navigate('Contact')} text="Bize Ulaşın" />
+        <MenuOption
+          onSelect={() => navigation.navigate('Contact')}
+          text="Bize Ulaşın"
+          accessibilityRole="menuitem"
+        />
         <View style={styles.separator} />
-        <MenuOption onSelect={() => void signOut()} text="Çıkış Yap" />
+        <MenuOption onSelect={() => void signOut()} text="Çıkış Yap" accessibilityRole="menuitem" />
       </MenuOptions>
     </Menu>
   );

@@ -1,10 +1,15 @@
 import { Picker } from '@react-native-picker/picker';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Checkbox } from 'expo-checkbox';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AndroidDatePicker, ButtonRounded, ModalBasic, TextField } from '../../Components';
+import {
+  AndroidDatePicker,
+  ButtonRounded,
+  CheckBox,
+  ModalBasic,
+  TextField,
+} from '../../Components';
 import type { AuthStackParamList } from '../../Navigation/Routes';
 import { switchTo } from '../../Navigation/Routes';
 import { useScreenContext } from '../../Navigation/ScreenContext';
@@ -145,6 +150,7 @@ export function SignUp({ navigation }: Props) {
           onValueChange={(value) => setJob(value === PLACEHOLDER ? null : String(value))}
           style={[styles.pickerInput, job ? styles.pickerChosen : styles.pickerPlaceholder]}
           dropdownIconColor={Colors.white}
+          accessibilityLabel="Meslek"
           testID="sign-up-job"
         >
           <Picker.Item label="Meslek*" value={PLACEHOLDER} color={Colors.inputLabelGray} />
@@ -208,7 +214,14 @@ export function SignUp({ navigation }: Props) {
       <View style={styles.row}>
         <View style={styles.half}>
           {date !== '' && <Text style={styles.smallLabel}>Doğum Tarihi</Text>}
-          <Pressable onPress={() => setPickingDate(true)} testID="sign-up-birthday">
+          <Pressable
+            onPress={() => setPickingDate(true)}
+            accessibilityRole="button"
+            accessibilityLabel={
+              date === '' ? 'Doğum Tarihi' : `Doğum Tarihi ${formatDayMonthYear(date)}`
+            }
+            testID="sign-up-birthday"
+          >
             <Text style={[styles.dateText, accountStyles.underlined]}>
               {date === '' ? 'Doğum Tarihi' : formatDayMonthYear(date)}
             </Text>
@@ -226,10 +239,10 @@ export function SignUp({ navigation }: Props) {
         </View>
       </View>
       <View style={[styles.row, styles.agreement]}>
-        <Checkbox
+        <CheckBox
           value={checked}
-          onValueChange={() => setChecked((value) => !value)}
-          color={Colors.white}
+          onValueChange={setChecked}
+          label="Kullanıcı Sözleşmesini okudum, onaylıyorum."
           style={styles.checkbox}
           testID="sign-up-agreement"
         />
@@ -282,6 +295,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   agreement: { marginTop: 20, alignItems: 'center' },
-  checkbox: { marginRight: 10, borderColor: Colors.white },
+  checkbox: { marginRight: 10 },
   signIn: { justifyContent: 'center', marginTop: 20 },
 });

@@ -233,7 +233,7 @@ async function toResult(): ReturnType<typeof renderApp> {
   expect(within(screen.getByTestId('steps-button-1')).getByText('DEVAM ET')).toBeTruthy();
   await press('steps-button-1');
   expect(screen.getByTestId('steps-2-product-0').props.accessibilityState).toMatchObject({
-    selected: true,
+    checked: true,
   });
   await press('steps-2-product-1');
   await press('steps-button-2');

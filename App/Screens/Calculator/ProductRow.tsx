@@ -26,8 +26,9 @@ export const ProductRow = memo(function ProductRow({
 }: Props) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      accessibilityRole="checkbox"
+      aria-checked={selected}
+      accessibilityLabel={title ?? undefined}
       onPress={onPress}
       style={[styles.row, selected && styles.selected]}
       testID={testID}

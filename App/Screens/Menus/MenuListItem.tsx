@@ -61,7 +61,13 @@ export function MenuListItem({ row, onOpen, onCopy, onExport, onDelete, testID }
         onPointerEnter={(event) => setHovered(event.nativeEvent.pointerType === 'mouse')}
         onPointerLeave={() => setHovered(false)}
       >
-        <Pressable style={styles.row} onPress={onOpen} disabled={swiped} testID={testID}>
+        <Pressable
+          style={styles.row}
+          onPress={onOpen}
+          disabled={swiped}
+          accessibilityRole="button"
+          testID={testID}
+        >
           <View style={styles.texts}>
             <Text style={styles.title}>{menuRowTitle(row)}</Text>
             <View style={styles.targets}>
@@ -96,15 +102,25 @@ export function MenuListItem({ row, onOpen, onCopy, onExport, onDelete, testID }
           <Menu>
             <MenuTrigger
               disabled={swiped}
+              accessibilityRole="button"
+              accessibilityLabel="Dışa Aktar"
               customStyles={{ triggerWrapper: styles.icon }}
               testID={testID && `${testID}-export`}
             >
               <Image source={Images.ico_export2} style={styles.iconImage} resizeMode="contain" />
             </MenuTrigger>
             <MenuOptions customStyles={{ optionText: styles.optionText }}>
-              <MenuOption onSelect={() => onExport('pdf')} text={DOCUMENT_KINDS.pdf.label} />
+              <MenuOption
+                onSelect={() => onExport('pdf')}
+                text={DOCUMENT_KINDS.pdf.label}
+                accessibilityRole="menuitem"
+              />
               <View style={styles.separator} />
-              <MenuOption onSelect={() => onExport('excel')} text={DOCUMENT_KINDS.excel.label} />
+              <MenuOption
+                onSelect={() => onExport('excel')}
+                text={DOCUMENT_KINDS.excel.label}
+                accessibilityRole="menuitem"
+              />
             </MenuOptions>
           </Menu>
         </Pressable>

@@ -88,7 +88,7 @@ const errorOf = (testID: string): string =>
   String(screen.getByTestId(`${testID}-error`).props.children);
 
 const selected = (testID: string): boolean =>
-  screen.getByTestId(testID).props.accessibilityState.selected === true;
+  screen.getByTestId(testID).props.accessibilityState.checked === true;
 
 async function openMyProducts(): Promise<void> {
   await renderApp();
