@@ -138,4 +138,16 @@ test.describe('signed in', () => {
     await expect(categories.nth(1)).not.toBeChecked();
     await screenshot(page, 'product-form-roles');
   });
+
+  for (const width of [390, 360]) {
+    test(`the five tab labels are drawn whole on a phone ${width} wide`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 });
+      for (const title of ['VADEMEKUM', 'HESAPLAYICI', 'MENÜLER', 'TARİFLER', 'ÜRÜNLER']) {
+        const label = page.getByRole('tab', { name: title, exact: true }).getByText(title);
+        const clipped = await label.evaluate((text) => text.scrollWidth > text.clientWidth);
+        expect(clipped, title).toBe(false);
+      }
+      await screenshot(page, `tabs-${width}`);
+    });
+  }
 });

@@ -1,5 +1,9 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { Image, type ImageSourcePropType, StyleSheet } from 'react-native';
+import {
+  createBottomTabNavigator,
+  type BottomTabBarButtonProps,
+} from '@react-navigation/bottom-tabs';
+import { PlatformPressable } from '@react-navigation/elements';
+import { Image, type ImageSourcePropType, StyleSheet, Text } from 'react-native';
 
 import { Colors, Fonts, Images } from '../Theme';
 import { Calculator } from '../Screens/Calculator/Calculator';
@@ -23,6 +27,25 @@ function tabIcon(source: ImageSourcePropType) {
   };
 }
 
+// Five labels share a phone's width: "HESAPLAYICI" and "VADEMEKUM" need the whole width of their
+// tab and a tighter spacing to fit, and a narrower phone shrinks them rather than cut a letter off.
+function TabButton({ style, ...props }: BottomTabBarButtonProps) {
+  return <PlatformPressable {...props} style={[style, styles.button]} />;
+}
+
+function TabLabel({ color, children }: { color: string; children: string }) {
+  return (
+    <Text
+      numberOfLines={1}
+      adjustsFontSizeToFit
+      minimumFontScale={0.8}
+      style={[Fonts.style.bold, styles.label, { color }]}
+    >
+      {children}
+    </Text>
+  );
+}
+
 /** The five main tabs; each tab's screen is created on its first visit and then kept. */
 export function MainTabs() {
   return (
@@ -33,7 +56,8 @@ export function MainTabs() {
         lazy: true,
         tabBarActiveTintColor: Colors.purple,
         tabBarInactiveTintColor: Colors.gray,
-        tabBarLabelStyle: Fonts.style.bold,
+        tabBarLabel: TabLabel,
+        tabBarButton: TabButton,
       }}
     >
       <Tab.Screen
@@ -65,4 +89,9 @@ export function MainTabs() {
   );
 }
 
-const styles = StyleSheet.create({ icon: { resizeMode: 'contain' } });
+const styles = StyleSheet.create({
+  icon: { resizeMode: 'contain' },
+  // The navigator's own label size, with the letters drawn closer.
+  label: { fontSize: 10, letterSpacing: -0.2 },
+  button: { paddingHorizontal: 0 },
+});
