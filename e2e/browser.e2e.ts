@@ -28,6 +28,21 @@ test('Enter submits a form: sign-in from the password field, the patient form fr
   await expect(page.getByRole('tab').first()).toContainText('ADIM 1');
 });
 
+test('usage reports reach the listener of this start, whatever port it took', async ({ page }) => {
+  const failed: string[] = [];
+  page.on('requestfailed', (request) => failed.push(request.url()));
+  const reported = page.waitForResponse(
+    (response) =>
+      response.url().endsWith('/cms/backend/api') && response.request().method() === 'POST',
+  );
+  await acceptLegalWarning(page);
+  await signIn(page, PHONE, PASSWORD);
+  expect((await reported).status()).toBe(200);
+  await page.getByText('HESAPLAYICI', { exact: true }).click();
+  await expect(page.getByText('HASTALIKLAR')).toBeVisible();
+  expect(failed).toEqual([]);
+});
+
 test.describe('signed in', () => {
   test.beforeEach(async ({ page }) => {
     await acceptLegalWarning(page);

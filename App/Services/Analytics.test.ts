@@ -33,3 +33,80 @@ test.each([
     server.restore();
   }
 });
+
+describe('when the build names no address, the app server is asked', () => {
+  const NAMED = 'http://localhost:46523/cms/backend/api';
+
+  let server: ReturnType<typeof fakeServer>;
+  let analytics: AnalyticsModule;
+  let config: (typeof import('./Config'))['Config'];
+
+  // Each test starts a run of its own: the address is asked for once per run.
+  beforeEach(() => {
+    jest.isolateModules(() => {
+      analytics = jest.requireActual<AnalyticsModule>('./Analytics');
+      config = jest.requireActual<typeof import('./Config')>('./Config').Config;
+    });
+  });
+  afterEach(() => server.restore());
+
+  /** The full addresses the reports went to, in order. */
+  function reportAddresses(): string[] {
+    return jest
+      .mocked(fetch)
+      .mock.calls.filter(([, init]) => init?.method === 'POST')
+      .map(([input]) => String(input))
+      .filter((url) => url.endsWith('cms/backend/api'));
+  }
+
+  async function settle(): Promise<void> {
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+
+  test.each([
+    ['the address the server names', { body: { status: 'success', address: NAMED } }, [NAMED]],
+    ['nothing when the server runs no listener', { body: { status: 'success', address: '' } }, []],
+    ['the default when the server does not know the question', { status: 404 }, ['default']],
+    ['the default when the answer names no address', { body: { status: 'success' } }, ['default']],
+  ])('reports go to %s', async (_case, route, expected) => {
+    server = fakeServer({
+      'settings/usage_report_address': route,
+      'cms/backend/api': { body: {} },
+    });
+    analytics.pageAnalytics('(555) 123-4567', 'Vademecum');
+    analytics.pageAnalytics('(555) 123-4567', 'Menus');
+    await settle();
+    const wanted = expected.map((address) =>
+      address === 'default' ? config.ANALYTICS_URL : address,
+    );
+    expect(reportAddresses()).toEqual([...wanted, ...wanted]);
+    expect(server.to('settings/usage_report_address')).toHaveLength(1);
+  });
+
+  test('a server out of reach is asked again at the next report', async () => {
+    server = fakeServer({ 'settings/usage_report_address': { fail: true } });
+    analytics.pageAnalytics(null, 'Vademecum');
+    await settle();
+    server.restore();
+    server = fakeServer({
+      'settings/usage_report_address': { body: { status: 'success', address: NAMED } },
+      'cms/backend/api': { body: {} },
+    });
+    analytics.pageAnalytics(null, 'Menus');
+    await settle();
+    expect(reportAddresses()).toEqual([NAMED]);
+  });
+
+  test('a release build sends no phone number over plain HTTP to another host', async () => {
+    jest.replaceProperty(config, 'isDevelopment', false);
+    server = fakeServer({
+      'settings/usage_report_address': {
+        body: { status: 'success', address: 'http://192.168.1.20:8090/cms/backend/api' },
+      },
+    });
+    analytics.pageAnalytics('(555) 123-4567', 'Vademecum');
+    await settle();
+    expect(reportAddresses()).toEqual([]);
+  });
+});

@@ -2,17 +2,47 @@ import { Platform } from 'react-native';
 
 import { Metrics } from '../Theme';
 import { Config, insecureAddressReason } from './Config';
-import { http } from './Http';
+import { API_USAGE_REPORT_ADDRESS } from './Endpoints';
+import { http, HttpError } from './Http';
 
 const DEVICE_OS: Record<string, string> = { android: 'Android', ios: 'iOS', web: 'Web' };
 
+let reportAddress: Promise<string> | undefined;
+
 // The report carries the phone number, so a release build sends it over HTTPS or not at all.
-const analyticsRefused =
-  insecureAddressReason('ANALYTICS_URL', Config.ANALYTICS_URL, !Config.isDevelopment) !== undefined;
+function allowed(address: string): string {
+  return insecureAddressReason('ANALYTICS_URL', address, !Config.isDevelopment) === undefined
+    ? address
+    : '';
+}
+
+function namedAddress(answer: unknown): string {
+  const address =
+    typeof answer === 'object' && answer !== null && 'address' in answer
+      ? answer.address
+      : undefined;
+  return typeof address === 'string' ? address : Config.ANALYTICS_URL;
+}
+
+/**
+ * Where page views go, "" for nowhere: the build's own setting; else the address the app server
+ * names for its usage-report listener (whose port may be any), "" when it runs none; else the
+ * default. An answer is kept for the run, a network failure is not, so a server back up is asked.
+ */
+export function usageReportAddress(): Promise<string> {
+  if (Config.ANALYTICS_URL_IS_SET) return Promise.resolve(allowed(Config.ANALYTICS_URL));
+  reportAddress ??= http
+    .requestJson({ method: 'GET', path: API_USAGE_REPORT_ADDRESS })
+    .then(namedAddress, (error: unknown) => {
+      if (!(error instanceof HttpError) || error.status === undefined) reportAddress = undefined;
+      return Config.ANALYTICS_URL;
+    })
+    .then((address) => (address === '' ? '' : allowed(address)));
+  return reportAddress;
+}
 
 /** One page view for the usage-report server: sent and forgotten, never shown, never retried. */
 export function pageAnalytics(phone: string | null | undefined, page: string): void {
-  if (analyticsRefused) return;
   const report = {
     phone: phone ?? null,
     page,
@@ -22,12 +52,15 @@ export function pageAnalytics(phone: string | null | undefined, page: string): v
     device_brand: null,
     device_model: null,
   };
-  http
-    .requestJson({
-      method: 'POST',
-      path: Config.ANALYTICS_URL,
-      body: JSON.stringify(report),
-      contentType: 'application/json',
+  usageReportAddress()
+    .then((address) => {
+      if (address === '') return undefined;
+      return http.requestJson({
+        method: 'POST',
+        path: address,
+        body: JSON.stringify(report),
+        contentType: 'application/json',
+      });
     })
     .catch(() => undefined);
 }

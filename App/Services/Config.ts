@@ -52,6 +52,8 @@ export function insecureApiBaseReason(apiBase: string, isRelease: boolean): stri
 export const Config = {
   API_BASE: withTrailingSlash(process.env.EXPO_PUBLIC_API_BASE || defaultApiBase()),
   ANALYTICS_URL: process.env.EXPO_PUBLIC_ANALYTICS_URL || defaultAnalyticsUrl(),
+  /** Whether the build names the usage-report address itself; else the app server is asked. */
+  ANALYTICS_URL_IS_SET: Boolean(process.env.EXPO_PUBLIC_ANALYTICS_URL),
   APP_STORE_URL:
     process.env.EXPO_PUBLIC_APP_STORE_URL || 'https://apps.apple.com/tr/app/pelidora/id0000000000',
   PLAY_STORE_URL:

@@ -4,6 +4,7 @@
 // Endpoint paths, relative to the server's base address.
 export const API_SITE_SETTINGS = 'settings/site_settings';
 export const API_GET_TOKEN = 'settings/get_token';
+export const API_USAGE_REPORT_ADDRESS = 'settings/usage_report_address';
 export const API_USER_REGISTER = 'user/register';
 export const API_USER_LOGIN = 'user/login';
 export const API_VERIFICATION_CODE_CONTROL = 'user/verification_code_control';

@@ -32,6 +32,8 @@ declare module 'fastify' {
     db: Db;
     /** The catalogue kept in memory, for the tests of its bounds. */
     catalogue: CatalogueCache;
+    /** The port of this start's usage-report listener, while it runs. */
+    usageReportPort: number | null;
   }
 }
 
@@ -117,6 +119,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   };
   app.decorate('db', database.db);
   app.decorate('catalogue', ctx.catalogue);
+  app.decorate('usageReportPort', null as number | null);
   app.addHook('onClose', async () => database.close());
 
   await app.register(formbody, { bodyLimit: settings.bodyLimitBytes });

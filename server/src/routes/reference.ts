@@ -14,6 +14,7 @@ import {
 } from '../http/requestContext';
 import { baseRecord, groupByCategory, groupForCalculator } from '../productRecords';
 import { CALCULATOR_GROUPS } from '../seed/foodNamesTr';
+import { USAGE_PATH } from '../usage/usageServer';
 
 export function registerReferenceRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/settings/site_settings', async () => {
@@ -23,6 +24,18 @@ export function registerReferenceRoutes(app: FastifyInstance, ctx: AppContext): 
       .orderBy('position')
       .execute();
     return rows;
+  });
+
+  // Where the app sends its page views: this start's usage-report listener, on the host the app
+  // reaches this server by, as the listener's port is known only once it runs; "" when none runs.
+  app.get('/settings/usage_report_address', async (request, reply) => {
+    reply.header('cache-control', 'no-store');
+    const port = app.usageReportPort;
+    if (port === null) return { status: 'success', address: '' };
+    const address = new URL(requestOrigin(ctx, request));
+    address.port = String(port);
+    address.pathname = USAGE_PATH;
+    return { status: 'success', address: address.toString() };
   });
 
   app.get('/settings/get_token', async (_request, reply) => {

@@ -19,6 +19,9 @@ export async function startUsageServer(
 ): Promise<FastifyInstance | null> {
   if (settings.analyticsPort === null) return null;
   const usage = await buildUsageServer({ db: app.db, settings, appPort });
+  usage.addHook('onClose', async () => {
+    app.usageReportPort = null;
+  });
   try {
     await usage.listen({ port: settings.analyticsPort, host: settings.host });
   } catch (error) {
@@ -35,6 +38,7 @@ export async function startUsageServer(
     await usage.close();
     return null;
   }
+  app.usageReportPort = portOf(usage, 0);
   // The app's own address is the one a user opens; this line only says where reports go.
   log.log(`Pelidora usage reports: listening on port ${portOf(usage, 0)}`);
   return usage;

@@ -316,4 +316,41 @@ describe('starting the listener', () => {
     const off = loadSettings({ DATA_DIR: server.settings.dataDir, ANALYTICS_PORT: 'off' });
     expect(await startUsageServer(server.app, off, 8080, log)).toBeNull();
   });
+
+  test('the app server names the running listener to the app, on its own host the app reached it by', async () => {
+    const address = async (host: string): Promise<unknown> =>
+      (
+        await server.app.inject({
+          method: 'GET',
+          url: '/settings/usage_report_address',
+          headers: { host },
+        })
+      ).json();
+    expect(await address('localhost:8080')).toEqual({ status: 'success', address: '' });
+    const usage = await startUsageServer(
+      server.app,
+      { ...server.settings, analyticsPort: 0, host: '127.0.0.1' },
+      8080,
+      quiet(),
+    );
+    const port = portOf(usage!, 0);
+    try {
+      expect(await address('localhost:8080')).toEqual({
+        status: 'success',
+        address: `http://localhost:${port}${USAGE_PATH}`,
+      });
+      expect(await address('127.0.0.1:8080')).toEqual({
+        status: 'success',
+        address: `http://127.0.0.1:${port}${USAGE_PATH}`,
+      });
+      // A host this machine does not answer to is not echoed into the address.
+      expect(await address('rapor.example.com:8080')).toEqual({
+        status: 'success',
+        address: `http://localhost:${port}${USAGE_PATH}`,
+      });
+    } finally {
+      await usage?.close();
+    }
+    expect(await address('localhost:8080')).toEqual({ status: 'success', address: '' });
+  });
 });
