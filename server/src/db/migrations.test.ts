@@ -43,6 +43,7 @@ test('a database made before numbered migrations is brought up to date, its data
       '0001_first_schema',
       '0002_shared_state',
       '0003_save_keys',
+      '0004_product_save_keys',
     ]);
   } finally {
     await database.close();

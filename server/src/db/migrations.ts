@@ -246,12 +246,24 @@ async function addSaveKeys(db: Kysely<unknown>): Promise<void> {
     .execute();
 }
 
+/** An own product created through a queue that retries carries a key of its own too. */
+async function addProductSaveKeys(db: Kysely<unknown>): Promise<void> {
+  await db.schema.alterTable('products').addColumn('idempotency_key', 'text').execute();
+  await db.schema
+    .createIndex('products_idempotency')
+    .unique()
+    .on('products')
+    .columns(['user_id', 'idempotency_key'])
+    .execute();
+}
+
 /** Numbered steps, each run once per database in order; a step once released is never changed. */
 export function migrations(engine: Engine, now: () => number): Record<string, Migration> {
   return {
     '0001_first_schema': { up: (db) => createFirstSchema(db, engine) },
     '0002_shared_state': { up: (db) => addSharedState(db, engine, now()) },
     '0003_save_keys': { up: (db) => addSaveKeys(db) },
+    '0004_product_save_keys': { up: (db) => addProductSaveKeys(db) },
   };
 }
 

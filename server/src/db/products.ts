@@ -55,11 +55,16 @@ async function writeProperties(db: Db, productId: number, product: OwnProduct): 
     .execute();
 }
 
+/**
+ * Creates an own product; answers its id. A creation sent again with the key its account already
+ * used answers the product made the first time.
+ */
 export function insertOwnProduct(
   db: Db,
   userId: number,
   product: OwnProduct,
   now: number,
+  key: string | null = null,
 ): Promise<number> {
   return db.transaction().execute(async (trx) => {
     const row = await trx
@@ -72,9 +77,20 @@ export function insertOwnProduct(
         product_type: product.productType,
         created_at: now,
         updated_at: now,
+        idempotency_key: key,
       })
+      .onConflict((conflict) => conflict.columns(['user_id', 'idempotency_key']).doNothing())
       .returning('id')
-      .executeTakeFirstOrThrow();
+      .executeTakeFirst();
+    if (!row) {
+      const made = await trx
+        .selectFrom('products')
+        .select('id')
+        .where('user_id', '=', userId)
+        .where('idempotency_key', '=', key)
+        .executeTakeFirstOrThrow();
+      return made.id;
+    }
     await writeProperties(trx, row.id, product);
     return row.id;
   });

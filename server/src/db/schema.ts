@@ -92,6 +92,8 @@ export interface ProductsTable {
   position: Generated<number>;
   created_at: number;
   updated_at: number;
+  /** The client's key for creating an own product, so that a creation sent twice makes one. */
+  idempotency_key: Generated<string | null>;
 }
 
 export interface ProductPropertiesTable {

@@ -324,6 +324,25 @@ describe('own products', () => {
     });
   });
 
+  test('a creation sent again with its key makes one product', async () => {
+    const create = async () =>
+      (
+        await postAs(server, alice, '/products/product_insert', [
+          ...productFields(3, 'Kuyruktaki ürün'),
+          ['idempotency_key', 'urun-0001-aaaa'],
+        ])
+      ).json();
+    const first = await create();
+    expect(first.status).toBe('success');
+    expect(await create()).toEqual(first);
+    const rows = await server.db
+      .selectFrom('products')
+      .select('id')
+      .where('title', '=', 'Kuyruktaki ürün')
+      .execute();
+    expect(rows).toHaveLength(1);
+  });
+
   test('update replaces title, kind, category and properties', async () => {
     const id = await createProduct(alice, 'Eski Ad');
     const fields = productFields(1, 'Yeni Ad', formProperties({ protein: '0.7' }, '50'));

@@ -171,9 +171,11 @@ export function registerUserDataRoutes(app: FastifyInstance, ctx: AppContext): v
         `En fazla ${ctx.settings.productsPerAccount} ürün kaydedebilirsiniz. Lütfen kullanmadığınız ürünlerinizi siliniz.`,
       );
     }
+    const key = idempotencyKey(request.fields.idempotency_key);
+    if (key === undefined) return invalid('Kaydın anahtarı okunamadı.');
     const input = await readProductInput(ctx, request.fields);
     if (isRefusal(input)) return input;
-    const productId = await products.insertOwnProduct(ctx.db, caller.userId, input, ctx.now());
+    const productId = await products.insertOwnProduct(ctx.db, caller.userId, input, ctx.now(), key);
     return success('Ürününüz kaydedildi.', { product_id: productId });
   });
 
