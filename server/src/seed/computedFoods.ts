@@ -3,22 +3,10 @@
 // follows from the same factors the natural foods use. Nothing here is a measured value; values
 // that would have to be measured (iron, calcium) are left out, and each record says so.
 import type { CatalogueProduct } from './catalogueTypes';
-import { decimalText, unitOf, type NutrientName } from './nutrients';
+import { AMINO_ACIDS, decimalText, unitOf, type NutrientName } from './nutrients';
 
 /** kJ per gram of carbohydrate and of fat, as the natural foods' source uses them. */
 const KJ_PER_GRAM = { carbohydrate: 17, fat: 37 } as const;
-
-const AMINO_ACIDS: readonly NutrientName[] = [
-  'fenilalanin',
-  'losin',
-  'isolosin',
-  'valin',
-  'tirozin',
-  'triptofan',
-  'lizin',
-  'metionin',
-  'treonin',
-];
 
 interface ComputedSeed {
   code: string;

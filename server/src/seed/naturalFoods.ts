@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { FOOD_GROUPS_TR, turkishFoodName } from './foodNamesTr';
-import { decimalText, unitOf, type NutrientName } from './nutrients';
+import { AMINO_ACIDS, decimalText, unitOf, type NutrientName } from './nutrients';
 import type { CatalogueProduct } from './catalogueTypes';
 
 /** Source columns per nutrient: the source gives energy in kJ and everything else in g per 100 g. */
@@ -37,17 +37,7 @@ export const ENERGY_DOUBT = 0.2;
 /** Below this much protein (g per 100 g), an amino acid the source gives as 0 is taken as 0. */
 const PROTEIN_FOR_AMINO_ACIDS = 0.5;
 
-const AMINO_ACIDS = new Set<NutrientName>([
-  'fenilalanin',
-  'losin',
-  'isolosin',
-  'valin',
-  'tirozin',
-  'triptofan',
-  'lizin',
-  'metionin',
-  'treonin',
-]);
+const AMINO_ACID_SET = new Set<NutrientName>(AMINO_ACIDS);
 
 /** The analysed state: every IFCT food is analysed raw, and dry goods as sold (dry). */
 const DRY_GROUPS = new Set([
@@ -206,7 +196,7 @@ function sourceDoubts(
   }
   const protein = row('protcnt');
   const zeros = SOURCE_COLUMNS.filter(
-    ({ nutrient, column }) => AMINO_ACIDS.has(nutrient) && row(column) === 0,
+    ({ nutrient, column }) => AMINO_ACID_SET.has(nutrient) && row(column) === 0,
   );
   if (zeros.length > 0 && protein >= PROTEIN_FOR_AMINO_ACIDS) {
     for (const { nutrient } of zeros) unknown.add(nutrient);

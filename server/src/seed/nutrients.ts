@@ -24,6 +24,19 @@ export const NUTRIENTS = [
 
 export type NutrientName = (typeof NUTRIENTS)[number]['name'];
 
+/** The amino acids among the tracked nutrients. */
+export const AMINO_ACIDS: readonly NutrientName[] = [
+  'fenilalanin',
+  'losin',
+  'isolosin',
+  'valin',
+  'tirozin',
+  'triptofan',
+  'lizin',
+  'metionin',
+  'treonin',
+];
+
 export function unitOf(name: NutrientName): string {
   const nutrient = NUTRIENTS.find((entry) => entry.name === name);
   return nutrient ? nutrient.unit : '';
