@@ -3,7 +3,7 @@ import path from 'node:path';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { sql } from 'kysely';
 import { isValidApiToken } from './accounts/secrets';
 import { CatalogueCache } from './catalogueCache';
@@ -14,7 +14,8 @@ import { ensureDemoAccount } from './db/demoAccount';
 import { seedReferenceData, type CatalogueSize } from './db/seed';
 import { REFUSED, refusal } from './http/envelope';
 import { readFields, type Fields } from './http/fields';
-import { JsonTooDeepError, parseClientJson } from './http/json';
+import { STATUS_MESSAGES, answerFailures, badRequest } from './http/errors';
+import { parseClientJson } from './http/json';
 import { DatabaseRateLimiter, MemoryRateLimiter } from './http/rateLimiter';
 import type { MessageSender } from './messages/sender';
 import { DocumentStore, maskDocumentPath } from './documents/store';
@@ -53,18 +54,6 @@ export interface ServerOptions {
 }
 
 export { MEDIA_DIR };
-
-const STATUS_MESSAGES: Readonly<Record<number, string>> = {
-  400: 'İstek okunamadı. Lütfen tekrar deneyiniz.',
-  404: 'İstenen adres bulunamadı.',
-  405: 'Bu adres bu yöntemle kullanılamaz.',
-  413: 'Gönderilen veri çok büyük.',
-  415: 'Gönderilen verinin biçimi desteklenmiyor.',
-};
-
-function badRequest(message: string): Error & { statusCode: number } {
-  return Object.assign(new Error(message), { statusCode: 400 });
-}
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const { settings } = options;
@@ -175,19 +164,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
   });
 
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status =
-      error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500
-        ? error.statusCode
-        : 500;
-    if (status === 500)
-      request.log.error({ err: { message: error.message, stack: error.stack } }, 'request failed');
-    const message =
-      error instanceof JsonTooDeepError
-        ? error.message
-        : (STATUS_MESSAGES[status] ?? 'Beklenmedik bir hata oluştu. Lütfen tekrar deneyiniz.');
-    return reply.code(status).send(refusal('error', message));
-  });
+  answerFailures(app);
 
   registerAccountRoutes(app, ctx);
   registerReferenceRoutes(app, ctx);

@@ -1,12 +1,13 @@
 // The usage-report endpoint: a listener of its own, beside the app server, that
 // takes the app's page views as JSON at "cms/backend/api" and stores them in the same database.
 // The web build posts to it from the app's origin, so it answers CORS for that origin.
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { DEFAULT_LIMITS, type LimitTable } from '../context';
 import type { Db } from '../db/database';
 import { cleanText, TURKEY_TIME_ZONE } from '../documents/text';
 import { refusal, success } from '../http/envelope';
+import { answerFailures } from '../http/errors';
 import { parseClientJson } from '../http/json';
 import { MemoryRateLimiter } from '../http/rateLimiter';
 import { fastifyTrustProxy, type Settings } from '../settings';
@@ -171,23 +172,7 @@ export async function buildUsageServer(options: UsageServerOptions): Promise<Fas
     return success('');
   });
 
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status =
-      error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500
-        ? error.statusCode
-        : 500;
-    if (status === 500)
-      request.log.error({ err: { message: error.message, stack: error.stack } }, 'report failed');
-    return reply
-      .code(status)
-      .send(
-        status === 413
-          ? refusal('error', 'Gönderilen veri çok büyük.')
-          : status === 500
-            ? refusal('error', 'Beklenmedik bir hata oluştu.')
-            : INVALID,
-      );
-  });
+  answerFailures(app, INVALID);
   app.setNotFoundHandler((_request, reply) =>
     reply.code(404).send(refusal('not_found', 'İstenen adres bulunamadı.')),
   );
