@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { KeyboardRoot } from '../Components';
 import { Config } from '../Services/Config';
 import { startPush } from '../Services/Push';
 import { debugPushHandlers } from '../Services/PushTypes';
@@ -24,9 +24,9 @@ export function AppRoot() {
     <Provider store={store}>
       <GestureHandlerRootView style={styles.fill}>
         <SafeAreaProvider>
-          <KeyboardProvider>
+          <KeyboardRoot>
             <RootView />
-          </KeyboardProvider>
+          </KeyboardRoot>
         </SafeAreaProvider>
       </GestureHandlerRootView>
     </Provider>

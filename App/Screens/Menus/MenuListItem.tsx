@@ -1,11 +1,9 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import ReanimatedSwipeable, {
-  type SwipeableMethods,
-} from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
+import { SwipeRow } from '../../Components';
 import { DOCUMENT_KINDS, type DocumentKind } from '../../Models/MenuExport';
 import { menuRowTargets, menuRowTitle } from '../../Models/MenuRows';
 import type { MenuRow } from '../../Models/SavedMenu';
@@ -22,20 +20,19 @@ type Props = {
 
 /** One saved menu: its title and first targets, copy and export icons, and a swipe to delete. */
 export function MenuListItem({ row, onOpen, onCopy, onExport, onDelete, testID }: Props) {
-  const swipeable = useRef<SwipeableMethods>(null);
   // On the web a mouse drag ends in a click on whatever it started on (the export icon opens its
   // menu, whose backdrop then covers the delete button), so presses wait until the row is closed.
   const [swiped, setSwiped] = useState(false);
   const targets = menuRowTargets(row);
 
-  const deleteAction = () => (
+  const deleteAction = (close: () => void) => (
     <Pressable
       style={styles.delete}
       accessibilityRole="button"
       accessibilityLabel="Sil"
       testID={testID && `${testID}-delete`}
       onPress={() => {
-        swipeable.current?.close();
+        close();
         onDelete();
       }}
     >
@@ -44,12 +41,10 @@ export function MenuListItem({ row, onOpen, onCopy, onExport, onDelete, testID }
   );
 
   return (
-    <ReanimatedSwipeable
-      ref={swipeable}
+    <SwipeRow
       renderRightActions={deleteAction}
-      overshootRight={false}
-      onSwipeableOpenStartDrag={() => setSwiped(true)}
-      onSwipeableClose={() => setSwiped(false)}
+      onOpenStart={() => setSwiped(true)}
+      onClose={() => setSwiped(false)}
     >
       <Pressable style={styles.row} onPress={onOpen} disabled={swiped} testID={testID}>
         <View style={styles.texts}>
@@ -87,7 +82,7 @@ export function MenuListItem({ row, onOpen, onCopy, onExport, onDelete, testID }
           </MenuOptions>
         </Menu>
       </Pressable>
-    </ReanimatedSwipeable>
+    </SwipeRow>
   );
 }
 
