@@ -1,16 +1,15 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Picker } from '@react-native-picker/picker';
-import { memo, type ReactNode } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isNutrientField, weightChoices } from '../../Models/CalculatorRules';
 import {
   getChartColor,
   getChartHeight,
-  getDiff,
   getProperty,
+  getSummaryFigures,
   getTotalInProperty,
-  getUsedProductPercentByCategory,
   type TargetTable,
 } from '../../Models/NutrientArithmetic';
 import {
@@ -180,12 +179,16 @@ const SUMMARY_WIDTH = Metrics.screenWidth / 4;
 
 /** Targets, the share of each origin and what remains, per nutrient, scrolling sideways. */
 export function MenuSummaryTable({ targets, fields, products, onTarget, readOnly }: SummaryProps) {
-  const nutrients = fields.filter(isNutrientField);
-  const columns = nutrients.map((field) => {
-    const target = targetText(targets, field);
-    const color = getChartColor(target, getTotalInProperty(products, field, 'summary'));
-    return { field, target, color };
-  });
+  // Each nutrient's total is computed once per change and shared by its colour, shares and remainder.
+  const columns = useMemo(
+    () =>
+      fields.filter(isNutrientField).map((field) => {
+        const target = targetText(targets, field);
+        const figures = getSummaryFigures(products, field, targets, 'screen');
+        return { field, target, figures, color: getChartColor(target, figures.total) };
+      }),
+    [fields, products, targets],
+  );
   const row = (name: string, cells: ReactNode[]) => (
     <View style={styles.summaryRow} key={name}>
       <Text style={[styles.summaryName, { width: NAME_WIDTH }]}>{name}</Text>
@@ -235,33 +238,26 @@ export function MenuSummaryTable({ targets, fields, products, onTarget, readOnly
         {SHARE_ROWS.map((flag) =>
           row(
             flag.label,
-            columns.map(({ field, target, color }, at) => (
+            columns.map(({ field, figures, color }, at) => (
               <Text
                 key={at}
                 style={[styles.summaryCell, { width: SUMMARY_WIDTH, color }]}
                 testID={`summary-${flag.flag_id}-${field.title}`}
               >
-                {getUsedProductPercentByCategory(
-                  products,
-                  flag.flag_id,
-                  field.title,
-                  target,
-                  field.unit_type,
-                  'screen',
-                )}
+                {figures.shares[flag.flag_id]}
               </Text>
             )),
           ),
         )}
         {row(
           'Kalan',
-          columns.map(({ field, color }, at) => (
+          columns.map(({ field, figures, color }, at) => (
             <Text
               key={at}
               style={[styles.summaryCell, { width: SUMMARY_WIDTH, color }]}
               testID={`summary-rest-${field.title}`}
             >
-              {getDiff(field, products, targets)}
+              {figures.diff}
             </Text>
           )),
         )}
