@@ -1,9 +1,8 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { Picker } from '@react-native-picker/picker';
 import { memo, useMemo, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { isNutrientField, weightChoices } from '../../Models/CalculatorRules';
+import { isNutrientField } from '../../Models/CalculatorRules';
 import {
   getChartColor,
   getChartHeight,
@@ -21,6 +20,7 @@ import {
 } from '../../Models/ProductRecord';
 import { FLAGS } from '../../Services/Endpoints';
 import { Colors, Fonts, Metrics } from '../../Theme';
+import { WeightPicker } from './WeightPicker';
 
 const CHART_HEIGHT = 150;
 const SHARE_ROWS = [FLAGS.OSTELAR, FLAGS.DP, FLAGS.DIGER] as const;
@@ -124,8 +124,6 @@ export const MenuTableRow = memo(function MenuTableRow({
   onRemove,
   testID,
 }: RowProps) {
-  const choices = weightChoices(product.weight);
-  const offered = choices[0] === 1;
   return (
     <View style={styles.tableRow} testID={testID}>
       <Text style={[styles.cell, { width: widths.title }]}>{product.title}</Text>
@@ -133,17 +131,13 @@ export const MenuTableRow = memo(function MenuTableRow({
         {readOnly ? (
           <Text style={styles.cellText}>{weightText(product)}</Text>
         ) : (
-          <Picker
-            selectedValue={offered ? Number(product.weight) : (product.weight ?? undefined)}
-            onValueChange={(value: NumberOrText) => onWeight?.(product.id, value)}
+          <WeightPicker
+            weight={product.weight}
+            onWeight={(value) => onWeight?.(product.id, value)}
             style={styles.picker}
             accessibilityLabel={`${product.title ?? ''} ağırlık`}
             testID={testID && `${testID}-weight`}
-          >
-            {choices.map((choice) => (
-              <Picker.Item key={choice} label={String(choice)} value={choice} />
-            ))}
-          </Picker>
+          />
         )}
       </View>
       {fields.filter(isNutrientField).map((field, at) => (
