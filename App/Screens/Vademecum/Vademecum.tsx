@@ -1,7 +1,7 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SearchBar, TabPager, type Tab } from '../../Components';
@@ -23,6 +23,9 @@ type Props = CompositeScreenProps<
 >;
 
 const PICTURE_SIZE = 50;
+// Every row is this tall (two title lines and a description line at most), so the list places
+// rows without measuring them.
+const ROW_HEIGHT = PICTURE_SIZE + 3 * Metrics.baseMargin;
 
 /** The "VADEMEKUM" tab: every catalogue product and a tab per category, searchable by name. */
 export function Vademecum({ navigation }: Props) {
@@ -80,7 +83,11 @@ export function Vademecum({ navigation }: Props) {
               placeholder={`${tab.key} kategorisinde ara`}
               testID={`vademecum-search-${tab.key}`}
             />
-            <ProductList products={shown.get(tab.key) ?? []} onOpen={onOpen} />
+            <ProductList
+              products={shown.get(tab.key) ?? []}
+              onOpen={onOpen}
+              testID={`vademecum-list-${tab.key}`}
+            />
           </View>
         )}
         testID="vademecum"
@@ -103,10 +110,23 @@ function rowKey(product: ProductRecord): string {
   return key;
 }
 
-type ListProps = { products: readonly ProductRecord[]; onOpen: (product: ProductRecord) => void };
+type ListProps = {
+  products: readonly ProductRecord[];
+  onOpen: (product: ProductRecord) => void;
+  testID?: string;
+};
+
+function rowLayout(
+  _data: ArrayLike<ProductRecord> | null | undefined,
+  index: number,
+): { length: number; offset: number; index: number } {
+  return { length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index };
+}
 
 // Only the list whose products changed draws again on a keystroke; the other tabs keep theirs.
-const ProductList = memo(function ProductList({ products, onOpen }: ListProps) {
+// The search field draws first: the list follows when the browser has time.
+const ProductList = memo(function ProductList({ products: latest, onOpen, testID }: ListProps) {
+  const products = useDeferredValue(latest);
   const renderItem = useCallback(
     ({ item }: { item: ProductRecord }) => <ProductRow product={item} onOpen={onOpen} />,
     [onOpen],
@@ -117,8 +137,10 @@ const ProductList = memo(function ProductList({ products, onOpen }: ListProps) {
       keyExtractor={rowKey}
       renderItem={renderItem}
       keyboardShouldPersistTaps="handled"
-      initialNumToRender={12}
-      windowSize={7}
+      getItemLayout={rowLayout}
+      testID={testID}
+      initialNumToRender={Math.ceil(Metrics.screenHeight / ROW_HEIGHT)}
+      windowSize={5}
     />
   );
 });
@@ -138,8 +160,14 @@ const ProductRow = memo(function ProductRow({ product, onOpen }: RowProps) {
         <View style={styles.picture} />
       )}
       <View style={styles.texts}>
-        <Text style={styles.title}>{product.title}</Text>
-        {product.sort_desc ? <Text style={styles.description}>{product.sort_desc}</Text> : null}
+        <Text style={styles.title} numberOfLines={2}>
+          {product.title}
+        </Text>
+        {product.sort_desc ? (
+          <Text style={styles.description} numberOfLines={1}>
+            {product.sort_desc}
+          </Text>
+        ) : null}
       </View>
     </Pressable>
   );
@@ -150,8 +178,9 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
+    height: ROW_HEIGHT,
+    overflow: 'hidden',
     paddingHorizontal: Metrics.baseMargin,
-    paddingVertical: Metrics.baseMargin,
     borderBottomWidth: Metrics.horizontalLineHeight,
     borderBottomColor: Colors.lightGray,
     backgroundColor: Colors.white,
