@@ -13,7 +13,6 @@ export { ModalInput } from './ModalInput';
 export { ModalLoader } from './ModalLoader';
 export { RefreshableList } from './RefreshableList';
 export { SearchBar } from './SearchBar';
-export { SwipeRow } from './SwipeRow';
 export { SwitchButton } from './SwitchButton';
 export { SwitchButtonDynamic, type SwitchOption } from './SwitchButtonDynamic';
 export { TabPager, type Tab } from './TabPager';

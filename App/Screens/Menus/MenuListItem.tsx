@@ -1,9 +1,11 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import ReanimatedSwipeable, {
+  type SwipeableMethods,
+} from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
-import { SwipeRow } from '../../Components';
 import { DOCUMENT_KINDS, type DocumentKind } from '../../Models/MenuExport';
 import { menuRowTargets, menuRowTitle } from '../../Models/MenuRows';
 import type { MenuRow } from '../../Models/SavedMenu';
@@ -18,21 +20,28 @@ type Props = {
   testID?: string;
 };
 
-/** One saved menu: its title and first targets, copy and export icons, and a swipe to delete. */
+/**
+ * One saved menu: its title and first targets, copy and export icons, and a swipe to delete; with
+ * a mouse, a delete icon also shows while the pointer is over the row.
+ */
 export function MenuListItem({ row, onOpen, onCopy, onExport, onDelete, testID }: Props) {
+  const swipeable = useRef<SwipeableMethods>(null);
   // On the web a mouse drag ends in a click on whatever it started on (the export icon opens its
   // menu, whose backdrop then covers the delete button), so presses wait until the row is closed.
   const [swiped, setSwiped] = useState(false);
+  // A mouse finds the delete button by pointing at the row as well as by the drag. Hover is
+  // followed on a plain view, as a pressable's hover ends when the pointer reaches a button inside.
+  const [hovered, setHovered] = useState(false);
   const targets = menuRowTargets(row);
 
-  const deleteAction = (close: () => void) => (
+  const deleteAction = () => (
     <Pressable
       style={styles.delete}
       accessibilityRole="button"
       accessibilityLabel="Sil"
       testID={testID && `${testID}-delete`}
       onPress={() => {
-        close();
+        swipeable.current?.close();
         onDelete();
       }}
     >
@@ -41,48 +50,82 @@ export function MenuListItem({ row, onOpen, onCopy, onExport, onDelete, testID }
   );
 
   return (
-    <SwipeRow
+    <ReanimatedSwipeable
+      ref={swipeable}
       renderRightActions={deleteAction}
-      onOpenStart={() => setSwiped(true)}
-      onClose={() => setSwiped(false)}
+      overshootRight={false}
+      onSwipeableOpenStartDrag={() => setSwiped(true)}
+      onSwipeableClose={() => setSwiped(false)}
     >
-      <Pressable style={styles.row} onPress={onOpen} disabled={swiped} testID={testID}>
-        <View style={styles.texts}>
-          <Text style={styles.title}>{menuRowTitle(row)}</Text>
-          <View style={styles.targets}>
-            {targets.map((target, index) => (
-              <Text key={index} style={styles.target}>
-                {target}
-              </Text>
-            ))}
-          </View>
-        </View>
+      <View
+        onPointerEnter={(event) => setHovered(event.nativeEvent.pointerType === 'mouse')}
+        onPointerLeave={() => setHovered(false)}
+      >
         <Pressable
-          onPress={onCopy}
+          style={styles.row}
+          onPress={onOpen}
           disabled={swiped}
-          style={styles.icon}
           accessibilityRole="button"
-          accessibilityLabel="Kopyala"
-          testID={testID && `${testID}-copy`}
+          testID={testID}
         >
-          <Image source={Images.ico_clone} style={styles.iconImage} resizeMode="contain" />
-        </Pressable>
-        <Menu>
-          <MenuTrigger
+          <View style={styles.texts}>
+            <Text style={styles.title}>{menuRowTitle(row)}</Text>
+            <View style={styles.targets}>
+              {targets.map((target, index) => (
+                <Text key={index} style={styles.target}>
+                  {target}
+                </Text>
+              ))}
+            </View>
+          </View>
+          {hovered && !swiped ? (
+            <Pressable
+              onPress={onDelete}
+              style={styles.icon}
+              accessibilityRole="button"
+              accessibilityLabel="Sil"
+              testID={testID && `${testID}-hover-delete`}
+            >
+              <FontAwesome name="trash" size={24} color={Colors.red} />
+            </Pressable>
+          ) : null}
+          <Pressable
+            onPress={onCopy}
             disabled={swiped}
-            customStyles={{ triggerWrapper: styles.icon }}
-            testID={testID && `${testID}-export`}
+            style={styles.icon}
+            accessibilityRole="button"
+            accessibilityLabel="Kopyala"
+            testID={testID && `${testID}-copy`}
           >
-            <Image source={Images.ico_export2} style={styles.iconImage} resizeMode="contain" />
-          </MenuTrigger>
-          <MenuOptions customStyles={{ optionText: styles.optionText }}>
-            <MenuOption onSelect={() => onExport('pdf')} text={DOCUMENT_KINDS.pdf.label} />
-            <View style={styles.separator} />
-            <MenuOption onSelect={() => onExport('excel')} text={DOCUMENT_KINDS.excel.label} />
-          </MenuOptions>
-        </Menu>
-      </Pressable>
-    </SwipeRow>
+            <Image source={Images.ico_clone} style={styles.iconImage} resizeMode="contain" />
+          </Pressable>
+          <Menu>
+            <MenuTrigger
+              disabled={swiped}
+              accessibilityRole="button"
+              accessibilityLabel="Dışa Aktar"
+              customStyles={{ triggerWrapper: styles.icon }}
+              testID={testID && `${testID}-export`}
+            >
+              <Image source={Images.ico_export2} style={styles.iconImage} resizeMode="contain" />
+            </MenuTrigger>
+            <MenuOptions customStyles={{ optionText: styles.optionText }}>
+              <MenuOption
+                onSelect={() => onExport('pdf')}
+                text={DOCUMENT_KINDS.pdf.label}
+                accessibilityRole="menuitem"
+              />
+              <View style={styles.separator} />
+              <MenuOption
+                onSelect={() => onExport('excel')}
+                text={DOCUMENT_KINDS.excel.label}
+                accessibilityRole="menuitem"
+              />
+            </MenuOptions>
+          </Menu>
+        </Pressable>
+      </View>
+    </ReanimatedSwipeable>
   );
 }
 
