@@ -10,7 +10,7 @@ import { bytesPerPackage } from './sourceMapBytes';
 const root = path.resolve(__dirname, '..');
 const TOP_PACKAGES = 12;
 // Packages the first screen must not carry at all.
-const LEFT_OUT = ['react-native-reanimated', 'react-native-worklets', 'htmlparser2', 'ramda'];
+const LEFT_OUT = ['react-native-keyboard-controller', 'htmlparser2', 'ramda', 'entities'];
 
 function kilobytes(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KB`;
