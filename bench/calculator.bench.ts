@@ -1,20 +1,24 @@
-// A 50-product, 16-nutrient menu on the result screen in Chromium: from picking a new weight to
-// the next painted frame, beside an idle frame measured the same way in the same run.
+// The result screen in Chromium: opened with 10, 50 and 200 products (time, page elements, heap),
+// and on a 50-product, 16-nutrient menu, from picking a new weight to the next painted frame and
+// the main thread's busy time, beside an idle frame measured the same way in the same run.
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
+import { performance } from 'node:perf_hooks';
 
 import { fields as NUTRIENTS } from '../App/Services/Endpoints';
 import { findChromium } from '../e2e/browser';
 import { buildServer } from '../server/src/app';
 import { memorySender } from '../server/src/messages/sender';
 import { loadSettings } from '../server/src/settings';
-import type { Benchmark } from './BenchRow';
+import type { Benchmark, BenchRow } from './BenchRow';
+import { mainThreadBusyMs } from './mainThread';
 
 const PRODUCTS = 50;
+const SIZES = [10, 50, 200];
 const PICKS = 20;
 const webDir = path.resolve(__dirname, '../dist');
 
@@ -47,20 +51,23 @@ async function post(
   return answer.json();
 }
 
-/** A menu of 50 catalogue products with every one of the sixteen nutrients tracked. */
-async function savedMenuOf(url: string, userToken: string): Promise<string> {
+/** A menu of `size` catalogue products with every one of the sixteen nutrients tracked. */
+async function savedMenuOf(url: string, userToken: string, size: number): Promise<string> {
   const groups = (await post(
     url,
     '/calculator/age_range_product_list',
     { user_token: userToken, disease_id: '1', birthday: '' },
     userToken,
   )) as { category: string; product_list: Record<string, unknown>[] }[];
-  const products = groups
-    .flatMap((group) =>
-      group.product_list.map((product) => ({ ...product, category: group.category })),
-    )
-    .slice(0, PRODUCTS)
-    .map((product) => ({ ...product, isSelected: false, weight: 100 }));
+  const catalogue = groups.flatMap((group) =>
+    group.product_list.map((product) => ({ ...product, category: group.category })),
+  );
+  // A larger menu than the catalogue repeats products, after the first row's.
+  const products = Array.from({ length: size }, (_, at) => ({
+    ...catalogue[at === 0 ? 0 : 1 + ((at - 1) % (catalogue.length - 1))],
+    isSelected: false,
+    weight: 100,
+  }));
   const fields = NUTRIENTS.map(({ name, type }) => ({
     title: name,
     unit_type: type,
@@ -68,7 +75,7 @@ async function savedMenuOf(url: string, userToken: string): Promise<string> {
   }));
   const targets = Object.fromEntries(NUTRIENTS.map(({ name }) => [name, '1000']));
   return JSON.stringify({
-    title: 'Hız ölçümü',
+    title: `Hız ölçümü ${size}`,
     targets: { date: '01/01/2020', ...targets, errors: [] },
     products,
     fields,
@@ -76,6 +83,13 @@ async function savedMenuOf(url: string, userToken: string): Promise<string> {
     diseaseId: 1,
   });
 }
+
+/** Growth exponent between two sizes: 1 is linear. */
+function exponent(small: number, large: number, smallSize: number, largeSize: number): string {
+  return (Math.log(large / small) / Math.log(largeSize / smallSize)).toFixed(2);
+}
+
+type Opened = { ms: number; elements: number; heapMb: number };
 
 const calculatorBenchmark: Benchmark = async () => {
   if (!existsSync(path.join(webDir, 'index.html'))) {
@@ -101,23 +115,64 @@ const calculatorBenchmark: Benchmark = async () => {
       password: settings.demoPassword,
     })) as { user_token?: unknown };
     const userToken = String(login.user_token);
-    const item = await savedMenuOf(url, userToken);
-    await post(url, '/menu/new_menu', { user_token: userToken, item }, userToken);
+    for (const size of SIZES) {
+      const item = await savedMenuOf(url, userToken, size);
+      await post(url, '/menu/new_menu', { user_token: userToken, item }, userToken);
+    }
 
-    const page = await browser.newPage({ viewport: { width: 414, height: 860 } });
-    await page.addInitScript((token) => {
-      localStorage.setItem('TAVRION_USER_TOKEN', token);
-      localStorage.setItem('RegisterUnfinished', 'false');
-    }, userToken);
-    await page.goto(url);
-    await page.getByText('MENÜLER').click();
-    await page
-      .getByTestId(/^menu-\d+$/)
-      .filter({ hasText: 'Hız ölçümü' })
-      .getByTestId(/-copy$/)
-      .click();
-    await page.getByTestId(`result-row-${PRODUCTS - 1}`).waitFor();
+    /** A fresh page on the saved menus, then the menu of `size` copied into the result screen. */
+    const openResult = async (size: number): Promise<{ page: Page; opened: Opened }> => {
+      const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+      await page.addInitScript((token) => {
+        localStorage.setItem('TAVRION_USER_TOKEN', token);
+        localStorage.setItem('RegisterUnfinished', 'false');
+      }, userToken);
+      await page.goto(url);
+      await page.getByText('MENÜLER').click();
+      const copy = page
+        .getByTestId(/^menu-\d+$/)
+        .filter({ hasText: new RegExp(`^Hız ölçümü ${size}(?!\\d)`) })
+        .getByTestId(/-copy$/);
+      await copy.waitFor();
+      const started = performance.now();
+      await copy.click();
+      await page.getByTestId(`result-row-${size - 1}`).waitFor();
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => setTimeout(done))),
+      );
+      const ms = performance.now() - started;
+      const session = await page.context().newCDPSession(page);
+      await session.send('HeapProfiler.collectGarbage');
+      const heap = (await session.send('Runtime.getHeapUsage')) as { usedSize: number };
+      const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
+      return { page, opened: { ms, elements, heapMb: heap.usedSize / 1024 / 1024 } };
+    };
 
+    const rows: BenchRow[] = [];
+    const openTimes = new Map<number, Opened>();
+    for (const size of SIZES) {
+      const { page, opened } = await openResult(size);
+      openTimes.set(size, opened);
+      await page.close();
+      rows.push({
+        benchmark: 'result screen opened',
+        measure: `${size} products: time to painted, DOM elements, JS heap`,
+        value: `${opened.ms.toFixed(0)} ms, ${opened.elements}, ${opened.heapMb.toFixed(1)} MB`,
+        aim: size === 50 ? '≤ 50 ms' : size === 200 ? '≤ 200 ms, heap ≤ 30 MB' : undefined,
+      });
+    }
+    const smallest = openTimes.get(SIZES[0]) as Opened;
+    const largest = openTimes.get(SIZES[SIZES.length - 1]) as Opened;
+    rows.push({
+      benchmark: 'result screen opened',
+      measure: `growth exponent of the time, ${SIZES[0]} → ${SIZES[SIZES.length - 1]} products`,
+      value: exponent(smallest.ms, largest.ms, SIZES[0], SIZES[SIZES.length - 1]),
+      aim: '≤ 1',
+    });
+
+    const { page } = await openResult(PRODUCTS);
+    // The picker is opened first, as a tap does; the measure is the pick itself.
+    await page.getByTestId('result-row-0-weight').focus();
     // Written as page source: the bundler that runs this file would add helpers the page lacks.
     const measure = (pick: number | null): Promise<number> =>
       page.evaluate(`(async () => {
@@ -136,22 +191,34 @@ const calculatorBenchmark: Benchmark = async () => {
 
     const picks: number[] = [];
     const idle: number[] = [];
-    for (let i = 0; i < PICKS; i += 1) {
-      picks.push(await measure(i % 2 === 0 ? 150 : 100));
-      idle.push(await measure(null));
-    }
-    const row = (measure: string, value: string, aim?: string) => ({
+    const busyPicking = await mainThreadBusyMs(browser, page, async () => {
+      for (let i = 0; i < PICKS; i += 1) picks.push(await measure(i % 2 === 0 ? 150 : 100));
+    });
+    const busyIdle = await mainThreadBusyMs(browser, page, async () => {
+      for (let i = 0; i < PICKS; i += 1) idle.push(await measure(null));
+    });
+    const row = (measure: string, value: string, aim?: string): BenchRow => ({
       benchmark: `result screen, ${PRODUCTS} products × ${NUTRIENTS.length} nutrients`,
       measure,
       value,
       aim,
     });
-    return [
+    rows.push(
       row('new weight to painted frame, median', `${median(picks).toFixed(1)} ms`, '< 50 ms'),
       row('new weight to painted frame, p95', `${p95(picks).toFixed(1)} ms`),
       row('idle frame, median', `${median(idle).toFixed(1)} ms`),
-      row('ratio to the idle frame', `${(median(picks) / median(idle)).toFixed(1)}×`),
-    ];
+      row(
+        'ratio to the idle frame',
+        `${(median(picks) / median(idle)).toFixed(1)}×`,
+        '≤ one frame beyond idle',
+      ),
+      row(
+        'main thread busy per new weight (per idle frame pair)',
+        `${((busyPicking - busyIdle) / PICKS).toFixed(1)} ms beyond idle (${(busyIdle / PICKS).toFixed(1)} ms)`,
+        '≤ 16 ms',
+      ),
+    );
+    return rows;
   } finally {
     await browser.close();
     await app.close();

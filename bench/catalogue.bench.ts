@@ -6,7 +6,13 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { chromium, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from '@playwright/test';
 
 import { buildServer } from '../server/src/app';
 import { memorySender } from '../server/src/messages/sender';
@@ -15,6 +21,7 @@ import { findChromium } from '../e2e/browser';
 
 import type { Action } from '../App/Store/Action';
 import type { Benchmark, BenchRow } from './BenchRow';
+import { mainThreadBusyMs } from './mainThread';
 
 type Slice = typeof import('../App/Store/Vademecum/VademecumReducer');
 type Localization = typeof import('../App/Services/Localization');
@@ -70,7 +77,10 @@ const ms = (value: number): string => `${value.toFixed(3)} ms`;
 
 const KEYSTROKE_ROUNDS = 5;
 const LOADS = 5;
-const SEARCH_HINT = 'Tüm Ürünler kategorisinde ara';
+const ALL = 'Tüm Ürünler';
+const SEARCH_HINT = `${ALL} kategorisinde ara`;
+const SIZES = [500, 5000, 50000];
+const KEYS = ['s', 'ü', 't', 'Backspace', 'Backspace', 'Backspace'];
 
 // Run in the page as written: the bench's compiler would wrap a function with helpers the page lacks.
 // From the next edit, the time until the first frame painted after the page changed; a task
@@ -78,6 +88,7 @@ const SEARCH_HINT = 'Tüm Ürünler kategorisinde ara';
 const AWAIT_NEXT_PAINT = `(() => {
   window.nextPaint = new Promise((resolve) => {
     const field = document.querySelector('input[placeholder="${SEARCH_HINT}"]');
+    const list = document.querySelector('[data-testid="vademecum-list-${ALL}"]');
     // An edit that leaves the list as it was changes nothing to paint.
     setTimeout(() => resolve(-1), 1000);
     field.addEventListener('beforeinput', () => {
@@ -86,7 +97,7 @@ const AWAIT_NEXT_PAINT = `(() => {
         changes.disconnect();
         requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)));
       });
-      changes.observe(document.body, { childList: true, subtree: true, characterData: true });
+      changes.observe(list, { childList: true, subtree: true, characterData: true });
     }, { once: true });
   });
 })()`;
@@ -125,33 +136,96 @@ async function browserRows(answer: unknown[]): Promise<BenchRow[]> {
   );
   try {
     const options = { baseURL, locale: 'tr-TR', viewport: { width: 414, height: 860 } };
-    const context = await browser.newContext(options);
-    await context.route('**/vademecum/product_list', (route) =>
-      route.fulfill({ contentType: 'application/json; charset=utf-8', body }),
-    );
-    const page = await context.newPage();
-    await page.goto('/');
-    await page.getByText('EVET', { exact: true }).click();
-    await page.getByTestId('sign-in-phone-input').fill(settings.demoPhone);
-    await page.getByTestId('sign-in-password-input').fill(settings.demoPassword);
-    await page.getByText('GİRİŞ YAP').click();
-    const input = page.getByPlaceholder(SEARCH_HINT);
-    await input.waitFor();
-    await page.getByTestId('modal-loader').waitFor({ state: 'detached' });
-    await input.click();
+    /** Signs in on a fresh context whose catalogue answer is `catalogue`, with the search focused. */
+    const signIn = async (catalogue: string): Promise<{ context: BrowserContext; page: Page }> => {
+      const context = await browser.newContext(options);
+      await context.route('**/vademecum/product_list', (route) =>
+        route.fulfill({ contentType: 'application/json; charset=utf-8', body: catalogue }),
+      );
+      const page = await context.newPage();
+      await page.goto('/');
+      await page.getByText('EVET', { exact: true }).click();
+      await page.getByTestId('sign-in-phone-input').fill(settings.demoPhone);
+      await page.getByTestId('sign-in-password-input').fill(settings.demoPassword);
+      await page.getByText('GİRİŞ YAP').click();
+      const input = page.getByPlaceholder(SEARCH_HINT);
+      await input.waitFor();
+      await page.getByTestId('modal-loader').waitFor({ state: 'detached' });
+      await input.click();
+      return { context, page };
+    };
 
-    const keystrokes: number[] = [];
-    for (let round = 0; round < KEYSTROKE_ROUNDS; round += 1) {
-      for (const key of ['s', 'ü', 't', 'Backspace', 'Backspace', 'Backspace']) {
-        await page.evaluate(AWAIT_NEXT_PAINT);
-        if (key.length === 1) await page.keyboard.type(key);
-        else await page.keyboard.press(key);
-        const elapsed = Number(await page.evaluate('window.nextPaint'));
-        if (elapsed >= 0) keystrokes.push(elapsed);
+    const rows: BenchRow[] = [];
+    const medians = new Map<number, number>();
+    for (const size of SIZES) {
+      const { context, page } = await signIn(JSON.stringify(catalogueAnswer(size, CATEGORIES)));
+      const paints: number[] = [];
+      const busy = await mainThreadBusyMs(browser, page, async () => {
+        for (let round = 0; round < KEYSTROKE_ROUNDS; round += 1) {
+          for (const key of KEYS) {
+            await page.evaluate(AWAIT_NEXT_PAINT);
+            if (key.length === 1) await page.keyboard.type(key);
+            else await page.keyboard.press(key);
+            const elapsed = Number(await page.evaluate('window.nextPaint'));
+            if (elapsed >= 0) paints.push(elapsed);
+          }
+        }
+      });
+      const strokes = KEYSTROKE_ROUNDS * KEYS.length;
+      const row = (measure: string, value: string, aim?: string): BenchRow => ({
+        benchmark: `${BENCHMARK}, ${size} products`,
+        measure,
+        value,
+        aim,
+      });
+      medians.set(size, median(paints));
+      rows.push(
+        row(
+          `Chromium: keystroke to the filtered list painted, ${paints.length} edits, median (slowest)`,
+          `${ms(median(paints))} (${ms(Math.max(...paints))})`,
+          '≤ 16.7 ms',
+        ),
+        row('Chromium: main thread busy per keystroke', ms(busy / strokes), '≤ 30 ms'),
+      );
+      if (size === PRODUCTS) {
+        // The floor: the same keys typed into a bare input on the same page.
+        await page.evaluate(`(() => {
+          const bare = document.createElement('input');
+          bare.id = 'bare-input';
+          document.body.appendChild(bare);
+          bare.focus();
+        })()`);
+        const bareBusy = await mainThreadBusyMs(browser, page, async () => {
+          for (let round = 0; round < KEYSTROKE_ROUNDS; round += 1) {
+            for (const key of KEYS) {
+              if (key.length === 1) await page.keyboard.type(key);
+              else await page.keyboard.press(key);
+              await page.evaluate(
+                () => new Promise((done) => requestAnimationFrame(() => setTimeout(done))),
+              );
+            }
+          }
+        });
+        rows.push(
+          row('Chromium: main thread busy per keystroke in a bare input', ms(bareBusy / strokes)),
+        );
       }
+      await context.close();
     }
-    const signedIn = await context.storageState();
-    await context.close();
+    const smallest = medians.get(SIZES[0]) ?? 0;
+    const largest = medians.get(SIZES[SIZES.length - 1]) ?? 0;
+    rows.push({
+      benchmark: BENCHMARK,
+      measure: `growth exponent of the keystroke, ${SIZES[0]} → ${SIZES[SIZES.length - 1]} products`,
+      value: (Math.log(largest / smallest) / Math.log(SIZES[SIZES.length - 1] / SIZES[0])).toFixed(
+        2,
+      ),
+      aim: '≤ 1',
+    });
+
+    const signedInContext = await signIn(body);
+    const signedIn = await signedInContext.context.storageState();
+    await signedInContext.context.close();
 
     const catalogueLoads: number[] = [];
     const signInLoads: number[] = [];
@@ -170,18 +244,7 @@ async function browserRows(answer: unknown[]): Promise<BenchRow[]> {
     const catalogueMs = median(catalogueLoads);
     const signInMs = median(signInLoads);
     return [
-      {
-        benchmark: BENCHMARK,
-        measure: `Chromium: keystroke to the filtered list painted, ${PRODUCTS} products, ${keystrokes.length} edits (median)`,
-        value: ms(median(keystrokes)),
-        aim: '≤ 50 ms',
-      },
-      {
-        benchmark: BENCHMARK,
-        measure: 'Chromium: keystroke to the filtered list painted (slowest)',
-        value: ms(Math.max(...keystrokes)),
-        aim: '≤ 50 ms',
-      },
+      ...rows,
       {
         benchmark: BENCHMARK,
         measure: 'Chromium: cold load to the signed-in catalogue painted (median)',

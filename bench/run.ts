@@ -1,12 +1,15 @@
 // Runs every benchmark in this folder and prints one table. The bundle size comes first.
+// Names given on the command line (`npm run bench -- server bundle`) run only those files.
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Benchmark, BenchRow } from './BenchRow';
 
 async function main(): Promise<void> {
+  const only = process.argv.slice(2);
   const files = readdirSync(__dirname)
     .filter((name) => name.endsWith('.bench.ts'))
+    .filter((name) => only.length === 0 || only.some((wanted) => name.startsWith(wanted)))
     .sort((a, b) =>
       a === 'bundle.bench.ts' ? -1 : b === 'bundle.bench.ts' ? 1 : a.localeCompare(b),
     );

@@ -1,10 +1,11 @@
 // Reference server against a bare Fastify route answering the same bytes, side by side in one run.
+// The load generator runs in a process of its own, so its work does not slow the servers it measures.
+import { execFile } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import autocannon from 'autocannon';
 import Fastify from 'fastify';
 
 import { buildServer } from '../server/src/app';
@@ -12,7 +13,7 @@ import { memorySender } from '../server/src/messages/sender';
 import { loadSettings } from '../server/src/settings';
 import type { Benchmark, BenchRow } from './BenchRow';
 
-const CONNECTIONS = 50;
+const CONNECTIONS = 10;
 const SECONDS = 5;
 const WARM_UP_SECONDS = 2;
 const MENUS = 200;
@@ -23,6 +24,8 @@ interface Target {
   path: string;
   body?: string;
   headers: Record<string, string>;
+  /** Throughput aimed for, as a share of the bare route's. */
+  aim: string;
 }
 
 interface Measured {
@@ -32,15 +35,35 @@ interface Measured {
   errors: number;
 }
 
+const AUTOCANNON = require.resolve('autocannon/autocannon.js');
+
+interface AutocannonResult {
+  requests: { average: number };
+  latency: { p50: number; p99: number };
+  errors: number;
+  non2xx: number;
+}
+
 async function load(url: string, target: Target, seconds: number): Promise<Measured> {
-  const result = await autocannon({
-    url: url + target.path,
-    method: target.method,
-    body: target.body,
-    headers: target.headers,
-    connections: CONNECTIONS,
-    duration: seconds,
-  });
+  const args = [
+    AUTOCANNON,
+    '--json',
+    '--connections',
+    String(CONNECTIONS),
+    '--duration',
+    String(seconds),
+    '--method',
+    target.method,
+    ...Object.entries(target.headers).flatMap(([name, value]) => ['--headers', `${name}=${value}`]),
+    ...(target.body === undefined ? [] : ['--body', target.body]),
+    url + target.path,
+  ];
+  const output = await new Promise<string>((resolve, reject) =>
+    execFile(process.execPath, args, { maxBuffer: 16 * 1024 * 1024 }, (error, stdout) =>
+      error ? reject(error) : resolve(stdout),
+    ),
+  );
+  const result = JSON.parse(output) as AutocannonResult;
   return {
     requestsPerSecond: result.requests.average,
     p50: result.latency.p50,
@@ -65,7 +88,7 @@ function savedMenu(index: number, products: unknown[]): string {
   });
 }
 
-/** Rows: per endpoint, throughput beside the bare route (and their ratio), p50 and p99 at 50 connections. */
+/** Rows: per endpoint, throughput beside the bare route (and their ratio), p50 and p99 at 10 connections. */
 const serverBenchmark: Benchmark = async () => {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'pelidora-bench-'));
   const settings = loadSettings({
@@ -138,6 +161,7 @@ const serverBenchmark: Benchmark = async () => {
         method: 'GET',
         path: '/vademecum/product_list',
         headers: {},
+        aim: '≥ 0.90',
       },
       {
         name: 'calculator/age_range_product_list',
@@ -150,6 +174,7 @@ const serverBenchmark: Benchmark = async () => {
           birthday: '2020-01-15',
         }).toString(),
         headers: form,
+        aim: '≥ 0.80',
       },
       {
         name: `menu/menu_list (${MENUS} menus)`,
@@ -157,6 +182,7 @@ const serverBenchmark: Benchmark = async () => {
         path: '/menu/menu_list',
         body: new URLSearchParams({ _token: token.token, user_token: login.user_token }).toString(),
         headers: form,
+        aim: '≥ 0.50',
       },
     ];
 
@@ -189,7 +215,7 @@ const serverBenchmark: Benchmark = async () => {
           benchmark,
           measure: 'throughput ratio to bare route',
           value: (ours.requestsPerSecond / reference.requestsPerSecond).toFixed(2),
-          aim: '≥ 0.50',
+          aim: target.aim,
         },
         { benchmark, measure: 'p50 ms (bare route)', value: `${ours.p50} (${reference.p50})` },
         {

@@ -75,7 +75,12 @@ test('a dietitian calculates a PKU menu, tunes it and saves it as "Pazartesi men
   await page.getByTestId(`steps-button-${last}`).click();
 
   await expect(page.getByTestId('menu-title')).toHaveText('MENU Fenil...');
-  await page.getByTestId('result-row-0-weight').selectOption('150');
+  // The picker lists its choices once it is opened, as a tap does.
+  const weight = page.getByTestId('result-row-0-weight');
+  await expect(weight.locator('option')).toHaveCount(1);
+  await weight.click();
+  await weight.selectOption('150');
+  await expect(weight).toHaveValue('150');
   await page.getByTestId('summary-target-enerji').click();
   await page.getByTestId('result-target-dialog-input').fill('1500');
   await page.getByText('Onayla').click();

@@ -1,10 +1,13 @@
 // Builds the static web app into dist/ without touching the network. The cache is cleared
 // because build settings are inlined and a cached module would keep an earlier build's value.
 import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+import { finishWebBuild } from './web-build-files.mjs';
 
 const result = spawnSync(
   'npx',
-  ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'],
+  ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear', ...process.argv.slice(2)],
   {
     stdio: 'inherit',
     timeout: 10 * 60 * 1000,
@@ -12,4 +15,5 @@ const result = spawnSync(
   },
 );
 if (result.error) console.error(result.error.message);
-process.exit(result.status ?? 1);
+if (result.status !== 0) process.exit(result.status ?? 1);
+await finishWebBuild(path.resolve(import.meta.dirname, '..', 'dist'));

@@ -1,36 +1,22 @@
-import type { ReactNode, Ref } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-import {
-  KeyboardAwareScrollView,
-  type KeyboardAwareScrollViewRef,
-} from 'react-native-keyboard-controller';
+import type { ReactNode } from 'react';
+import { KeyboardAwareScrollView, KeyboardProvider } from 'react-native-keyboard-controller';
 
-type Props = {
-  children: ReactNode;
-  /** Room kept between the focused field and the keyboard. */
-  bottomOffset?: number;
-  contentContainerStyle?: StyleProp<ViewStyle>;
-  ref?: Ref<KeyboardAwareScrollViewRef>;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-};
+import type { KeyboardScrollViewProps } from './KeyboardScrollView.types';
 
 /**
  * A form's scroll view: it scrolls the focused field above the on-screen keyboard, and a tap on a
  * button reaches the button while the keyboard is open instead of only closing the keyboard.
- * Needs `KeyboardProvider` above it in the tree.
+ * Needs `KeyboardRoot` above it in the tree.
  */
 export function KeyboardScrollView({
   children,
   bottomOffset = 30,
   contentContainerStyle,
-  ref,
   style,
   testID,
-}: Props) {
+}: KeyboardScrollViewProps) {
   return (
     <KeyboardAwareScrollView
-      ref={ref}
       bottomOffset={bottomOffset}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={contentContainerStyle}
@@ -40,4 +26,9 @@ export function KeyboardScrollView({
       {children}
     </KeyboardAwareScrollView>
   );
+}
+
+/** Tracks the on-screen keyboard for every `KeyboardScrollView` below it. */
+export function KeyboardRoot({ children }: { children: ReactNode }) {
+  return <KeyboardProvider>{children}</KeyboardProvider>;
 }

@@ -7,7 +7,7 @@ export { CheckStar } from './CheckStar';
 export { CollapsingHeaderScrollView } from './CollapsingHeaderScrollView';
 export { DialogFrame } from './DialogFrame';
 export { HtmlView } from './HtmlView';
-export { KeyboardScrollView } from './KeyboardScrollView';
+export { KeyboardRoot, KeyboardScrollView } from './KeyboardScrollView';
 export { LoadFailed } from './LoadFailed';
 export { ModalBasic } from './ModalBasic';
 export { ModalConfirm } from './ModalConfirm';

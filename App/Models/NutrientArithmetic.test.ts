@@ -9,6 +9,7 @@ import {
   getPercents,
   getProducts,
   getProperty,
+  getSummaryFigures,
   getTargets,
   getTotalInProperty,
   getUsedProductPercentByCategory,
@@ -883,6 +884,37 @@ describe('laws', () => {
         expect(nutrients.map((field) => getProperty(broken, field, '-'))).toEqual(
           nutrients.map(() => '-'),
         );
+      }),
+    );
+  });
+  test('the summary figures computed once equal the total, shares and remainder computed apart', () => {
+    const malformedOrNot = fc.oneof(
+      product,
+      product.map((p) => ({ ...p, properties: [...p.properties, { value: '1', unit_type: 'g' }] })),
+    );
+    const target = fc.oneof(fc.constantFrom(undefined, null, '', 'yok', '1.000'), amountText);
+    fc.assert(
+      fc.property(fc.array(malformedOrNot, { maxLength: 8 }), target, (products, goal) => {
+        for (const field of nutrients) {
+          const targets = { [field.title ?? '']: goal };
+          for (const form of ['screen', 'export'] as const) {
+            const figures = getSummaryFigures(products, field, targets, form);
+            expect(figures.total).toBe(getTotalInProperty(products, field, 'summary'));
+            expect(figures.diff).toBe(getDiff(field, products, targets));
+            for (const flag of SUMMARY_FLAGS) {
+              expect(figures.shares[flag]).toBe(
+                getUsedProductPercentByCategory(
+                  products,
+                  flag,
+                  field.title,
+                  goal,
+                  field.unit_type,
+                  form,
+                ),
+              );
+            }
+          }
+        }
       }),
     );
   });

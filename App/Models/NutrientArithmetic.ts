@@ -146,8 +146,11 @@ export function getTotalInProperty(
   rule: TotalRule,
   decimals = 0,
 ): string | FailedTotal {
-  const total = exactTotal(products, field, rule);
-  return total === undefined ? 0 : roundedText(total, decimals);
+  return totalText(exactTotal(products, field, rule), decimals);
+}
+
+function totalText(exact: number | undefined, decimals = 0): string | FailedTotal {
+  return exact === undefined ? 0 : roundedText(exact, decimals);
 }
 
 // Every matching entry of the origin's products counts; undefined when one of them is malformed.
@@ -179,6 +182,14 @@ function originSum(
   return sum;
 }
 
+function shareText(sum: number | undefined, total: number | undefined, form: ShareForm): string {
+  if (sum === undefined || total === undefined || total === 0 || Number.isNaN(total)) {
+    return NO_SHARE;
+  }
+  const percent = (100 * sum) / total;
+  return form === 'screen' ? `%${roundedText(percent, 2)}` : `% ${roundedText(percent, 3)}`;
+}
+
 /**
  * The share of a nutrient's summary total that comes from products of one origin, as percent text.
  * The numerator and the denominator follow different rules, so the three shares need not add up
@@ -196,11 +207,7 @@ export function getUsedProductPercentByCategory(
   const sum = originSum(products, flag, title, unit);
   // The exact total, not the whole number shown: 6.25 of a rounded 6 would read as 104 percent.
   const total = exactTotal(products, { title, unit_type: unit }, 'summary');
-  if (sum === undefined || total === undefined || total === 0 || Number.isNaN(total)) {
-    return NO_SHARE;
-  }
-  const percent = (100 * sum) / total;
-  return form === 'screen' ? `%${roundedText(percent, 2)}` : `% ${roundedText(percent, 3)}`;
+  return shareText(sum, total, form);
 }
 
 /**
@@ -233,10 +240,44 @@ export function getDiff(
   products: readonly ProductRecord[],
   targets: Maybe<TargetTable>,
 ): string {
-  const target = wholeTextReading(targetOf(targets, field.title));
-  const d = target - wholeTextReading(getTotalInProperty(products, field, 'summary'));
+  return diffText(field, getTotalInProperty(products, field, 'summary'), targets);
+}
+
+function diffText(
+  field: RequirementField,
+  summaryTotal: string | FailedTotal,
+  targets: Maybe<TargetTable>,
+): string {
+  const d = wholeTextReading(targetOf(targets, field.title)) - wholeTextReading(summaryTotal);
   if (Number.isNaN(d)) return '';
   return `${roundedText(d, 0)} ${field.unit_type ?? ''}`;
+}
+
+/** One nutrient's summary figures: its total, the share of each origin by flag, what remains. */
+export type SummaryFigures = {
+  total: string | FailedTotal;
+  shares: Readonly<Record<number, string>>;
+  diff: string;
+};
+
+/**
+ * The same texts as `getTotalInProperty` (summary rule), `getUsedProductPercentByCategory` for
+ * each origin and `getDiff`, with the total computed once for all of them.
+ */
+export function getSummaryFigures(
+  products: readonly ProductRecord[],
+  field: RequirementField,
+  targets: Maybe<TargetTable>,
+  form: ShareForm,
+): SummaryFigures {
+  const exact = exactTotal(products, field, 'summary');
+  const total = totalText(exact);
+  const shares: Record<number, string> = {};
+  for (const origin of ORIGINS) {
+    const sum = originSum(products, origin.flag_id, field.title, field.unit_type);
+    shares[origin.flag_id] = shareText(sum, exact, form);
+  }
+  return { total, shares, diff: diffText(field, total, targets) };
 }
 
 /**
@@ -316,20 +357,13 @@ export function getPercents(
 ): ExportShares {
   const shares: ExportShares = { 1: [], 2: [], 3: [] };
   for (const field of fields.filter(isNutrient)) {
-    const { title, unit_type: unit } = field;
-    const target = targetOf(targets, title);
+    const { title } = field;
+    const figures = getSummaryFigures(products, field, targets, 'export');
     for (const origin of ORIGINS) {
       shares[origin.exportKey].push({
         flag: origin.flag_id,
         title,
-        percent: getUsedProductPercentByCategory(
-          products,
-          origin.flag_id,
-          title,
-          target,
-          unit,
-          'export',
-        ),
+        percent: figures.shares[origin.flag_id],
       });
     }
   }

@@ -1,34 +1,32 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { KeyboardRoot } from '../Components';
 import { Config } from '../Services/Config';
 import { startPush } from '../Services/Push';
 import { debugPushHandlers } from '../Services/PushTypes';
 import { store } from '../Store/Store';
-import { fontFaces } from '../Theme';
+import { useAppFonts } from '../Theme';
 import { RootView } from './RootView';
 
 /** The registered root: the store for every screen, the push client, and the root view. */
 export function AppRoot() {
-  const [fontsLoaded, fontError] = useFonts({ ...fontFaces, ...FontAwesome.font });
+  const fontsReady = useAppFonts();
 
   useEffect(() => startPush(Config.PUSH_APP_ID, debugPushHandlers), []);
 
   // Text drawn before the faces arrive would jump once they do; a failed load still starts the app.
-  if (!fontsLoaded && fontError === null) return null;
+  if (!fontsReady) return null;
   return (
     <Provider store={store}>
       <GestureHandlerRootView style={styles.fill}>
         <SafeAreaProvider>
-          <KeyboardProvider>
+          <KeyboardRoot>
             <RootView />
-          </KeyboardProvider>
+          </KeyboardRoot>
         </SafeAreaProvider>
       </GestureHandlerRootView>
     </Provider>

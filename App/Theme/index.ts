@@ -1,5 +1,6 @@
 export { ApplicationStyles } from './ApplicationStyles';
 export { Colors } from './Colors';
 export { Fonts, fontFaces } from './Fonts';
+export { useAppFonts } from './useAppFonts';
 export { Images } from './Images';
 export { Metrics, phoneColumn } from './Metrics';

@@ -17,6 +17,7 @@ import { readFields, type Fields } from './http/fields';
 import { STATUS_MESSAGES, answerFailures, badRequest } from './http/errors';
 import { parseClientJson } from './http/json';
 import { DatabaseRateLimiter, MemoryRateLimiter } from './http/rateLimiter';
+import { registerCompression, registerWebFiles } from './http/webFiles';
 import type { MessageSender } from './messages/sender';
 import { DocumentStore, maskDocumentPath } from './documents/store';
 import { contentSecurityPolicy } from './http/securityHeaders';
@@ -166,6 +167,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   answerFailures(app);
 
+  await registerCompression(app);
   registerAccountRoutes(app, ctx);
   registerReferenceRoutes(app, ctx);
   registerUserDataRoutes(app, ctx);
@@ -178,16 +180,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onClose', async () => clearInterval(sweeper));
   registerDocumentRoutes(app, ctx, documents);
 
-  await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', maxAge: '1d' });
+  await app.register(fastifyStatic, {
+    root: MEDIA_DIR,
+    prefix: '/media/',
+    maxAge: '1d',
+    decorateReply: false,
+  });
   const hasWebBuild = existsSync(path.join(settings.webDir, 'index.html'));
-  if (hasWebBuild) {
-    await app.register(fastifyStatic, {
-      root: settings.webDir,
-      prefix: '/',
-      decorateReply: false,
-      wildcard: true,
-    });
-  }
+  if (hasWebBuild) await registerWebFiles(app, settings.webDir);
   app.setNotFoundHandler((request, reply) => {
     const wantsPage =
       request.method === 'GET' && (request.headers.accept ?? '').includes('text/html');

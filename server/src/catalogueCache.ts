@@ -118,7 +118,7 @@ export const MAX_RENDERINGS = 8;
 export class CatalogueCache {
   private snapshot: CatalogueSnapshot | null = null;
   private loading: Promise<CatalogueSnapshot> | null = null;
-  private readonly rendered = new Map<string, string>();
+  private readonly rendered = new Map<string, unknown>();
 
   constructor(private readonly db: Db) {}
 
@@ -161,20 +161,25 @@ export class CatalogueCache {
 
   /** Memoises a rendering of the current snapshot (e.g. the catalogue list for one origin), the last few kept. */
   async render(key: string, build: (snapshot: CatalogueSnapshot) => string): Promise<string> {
+    return this.remember(key, build);
+  }
+
+  /** As `render`, for any value built from the snapshot; each key names one kind of value. */
+  async remember<T>(key: string, build: (snapshot: CatalogueSnapshot) => T): Promise<T> {
     const snapshot = await this.current();
     const cacheKey = `${snapshot.version}|${key}`;
-    const cached = this.rendered.get(cacheKey);
-    if (cached !== undefined) {
+    if (this.rendered.has(cacheKey)) {
+      const cached = this.rendered.get(cacheKey) as T;
       this.rendered.delete(cacheKey);
       this.rendered.set(cacheKey, cached);
       return cached;
     }
-    const text = build(snapshot);
-    this.rendered.set(cacheKey, text);
+    const value = build(snapshot);
+    this.rendered.set(cacheKey, value);
     if (this.rendered.size > MAX_RENDERINGS) {
       const oldest = this.rendered.keys().next();
       if (!oldest.done) this.rendered.delete(oldest.value);
     }
-    return text;
+    return value;
   }
 }

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
+import { shallowEqual } from 'react-redux';
 
 import { ButtonRounded, KeyboardScrollView, ModalConfirm, ModalInput } from '../../Components';
 import { menuDiseaseTitle, resultTitle, shownFields } from '../../Models/CalculatorRules';
@@ -39,8 +40,21 @@ export function CalculatorResult() {
   const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
   const dispatch = useAppDispatch();
   const { showLoading, dismissLoading } = useScreenContext();
-  const calculator = useAppSelector((state) => state.calculator);
-  const { newMenuResponse, newMenuCatch } = useAppSelector((state) => state.menu);
+  // Only the fields this screen shows, so other calculator updates do not draw it again.
+  const calculator = useAppSelector(
+    ({ calculator: slice }) => ({
+      addedProducts: slice.addedProducts,
+      requirements: slice.requirements,
+      formData: slice.formData,
+      selectedDiseaseId: slice.selectedDiseaseId,
+      editMode: slice.editMode,
+      diseaseList: slice.diseaseList,
+      menuTitle: slice.menuTitle,
+    }),
+    shallowEqual,
+  );
+  const newMenuResponse = useAppSelector((state) => state.menu.newMenuResponse);
+  const newMenuCatch = useAppSelector((state) => state.menu.newMenuCatch);
   const { addedProducts, requirements, formData, selectedDiseaseId } = calculator;
   const fields = useMemo(() => shownFields(requirements, formData), [requirements, formData]);
   const title = resultTitle(calculator);

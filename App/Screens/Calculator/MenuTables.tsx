@@ -1,6 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { Picker } from '@react-native-picker/picker';
-import { memo, useRef, useState, type ReactNode } from 'react';
+import { memo, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Pressable,
@@ -15,14 +14,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { exactBesideTotal, isNutrientField, weightChoices } from '../../Models/CalculatorRules';
+import { exactBesideTotal, isNutrientField } from '../../Models/CalculatorRules';
 import {
   getChartColor,
   getChartHeight,
-  getDiff,
   getProperty,
+  getSummaryFigures,
   getTotalInProperty,
-  getUsedProductPercentByCategory,
   type TargetTable,
 } from '../../Models/NutrientArithmetic';
 import {
@@ -36,6 +34,7 @@ import { dailyUnit, nutrientName } from '../../Models/NutrientNames';
 import { FLAGS } from '../../Services/Endpoints';
 import { Colors, Fonts, Metrics } from '../../Theme';
 import { readableTextOn } from '../../Theme/Contrast';
+import { WeightPicker } from './WeightPicker';
 
 const CHART_HEIGHT = 150;
 const SHARE_ROWS = [FLAGS.OSTELAR, FLAGS.DP, FLAGS.DIGER] as const;
@@ -228,8 +227,6 @@ export const MenuTableRow = memo(function MenuTableRow({
   pin,
   testID,
 }: RowProps) {
-  const choices = weightChoices(product.weight);
-  const offered = choices[0] === 1;
   return (
     <View style={styles.tableRow} testID={testID}>
       <Animated.View
@@ -253,17 +250,13 @@ export const MenuTableRow = memo(function MenuTableRow({
         {readOnly ? (
           <Text style={styles.cellText}>{weightText(product)}</Text>
         ) : (
-          <Picker
-            selectedValue={offered ? Number(product.weight) : (product.weight ?? undefined)}
-            onValueChange={(value: NumberOrText) => onWeight?.(product.id, value)}
+          <WeightPicker
+            weight={product.weight}
+            onWeight={(value) => onWeight?.(product.id, value)}
             style={styles.picker}
             accessibilityLabel={`${product.title ?? ''} ağırlık`}
             testID={testID && `${testID}-weight`}
-          >
-            {choices.map((choice) => (
-              <Picker.Item key={choice} label={String(choice)} value={choice} />
-            ))}
-          </Picker>
+          />
         )}
       </View>
       {fields.filter(isNutrientField).map((field, at) => (
@@ -307,12 +300,16 @@ function Signal({
 
 /** Targets, the share of each origin and what remains, per nutrient, scrolling sideways. */
 export function MenuSummaryTable({ targets, fields, products, onTarget, readOnly }: SummaryProps) {
-  const nutrients = fields.filter(isNutrientField);
-  const columns = nutrients.map((field) => {
-    const target = targetText(targets, field);
-    const color = getChartColor(target, getTotalInProperty(products, field, 'summary'));
-    return { field, target, color };
-  });
+  // Each nutrient's total is computed once per change and shared by its colour, shares and remainder.
+  const columns = useMemo(
+    () =>
+      fields.filter(isNutrientField).map((field) => {
+        const target = targetText(targets, field);
+        const figures = getSummaryFigures(products, field, targets, 'screen');
+        return { field, target, figures, color: getChartColor(target, figures.total) };
+      }),
+    [fields, products, targets],
+  );
   const table = (pin: Pin) => {
     const row = (name: string, cells: ReactNode[]) => (
       <View style={styles.summaryRow} key={name}>
@@ -361,17 +358,10 @@ export function MenuSummaryTable({ targets, fields, products, onTarget, readOnly
         {SHARE_ROWS.map((flag) =>
           row(
             flag.label,
-            columns.map(({ field, target, color }, at) => (
+            columns.map(({ field, figures, color }, at) => (
               <View key={at} style={[styles.summaryCell, { width: SUMMARY_WIDTH }]}>
                 <Signal color={color} testID={`summary-${flag.flag_id}-${field.title}`}>
-                  {getUsedProductPercentByCategory(
-                    products,
-                    flag.flag_id,
-                    field.title,
-                    target,
-                    field.unit_type,
-                    'screen',
-                  )}
+                  {figures.shares[flag.flag_id]}
                 </Signal>
               </View>
             )),
@@ -379,10 +369,10 @@ export function MenuSummaryTable({ targets, fields, products, onTarget, readOnly
         )}
         {row(
           'Kalan',
-          columns.map(({ field, color }, at) => (
+          columns.map(({ field, figures, color }, at) => (
             <View key={at} style={[styles.summaryCell, { width: SUMMARY_WIDTH }]}>
               <Signal color={color} testID={`summary-rest-${field.title}`}>
-                {getDiff(field, products, targets)}
+                {figures.diff}
               </Signal>
             </View>
           )),

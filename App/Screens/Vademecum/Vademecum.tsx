@@ -1,7 +1,7 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LoadFailed, NoResults, SearchBar, TabPager, type Tab } from '../../Components';
@@ -24,6 +24,9 @@ type Props = CompositeScreenProps<
 >;
 
 const PICTURE_SIZE = 50;
+// Every row is this tall (two title lines and a description line at most), so the list places
+// rows without measuring them.
+const ROW_HEIGHT = PICTURE_SIZE + 3 * Metrics.baseMargin;
 
 /** The "VADEMEKUM" tab: every catalogue product and a tab per category, searchable by name. */
 export function Vademecum({ navigation }: Props) {
@@ -100,6 +103,7 @@ export function Vademecum({ navigation }: Props) {
               products={shown.get(tab.key) ?? []}
               searching={query !== ''}
               onOpen={onOpen}
+              testID={`vademecum-list-${tab.key}`}
             />
           </View>
         )}
@@ -127,10 +131,25 @@ type ListProps = {
   products: readonly ProductRecord[];
   searching: boolean;
   onOpen: (product: ProductRecord) => void;
+  testID?: string;
 };
 
+function rowLayout(
+  _data: ArrayLike<ProductRecord> | null | undefined,
+  index: number,
+): { length: number; offset: number; index: number } {
+  return { length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index };
+}
+
 // Only the list whose products changed draws again on a keystroke; the other tabs keep theirs.
-const ProductList = memo(function ProductList({ products, searching, onOpen }: ListProps) {
+// The search field draws first: the list follows when the browser has time.
+const ProductList = memo(function ProductList({
+  products: latest,
+  searching,
+  onOpen,
+  testID,
+}: ListProps) {
+  const products = useDeferredValue(latest);
   const renderItem = useCallback(
     ({ item }: { item: ProductRecord }) => <ProductRow product={item} onOpen={onOpen} />,
     [onOpen],
@@ -141,8 +160,10 @@ const ProductList = memo(function ProductList({ products, searching, onOpen }: L
       keyExtractor={rowKey}
       renderItem={renderItem}
       keyboardShouldPersistTaps="handled"
-      initialNumToRender={12}
-      windowSize={7}
+      getItemLayout={rowLayout}
+      testID={testID}
+      initialNumToRender={Math.ceil(Metrics.screenHeight / ROW_HEIGHT)}
+      windowSize={5}
       ListEmptyComponent={searching ? <NoResults /> : null}
     />
   );
@@ -163,8 +184,14 @@ const ProductRow = memo(function ProductRow({ product, onOpen }: RowProps) {
         <View style={styles.picture} />
       )}
       <View style={styles.texts}>
-        <Text style={styles.title}>{product.title}</Text>
-        {product.sort_desc ? <Text style={styles.description}>{product.sort_desc}</Text> : null}
+        <Text style={styles.title} numberOfLines={2}>
+          {product.title}
+        </Text>
+        {product.sort_desc ? (
+          <Text style={styles.description} numberOfLines={1}>
+            {product.sort_desc}
+          </Text>
+        ) : null}
       </View>
     </Pressable>
   );
@@ -175,8 +202,9 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
+    height: ROW_HEIGHT,
+    overflow: 'hidden',
     paddingHorizontal: Metrics.baseMargin,
-    paddingVertical: Metrics.baseMargin,
     borderBottomWidth: Metrics.horizontalLineHeight,
     borderBottomColor: Colors.lightGray,
     backgroundColor: Colors.white,

@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { NUTRIENTS } from '../seed/nutrients';
 import { postAs, signedInUser, startTestServer, type TestServer } from '../testing/testServer';
 
@@ -321,6 +322,68 @@ describe('calculator', () => {
       });
     }
     expect(products.some((product) => product.product_unit_type === 1)).toBe(true);
+  });
+
+  test('each user sees only their own favourite marks, in the key order a plain rendering has', async () => {
+    const first = await signedInUser(server, '5340000011');
+    const second = await signedInUser(server, '5340000012');
+    await postAs(server, first, '/products/favorite', [
+      ['product_id', '3'],
+      ['status', '1'],
+    ]);
+    const answers = await Promise.all(
+      [first, second, first].map((token) =>
+        postAs(server, token, '/calculator/age_range_product_list', [
+          ['disease_id', '1'],
+          ['birthday', ''],
+        ]),
+      ),
+    );
+    const marks = answers.map((answer) => {
+      const groups = answer.json() as Group[];
+      // The text is exactly what rendering the parsed answer gives: same keys, same order.
+      expect(answer.body).toBe(JSON.stringify(groups));
+      const product = groups.flatMap((group) => group.product_list).find((p) => p.id === 3);
+      const keys = Object.keys(product ?? {});
+      expect(keys.slice(keys.indexOf('favorite'))).toEqual([
+        'favorite',
+        'my_product',
+        'age_range_min',
+        'age_range_max',
+        'properties',
+      ]);
+      return product?.favorite;
+    });
+    expect(marks).toEqual(['1', '0', '1']);
+  });
+
+  test('the catalogue list is sent compressed when accepted and costs a 304 when unchanged', async () => {
+    const plain = await server.app.inject({ method: 'GET', url: '/vademecum/product_list' });
+    expect(plain.headers['cache-control']).toBe('no-cache');
+    const etag = String(plain.headers.etag);
+    expect(etag).toMatch(/^"[\w-]+"$/);
+    const compressed = await server.app.inject({
+      method: 'GET',
+      url: '/vademecum/product_list',
+      headers: { 'accept-encoding': 'gzip;q=0.5, br' },
+    });
+    expect(compressed.headers['content-encoding']).toBe('br');
+    expect(compressed.headers.etag).toBe(etag);
+    expect(brotliDecompressSync(compressed.rawPayload).toString()).toBe(plain.body);
+    const refusedBrotli = await server.app.inject({
+      method: 'GET',
+      url: '/vademecum/product_list',
+      headers: { 'accept-encoding': 'br;q=0, gzip' },
+    });
+    expect(refusedBrotli.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(refusedBrotli.rawPayload).toString()).toBe(plain.body);
+    const again = await server.app.inject({
+      method: 'GET',
+      url: '/vademecum/product_list',
+      headers: { 'if-none-match': etag },
+    });
+    expect(again.statusCode).toBe(304);
+    expect(again.rawPayload.length).toBe(0);
   });
 
   test.each([['0'], [''], ['abc'], ['999']])(

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { signApiToken } from '../accounts/secrets';
-import { loadProducts } from '../catalogueCache';
+import { loadProducts, type StoredProduct } from '../catalogueCache';
+import { cachedList, sendCachedList } from '../http/cachedList';
 import { nutrientName } from '../../../App/Models/NutrientNames';
 import { ageInMonths } from '../ageInMonths';
 import type { AppContext } from '../context';
@@ -15,6 +16,9 @@ import {
 import { baseRecord, groupByCategory, groupForCalculator } from '../productRecords';
 import { CALCULATOR_GROUPS } from '../seed/foodNamesTr';
 import { USAGE_PATH } from '../usage/usageServer';
+
+/** A product's JSON text on both sides of its favourite mark. */
+type RecordAroundFavorite = { beforeFavorite: string; afterFavorite: string };
 
 export function registerReferenceRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/settings/site_settings', async () => {
@@ -49,22 +53,24 @@ export function registerReferenceRoutes(app: FastifyInstance, ctx: AppContext): 
   });
 
   app.get('/vademecum/product_list', async (request, reply) => {
-    const body = await ctx.catalogue.render(`list:${requestOrigin(ctx, request)}`, (snapshot) =>
-      JSON.stringify(
-        groupByCategory(
-          snapshot.categories,
-          snapshot.products.map((product) => {
-            const {
-              category_id: _category,
-              product_type: _type,
-              ...record
-            } = baseRecord(ctx, request, product);
-            return { categoryId: product.category_id, record };
-          }),
+    const list = await ctx.catalogue.remember(`list:${requestOrigin(ctx, request)}`, (snapshot) =>
+      cachedList(
+        JSON.stringify(
+          groupByCategory(
+            snapshot.categories,
+            snapshot.products.map((product) => {
+              const {
+                category_id: _category,
+                product_type: _type,
+                ...record
+              } = baseRecord(ctx, request, product);
+              return { categoryId: product.category_id, record };
+            }),
+          ),
         ),
       ),
     );
-    return reply.type('application/json; charset=utf-8').send(body);
+    return sendCachedList(request, reply, list);
   });
 
   app.post('/vademecum/product_detail', async (request) => {
@@ -133,7 +139,7 @@ export function registerReferenceRoutes(app: FastifyInstance, ctx: AppContext): 
     return success('', { field_list: fields });
   });
 
-  app.post('/calculator/age_range_product_list', async (request) => {
+  app.post('/calculator/age_range_product_list', async (request, reply) => {
     const caller = await optionalSession(ctx, request);
     if (isRefusal(caller)) return caller;
     const diseaseId = idField(request.fields.disease_id);
@@ -168,18 +174,40 @@ export function registerReferenceRoutes(app: FastifyInstance, ctx: AppContext): 
     }) =>
       (product.diseaseIds.size === 0 || product.diseaseIds.has(disease.id)) &&
       (months === null || (product.age_range_min <= months && months <= product.age_range_max));
-    const items = [...snapshot.products.filter(suits), ...own].map((product) => ({
-      categoryId: product.category_id,
-      record: {
-        ...baseRecord(ctx, request, product),
-        favorite: favorites.has(product.id) ? '1' : '0',
+    // A product's record as JSON text, cut where its favourite mark goes.
+    const ageRangeRecord = (product: StoredProduct): RecordAroundFavorite => {
+      const before = JSON.stringify(baseRecord(ctx, request, product));
+      const after = JSON.stringify({
         my_product: product.user_id === 0 ? 0 : 1,
         age_range_min: product.age_range_min,
         age_range_max: product.age_range_max,
         properties: product.properties,
-      },
-    }));
-    return groupForCalculator(snapshot.categories, items, CALCULATOR_GROUPS);
+      });
+      return {
+        beforeFavorite: `${before.slice(0, -1)},"favorite":"`,
+        afterFavorite: `",${after.slice(1)}`,
+      };
+    };
+    // Catalogue records are written once per version and origin; a request adds its favourite marks.
+    const written = await ctx.catalogue.remember(
+      `age-range-records:${requestOrigin(ctx, request)}`,
+      (current) =>
+        new Map(current.products.map((product) => [product.id, ageRangeRecord(product)])),
+    );
+    const items = [...snapshot.products.filter(suits), ...own].map((product) => {
+      const record =
+        (product.user_id === 0 ? written.get(product.id) : undefined) ?? ageRangeRecord(product);
+      return {
+        categoryId: product.category_id,
+        record:
+          record.beforeFavorite + (favorites.has(product.id) ? '1' : '0') + record.afterFavorite,
+      };
+    });
+    const groups = groupForCalculator(snapshot.categories, items, CALCULATOR_GROUPS).map(
+      (group) =>
+        `{"category":${JSON.stringify(group.category)},"product_list":[${group.product_list.join(',')}]}`,
+    );
+    return reply.type('application/json; charset=utf-8').send(`[${groups.join(',')}]`);
   });
 
   app.post('/recipes/recipe_list', { config: { apiToken: false } }, async (request) => {

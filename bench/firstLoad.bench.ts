@@ -1,0 +1,221 @@
+// The first visit over a phone network, emulated in Chromium: the built app served as it is (compressed
+// copies, cache headers) beside the same build and server with compression refused by the browser,
+// in the same run. Cold loads start from an empty cache; a repeat visit reloads in the same context.
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+
+import { findChromium } from '../e2e/browser';
+import { buildServer } from '../server/src/app';
+import { memorySender } from '../server/src/messages/sender';
+import { loadSettings } from '../server/src/settings';
+import type { Benchmark, BenchRow } from './BenchRow';
+
+const webDir = path.resolve(__dirname, '../dist');
+const PORT = 8583;
+const LOADS = 3;
+const FIRST_SCREEN = 'YASAL UYARI';
+
+type Network = { name: string; latencyMs: number; downMbps: number; upMbps: number };
+const FAST_3G: Network = { name: 'fast 3G', latencyMs: 150, downMbps: 1.6, upMbps: 0.75 };
+const LTE: Network = { name: '4G', latencyMs: 40, downMbps: 9, upMbps: 1.5 };
+
+type Load = { ms: number; bytes: number; requests: number; revalidated: number };
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
+const seconds = (ms: number): string => `${(ms / 1000).toFixed(2)} s`;
+
+/** Counts what crosses the wire from the page: bytes as encoded, requests, and 304 answers. */
+async function watchNetwork(
+  session: CDPSession,
+  network: Network,
+  plain: boolean,
+): Promise<() => Omit<Load, 'ms'>> {
+  await session.send('Network.enable');
+  await session.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: network.latencyMs,
+    downloadThroughput: (network.downMbps * 1e6) / 8,
+    uploadThroughput: (network.upMbps * 1e6) / 8,
+  });
+  if (plain) {
+    await session.send('Network.setExtraHTTPHeaders', {
+      headers: { 'Accept-Encoding': 'identity' },
+    });
+  }
+  let bytes = 0;
+  let requests = 0;
+  let revalidated = 0;
+  session.on('Network.responseReceived', (event) => {
+    requests += 1;
+    if (event.response.status === 304) revalidated += 1;
+  });
+  session.on('Network.loadingFinished', (event) => {
+    bytes += event.encodedDataLength;
+  });
+  return () => ({ bytes, requests, revalidated });
+}
+
+async function timedVisit(
+  page: Page,
+  url: string,
+  counts: () => Omit<Load, 'ms'>,
+  painted: (page: Page) => Promise<unknown>,
+): Promise<Load> {
+  const before = counts();
+  const start = performance.now();
+  await page.goto(url);
+  await painted(page);
+  const ms = performance.now() - start;
+  const after = counts();
+  return {
+    ms,
+    bytes: after.bytes - before.bytes,
+    requests: after.requests - before.requests,
+    revalidated: after.revalidated - before.revalidated,
+  };
+}
+
+/** A cold visit and then a repeat visit in the same browser context. */
+async function visits(
+  browser: Browser,
+  url: string,
+  network: Network,
+  plain: boolean,
+  painted: (page: Page) => Promise<unknown>,
+  setUp?: (page: Page) => Promise<void>,
+): Promise<{ cold: Load; repeat: Load }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    if (setUp) await setUp(page);
+    const counts = await watchNetwork(await context.newCDPSession(page), network, plain);
+    const cold = await timedVisit(page, url, counts, painted);
+    const repeat = await timedVisit(page, url, counts, painted);
+    return { cold, repeat };
+  } finally {
+    await context.close();
+  }
+}
+
+function medianLoad(loads: Load[]): Load {
+  return {
+    ms: median(loads.map((load) => load.ms)),
+    bytes: median(loads.map((load) => load.bytes)),
+    requests: median(loads.map((load) => load.requests)),
+    revalidated: median(loads.map((load) => load.revalidated)),
+  };
+}
+
+const firstLoadBenchmark: Benchmark = async () => {
+  if (!existsSync(path.join(webDir, 'index.html'))) {
+    return [{ benchmark: 'first load', measure: 'not run', value: 'no web build in dist/' }];
+  }
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'pelidora-bench-'));
+  const settings = loadSettings({
+    DATA_DIR: dataDir,
+    API_TOKEN_SECRET: randomBytes(32).toString('hex'),
+    WEB_DIR: webDir,
+    ANALYTICS_PORT: 'off',
+    LOG_LEVEL: 'silent',
+  });
+  const app = await buildServer({ settings, sender: memorySender(), demoAccount: true });
+  await app.listen({ port: PORT, host: '127.0.0.1' });
+  const url = `http://127.0.0.1:${PORT}/`;
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    const token = (await (await fetch(`${url}settings/get_token`)).json()) as { token: string };
+    const login = (await (
+      await fetch(`${url}user/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({
+          _token: token.token,
+          phone: settings.demoPhone,
+          password: settings.demoPassword,
+        }),
+      })
+    ).json()) as { user_token: string };
+    const signedIn = async (page: Page): Promise<void> => {
+      await page.addInitScript((userToken) => {
+        localStorage.setItem('TAVRION_USER_TOKEN', userToken);
+        localStorage.setItem('RegisterUnfinished', 'false');
+      }, login.user_token);
+    };
+    // A repeat visit within the day skips the warning and opens on the sign-in page.
+    const firstScreen = (page: Page): Promise<void> =>
+      page.getByText(FIRST_SCREEN).or(page.getByText('GİRİŞ YAP')).first().waitFor();
+    const catalogue = (page: Page): Promise<void> =>
+      page.getByPlaceholder('Tüm Ürünler kategorisinde ara').waitFor();
+
+    const rows: BenchRow[] = [];
+    for (const network of [FAST_3G, LTE]) {
+      const served: { cold: Load; repeat: Load }[] = [];
+      const plain: { cold: Load; repeat: Load }[] = [];
+      for (let i = 0; i < LOADS; i += 1) {
+        served.push(await visits(browser, url, network, false, firstScreen));
+        plain.push(await visits(browser, url, network, true, firstScreen));
+      }
+      const cold = medianLoad(served.map((visit) => visit.cold));
+      const repeat = medianLoad(served.map((visit) => visit.repeat));
+      const uncompressed = medianLoad(plain.map((visit) => visit.cold));
+      const benchmark = `first load, ${network.name} (${network.latencyMs} ms, ${network.downMbps}/${network.upMbps} Mbps)`;
+      rows.push(
+        {
+          benchmark,
+          measure: `cold to "${FIRST_SCREEN}" (same build, compression refused)`,
+          value: `${seconds(cold.ms)} (${seconds(uncompressed.ms)})`,
+          aim: network === FAST_3G ? '≤ 4 s' : '≤ 1.5 s',
+        },
+        {
+          benchmark,
+          measure: 'cold ÷ compression refused',
+          value: `${(cold.ms / uncompressed.ms).toFixed(2)}×`,
+        },
+        {
+          benchmark,
+          measure: 'cold bytes, requests (compression refused)',
+          value: `${kb(cold.bytes)} in ${cold.requests} (${kb(uncompressed.bytes)} in ${uncompressed.requests})`,
+        },
+        {
+          benchmark,
+          measure: 'repeat visit: time, bytes, revalidations',
+          value: `${seconds(repeat.ms)}, ${kb(repeat.bytes)}, ${repeat.revalidated} of ${repeat.requests} requests`,
+          aim: '≤ 20 KB, ≤ 2 revalidations',
+        },
+      );
+    }
+    const catalogueLoads: { cold: Load; repeat: Load }[] = [];
+    const plainCatalogue: { cold: Load; repeat: Load }[] = [];
+    for (let i = 0; i < LOADS; i += 1) {
+      catalogueLoads.push(await visits(browser, url, LTE, false, catalogue, signedIn));
+      plainCatalogue.push(await visits(browser, url, LTE, true, catalogue, signedIn));
+    }
+    const cold = medianLoad(catalogueLoads.map((visit) => visit.cold));
+    const plain = medianLoad(plainCatalogue.map((visit) => visit.cold));
+    rows.push({
+      benchmark: 'first load, signed in',
+      measure: 'cold bytes to the catalogue, requests (compression refused)',
+      value: `${kb(cold.bytes)} in ${cold.requests} (${kb(plain.bytes)} in ${plain.requests})`,
+      aim: '≤ 1 MB',
+    });
+    return rows;
+  } finally {
+    await browser.close();
+    await app.close();
+  }
+};
+
+export default firstLoadBenchmark;
