@@ -1,14 +1,10 @@
+import { type Answer, answerOf } from '../../Models/Answer';
 import type { Action } from '../Action';
 import { arrivalTime } from '../Action';
 import { SIGN_IN, SIGN_UP, VERIFICATION_CODE_CONTROL } from './UserActions';
 
 /** A server answer as the account screens read it. */
-export type AccountAnswer = {
-  status?: unknown;
-  message?: unknown;
-  user_token?: unknown;
-  [field: string]: unknown;
-};
+export type AccountAnswer = Answer & { user_token?: unknown };
 
 /** The state of the account requests; each field is absent until its first action. */
 export type UserState = {
@@ -24,10 +20,6 @@ export type UserState = {
 
 export const userInitialState: UserState = {};
 
-function answer(payload: unknown): AccountAnswer {
-  return typeof payload === 'object' && payload !== null ? { ...(payload as AccountAnswer) } : {};
-}
-
 // Every answer is stored as a new record, so a screen sees each one, even two equal answers in a
 // row; each failed request is a failure record of its own.
 export function userReducer(state: UserState = userInitialState, action: Action): UserState {
@@ -35,7 +27,7 @@ export function userReducer(state: UserState = userInitialState, action: Action)
     case `${SIGN_UP}_PENDING`:
       return { ...state, signUpping: true };
     case `${SIGN_UP}_FULFILLED`:
-      return { ...state, signUpping: false, signUpResponse: answer(action.payload) };
+      return { ...state, signUpping: false, signUpResponse: answerOf(action.payload) };
     case `${SIGN_UP}_REJECTED`:
       return {
         ...state,
@@ -45,7 +37,7 @@ export function userReducer(state: UserState = userInitialState, action: Action)
     case `${SIGN_IN}_PENDING`:
       return { ...state, signInLoading: true };
     case `${SIGN_IN}_FULFILLED`:
-      return { ...state, signInLoading: false, signInResponse: answer(action.payload) };
+      return { ...state, signInLoading: false, signInResponse: answerOf(action.payload) };
     case `${SIGN_IN}_REJECTED`:
       return {
         ...state,
@@ -53,7 +45,7 @@ export function userReducer(state: UserState = userInitialState, action: Action)
         signInCatch: action.payload,
       };
     case `${VERIFICATION_CODE_CONTROL}_FULFILLED`:
-      return { ...state, codeControl: { ...answer(action.payload), date: arrivalTime() } };
+      return { ...state, codeControl: { ...answerOf(action.payload), date: arrivalTime() } };
     case `${VERIFICATION_CODE_CONTROL}_REJECTED`:
       return {
         ...state,
