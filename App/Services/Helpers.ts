@@ -1,6 +1,8 @@
 import { requests } from './Requests';
 
 export * from './ValueHelpers';
+// Form bodies are built by the request table; the helper is named here too, beside the token.
+export { obj2form } from './Requests';
 
 /** A fresh API token for one request; every failure gives undefined. */
 export async function getApiToken(): Promise<string | undefined> {

@@ -1,6 +1,5 @@
 import { type Answer, answerOf } from '../../Models/Answer';
-import type { Action } from '../Action';
-import { arrivalTime } from '../Action';
+import { type Action, arrivalTime, FULFILLED, PENDING, REJECTED } from '../Action';
 import { SIGN_IN, SIGN_UP, VERIFICATION_CODE_CONTROL } from './UserActions';
 
 /** A server answer as the account screens read it. */
@@ -24,29 +23,29 @@ export const userInitialState: UserState = {};
 // row; each failed request is a failure record of its own.
 export function userReducer(state: UserState = userInitialState, action: Action): UserState {
   switch (action.type) {
-    case `${SIGN_UP}_PENDING`:
+    case SIGN_UP + PENDING:
       return { ...state, signUpping: true };
-    case `${SIGN_UP}_FULFILLED`:
+    case SIGN_UP + FULFILLED:
       return { ...state, signUpping: false, signUpResponse: answerOf(action.payload) };
-    case `${SIGN_UP}_REJECTED`:
+    case SIGN_UP + REJECTED:
       return {
         ...state,
         signUpping: false,
         signUpCatch: action.payload,
       };
-    case `${SIGN_IN}_PENDING`:
+    case SIGN_IN + PENDING:
       return { ...state, signInLoading: true };
-    case `${SIGN_IN}_FULFILLED`:
+    case SIGN_IN + FULFILLED:
       return { ...state, signInLoading: false, signInResponse: answerOf(action.payload) };
-    case `${SIGN_IN}_REJECTED`:
+    case SIGN_IN + REJECTED:
       return {
         ...state,
         signInLoading: false,
         signInCatch: action.payload,
       };
-    case `${VERIFICATION_CODE_CONTROL}_FULFILLED`:
+    case VERIFICATION_CODE_CONTROL + FULFILLED:
       return { ...state, codeControl: { ...answerOf(action.payload), date: arrivalTime() } };
-    case `${VERIFICATION_CODE_CONTROL}_REJECTED`:
+    case VERIFICATION_CODE_CONTROL + REJECTED:
       return {
         ...state,
         codeControlError: { message: 'Beklenmedik bir hata oluştu.', date: arrivalTime() },
