@@ -27,6 +27,7 @@ const passThrough = [
   'reselect',
   'redux',
   'redux-thunk',
+  '@sentry',
 ];
 
 module.exports = {

@@ -1,5 +1,6 @@
 // The whole check: types, lint, every Jest suite (app and server, and the server again on
-// PostgreSQL when PG_TEST_DATABASE_URL is set), then the browser journeys against the web build.
+// PostgreSQL when PG_TEST_DATABASE_URL is set), the Android and iOS bundles, then the browser
+// journeys against the web build.
 // Ends with one line: "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -46,6 +47,18 @@ function jest(label, args, env) {
   if (!ok && report.numFailedTests === 0) failed += 1;
 }
 
+// A native import that breaks only shows when Metro bundles for a device; this catches it without one.
+function nativeBundle(platform) {
+  check(`${platform} bundle`, 'npx', [
+    'expo',
+    'export',
+    '--platform',
+    platform,
+    '--output-dir',
+    path.join(reports, `export-${platform}`),
+  ]);
+}
+
 function journeys() {
   if (!run('node', ['scripts/build-web.mjs'])) {
     failed += 1;
@@ -73,6 +86,8 @@ if (process.env.PG_TEST_DATABASE_URL) {
     DATABASE_URL: process.env.PG_TEST_DATABASE_URL,
   });
 }
+nativeBundle('android');
+nativeBundle('ios');
 journeys();
 
 rmSync(reports, { recursive: true, force: true });

@@ -1,7 +1,6 @@
 import {
   buildRecipeCategories,
   madePdfAddress,
-  pdfRequestFields,
   type Recipe,
   recipeTabs,
   searchInCategory,
@@ -133,26 +132,7 @@ describe('searchRecipes', () => {
   });
 });
 
-describe('the PDF request', () => {
-  test('carries the six fields in order and nothing of the notes', () => {
-    const fields = pdfRequestFields(
-      'api',
-      'user',
-      'Kek',
-      '<ul></ul>',
-      'http://x/k.png',
-      '<ol></ol>',
-    );
-    expect(Object.entries(fields)).toEqual([
-      ['_token', 'api'],
-      ['user_token', 'user'],
-      ['title', 'Kek'],
-      ['ingredients', '<ul></ul>'],
-      ['image_url', 'http://x/k.png'],
-      ['desc', '<ol></ol>'],
-    ]);
-  });
-
+describe('the PDF answer', () => {
   test.each([
     [{ status: 'success', url: 'https://p.example/d/Kek.pdf' }, 'https://p.example/d/Kek.pdf'],
     [

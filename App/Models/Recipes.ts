@@ -107,25 +107,6 @@ export function searchRecipes(
   return { query: text, categories: next };
 }
 
-/** The fields of the PDF request, in the order the server reads them; the notes are not sent. */
-export function pdfRequestFields(
-  apiToken: string,
-  userToken: string | undefined,
-  title: string,
-  ingredients: Maybe<string>,
-  imageUrl: Maybe<string>,
-  desc: Maybe<string>,
-): Record<string, unknown> {
-  return {
-    _token: apiToken,
-    user_token: userToken,
-    title,
-    ingredients,
-    image_url: imageUrl,
-    desc,
-  };
-}
-
 /**
  * The made PDF's address, or undefined unless the answer is a success with a web address: the
  * address becomes a link or a download, so no other kind of address may pass.

@@ -1,9 +1,10 @@
 import { Platform } from 'react-native';
 
+import type { Answer } from '../Models/Answer';
 import { Metrics } from '../Theme';
 import { Config, insecureAddressReason } from './Config';
-import { API_USAGE_REPORT_ADDRESS } from './Endpoints';
-import { http, HttpError } from './Http';
+import { HttpError } from './Http';
+import { outsideRequests, requests } from './Requests';
 
 const DEVICE_OS: Record<string, string> = { android: 'Android', ios: 'iOS', web: 'Web' };
 
@@ -16,11 +17,7 @@ function allowed(address: string): string {
     : '';
 }
 
-function namedAddress(answer: unknown): string {
-  const address =
-    typeof answer === 'object' && answer !== null && 'address' in answer
-      ? answer.address
-      : undefined;
+function namedAddress({ address }: Answer): string {
   return typeof address === 'string' ? address : Config.ANALYTICS_URL;
 }
 
@@ -31,8 +28,8 @@ function namedAddress(answer: unknown): string {
  */
 export function usageReportAddress(): Promise<string> {
   if (Config.ANALYTICS_URL_IS_SET) return Promise.resolve(allowed(Config.ANALYTICS_URL));
-  reportAddress ??= http
-    .requestJson({ method: 'GET', path: API_USAGE_REPORT_ADDRESS })
+  reportAddress ??= requests
+    .usageReportAddress()
     .then(namedAddress, (error: unknown) => {
       if (!(error instanceof HttpError) || error.status === undefined) reportAddress = undefined;
       return Config.ANALYTICS_URL;
@@ -55,12 +52,7 @@ export function pageAnalytics(phone: string | null | undefined, page: string): v
   usageReportAddress()
     .then((address) => {
       if (address === '') return undefined;
-      return http.requestJson({
-        method: 'POST',
-        path: address,
-        body: JSON.stringify(report),
-        contentType: 'application/json',
-      });
+      return outsideRequests.usageReport(address, report);
     })
     .catch(() => undefined);
 }

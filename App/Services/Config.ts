@@ -60,6 +60,8 @@ export const Config = {
     process.env.EXPO_PUBLIC_PLAY_STORE_URL ||
     'https://play.google.com/store/apps/details?id=com.pelidora.app',
   ANDROID_VERSION_URL: process.env.EXPO_PUBLIC_ANDROID_VERSION_URL || '',
+  /** Where crash reports go (a Sentry DSN); none, the default, keeps the crash reporter off. */
+  SENTRY_DSN: process.env.EXPO_PUBLIC_SENTRY_DSN || '',
   PUSH_APP_ID: process.env.EXPO_PUBLIC_PUSH_APP_ID || '6f1c1b2e-3c4d-4e5f-8a9b-0c1d2e3f4a5b',
   isDevelopment: __DEV__,
 } as const;

@@ -1,15 +1,7 @@
-import { debugLog } from './DebugLog';
+import * as Sentry from '@sentry/react-native';
 
-/** What the app tells the crash reporter: who was signed in when something went wrong. */
-export type CrashReporter = { setUserName(name: string): void };
+import { crashReporting } from './CrashReporterSetup';
 
-let userName: string | undefined;
+export type { CrashReporter, CrashReporterSetup } from './CrashReporterSetup';
 
-// No crash service is wired into this build; the name is kept for the next report and shown in
-// the debug output, so a service can take over behind the same interface.
-export const crashReporter: CrashReporter = {
-  setUserName(name) {
-    userName = name;
-    debugLog('Crash reports now name the user', userName);
-  },
-};
+export const { crashReporter, startCrashReporter } = crashReporting(Sentry);

@@ -10,9 +10,8 @@ import {
 import type { Disease } from '../Models/CalculatorRules';
 import type { StoredMenu } from '../Models/SavedMenu';
 import { showAlert } from './Alert';
-import { API_PDF, apiPost, currentUserToken, isSuccess } from './Api';
-import { getApiToken, obj2form } from './Helpers';
-import { http } from './Http';
+import { getApiToken } from './Helpers';
+import { outsideRequests, requests } from './Requests';
 import { shareFile } from './Share';
 
 const SHARE_DELAY_MS = 1000;
@@ -34,16 +33,9 @@ async function requestDocument(
   excel: string | undefined,
 ): Promise<string | undefined> {
   const apiToken = await getApiToken();
-  const fields: Record<string, unknown> = {
-    _token: apiToken,
-    user_token: currentUserToken(),
-    body,
-  };
-  if (excel !== undefined) fields.excel = excel;
   try {
-    const answer = await apiPost(API_PDF, obj2form(fields));
-    const { url } = (answer ?? {}) as { url?: unknown };
-    return isSuccess(answer) && typeof url === 'string' ? url : undefined;
+    const { status, url } = await requests.menuDocument(apiToken, body, excel);
+    return status === 'success' && typeof url === 'string' ? url : undefined;
   } catch {
     return undefined;
   }
@@ -69,7 +61,7 @@ export async function exportMenu(
   }
   let bytes: Uint8Array;
   try {
-    bytes = await http.requestBytes({ method: 'GET', path: downloadAddress(url), accept });
+    bytes = await outsideRequests.document(downloadAddress(url), accept);
   } catch {
     documentFailed(overlay);
     return;

@@ -27,6 +27,8 @@ export const API_PRODUCT_CREATE = 'products/product_insert';
 export const API_PRODUCT_UPDATE = 'products/product_update';
 export const API_CONTACT = 'contact/form_save';
 export const API_PDF = 'htmltopdf/creator';
+export const API_RECIPE_LIST = 'recipes/recipe_list';
+export const API_RECIPE_PDF = 'recipes/recipe_htmltopdf';
 
 /** Nutrient names and units of the user's own products, in the order the product form asks for them. */
 export const fields = [

@@ -1,28 +1,4 @@
-import { getApiToken, obj2form } from './Helpers';
-
-describe('obj2form', () => {
-  test('nothing for a missing record', () => {
-    expect(obj2form(undefined)).toBeUndefined();
-    expect(obj2form(null)).toBeUndefined();
-  });
-
-  test('one text field per entry, in order, numbers as decimal text, missing values empty', () => {
-    const body = obj2form({ _token: 'abc', disease_id: 7, weight: 12.5, user_token: undefined });
-    expect(body?.entries()).toEqual([
-      ['_token', 'abc'],
-      ['disease_id', '7'],
-      ['weight', '12.5'],
-      ['user_token', ''],
-    ]);
-    expect(body?.toString()).toBe('_token=abc&disease_id=7&weight=12.5&user_token=');
-  });
-
-  test('Turkish letters and separators are encoded', () => {
-    expect(obj2form({ title: 'Öğle & akşam' })?.toString()).toBe(
-      'title=%C3%96%C4%9Fle%20%26%20ak%C5%9Fam',
-    );
-  });
-});
+import { getApiToken } from './Helpers';
 
 describe('getApiToken', () => {
   const fetchSpy = jest.spyOn(globalThis, 'fetch');

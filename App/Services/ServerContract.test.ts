@@ -26,11 +26,22 @@ import { getProducts as getUserProducts } from '../Store/Products/ProductsAction
 import { createAppStore } from '../Store/Store';
 import { signIn } from '../Store/User/UserActions';
 import { getProducts as getCatalogue } from '../Store/Vademecum/VademecumActions';
-import { API_MENU_LIST, apiPost, setUserToken } from './Api';
+import { buildExportPayload } from '../Models/MenuExport';
+import {
+  categoryOptions,
+  createdProperties,
+  newProductForm,
+  type ProductFields,
+  productFields,
+} from '../Models/UserProducts';
+import { selectSetting, type SettingsEntry } from '../Store/App/AppReducer';
+import { currentUserToken, setUserToken } from './Api';
 import { Config } from './Config';
-import { endSession, getApiToken, obj2form } from './Helpers';
+import { endSession, getApiToken } from './Helpers';
+import { type Requests, requests } from './Requests';
 
 let server: FastifyInstance;
+const sender = memorySender();
 let fetchSpy: jest.SpyInstance;
 const store = createAppStore({ log: () => (next) => (action) => next(action) });
 const dispatch = store.dispatch as AppDispatch;
@@ -52,7 +63,7 @@ beforeAll(async () => {
   });
   server = await buildServer({
     settings,
-    sender: memorySender(),
+    sender,
     demoAccount: true,
     catalogue: 'small',
   });
@@ -140,7 +151,136 @@ test('sign-in, saved menus, own products and the contact form work with the user
   setUserToken(undefined);
   endSession(session);
   await settle();
-  expect(
-    await apiPost(API_MENU_LIST, obj2form({ _token: await getApiToken(), user_token: session })),
-  ).toMatchObject({ status: 'unauthorized' });
+  setUserToken(session);
+  expect(await requests.menuList(await getApiToken())).toMatchObject({ status: 'unauthorized' });
+  setUserToken(undefined);
+});
+
+const DEMO_PHONE = '5551234567';
+const DEMO_PASSWORD = 'pelidora123';
+const menu = {
+  title: 'Sözleşme menüsü',
+  targets: { protein: '10' },
+  products: [],
+  fields: [{ title: 'protein', unit_type: 'g', required: '1' }],
+  menuTitle: 'MENU Fenil...',
+  diseaseId: 1,
+  diseaseTitle: 'Fenilketonüri',
+};
+let ownProduct: ProductFields | undefined;
+
+/** A product as the form sends it, in the first category the server's settings offer. */
+async function productOfForm(): Promise<ProductFields | undefined> {
+  const settings = await requests.siteSettings();
+  const entries = Array.isArray(settings) ? (settings as SettingsEntry[]) : [];
+  const form = {
+    ...newProductForm(),
+    title: 'Sözleşme ekmeği',
+    kind: 'Solid',
+    flag: 1,
+    amount: '100',
+  };
+  const filled = { ...form, entries: form.entries.map((entry) => ({ ...entry, value: '1' })) };
+  return productFields(
+    filled,
+    categoryOptions(selectSetting(entries, 'product_insert_params')),
+    createdProperties(filled),
+  );
+}
+
+/** Starts a password recovery of the demo account, as the client's session; gives the code sent. */
+async function recoveryCode(): Promise<string> {
+  const answer = await requests.forgottenPassword(await getApiToken(), DEMO_PHONE);
+  setUserToken(String(answer.user_token));
+  return sender.lastCode(DEMO_PHONE);
+}
+
+/**
+ * Arguments the server accepts for every request the app can make, given a fresh API token and a
+ * session of the demo account; a new endpoint does not type-check until it has its line here.
+ */
+const samples: {
+  [Name in keyof Requests]: (
+    apiToken: string | undefined,
+  ) => Parameters<Requests[Name]> | Promise<Parameters<Requests[Name]>>;
+} = {
+  siteSettings: () => [],
+  apiToken: () => [],
+  usageReportAddress: () => [],
+  userRegister: (apiToken) => [
+    apiToken,
+    {
+      full_name: 'Sözleşme Deneme',
+      job: 'Diyetisyen',
+      email: 'sozlesme@example.com',
+      phone: '5559876543',
+      password: 'sozlesme123',
+      birthday: '02/01/1990',
+      institute: 'Hastane',
+    },
+  ],
+  userLogin: (apiToken) => [apiToken, DEMO_PHONE, DEMO_PASSWORD],
+  verificationCodeControl: async (apiToken) => [apiToken, await recoveryCode()],
+  forgottenPassword: (apiToken) => [apiToken, DEMO_PHONE],
+  newPassword: async (apiToken) => {
+    const code = await recoveryCode();
+    await requests.verificationCodeControl(await getApiToken(), code);
+    return [apiToken, code, DEMO_PASSWORD];
+  },
+  reSendSms: (apiToken) => [apiToken],
+  userLogout: (apiToken) => [apiToken, String(currentUserToken())],
+  vademecumProductList: () => [],
+  vademecumProductDetail: (apiToken) => [apiToken, 1],
+  diseaseList: () => [],
+  calculateRequirement: (apiToken) => [apiToken, 1],
+  ageRangeProductList: (apiToken) => [apiToken, 1, ''],
+  productDetail: (apiToken) => [apiToken, 1],
+  productFavorite: (apiToken) => [apiToken, 1, 1],
+  productList: (apiToken) => [apiToken],
+  productInsert: (apiToken) => [apiToken, ownProduct as ProductFields],
+  productUpdate: (apiToken) => [apiToken, 1, ownProduct as ProductFields],
+  menuList: (apiToken) => [apiToken],
+  menuNew: (apiToken) => [apiToken, JSON.stringify(menu)],
+  menuDelete: (apiToken) => [apiToken, 1],
+  contact: (apiToken) => [apiToken, 'Sözleşme denemesi.'],
+  menuDocument: (apiToken) => [apiToken, JSON.stringify(buildExportPayload(menu))],
+  recipeList: () => [],
+  recipePdf: (apiToken) => [
+    apiToken,
+    { title: 'Kek', ingredients: '<ul><li>un</li></ul>', imageUrl: null, desc: '<p>Karıştır.</p>' },
+  ],
+};
+
+/** Calls one request of the table by name with its arguments. */
+function send<Name extends keyof Requests>(
+  name: Name,
+  args: Parameters<Requests[Name]>,
+): Promise<unknown> {
+  const request = requests[name] as (...values: Parameters<Requests[Name]>) => Promise<unknown>;
+  return request(...args);
+}
+
+describe('every request of the table', () => {
+  beforeAll(async () => {
+    ownProduct = await productOfForm();
+    expect(ownProduct).toBeDefined();
+  });
+  beforeEach(async () => {
+    const answer = await requests.userLogin(await getApiToken(), DEMO_PHONE, DEMO_PASSWORD);
+    setUserToken(String(answer.user_token));
+  });
+  afterEach(() => setUserToken(undefined));
+
+  test.each(Object.keys(samples) as (keyof Requests)[])(
+    '%s is answered, and its tokens are taken',
+    async (name) => {
+      const args = await samples[name](await getApiToken());
+      const answer = await send(name, args);
+      expect(answer).toEqual(expect.anything());
+      if (!Array.isArray(answer)) {
+        expect(answer).not.toMatchObject({ status: 'unauthorized' });
+        expect(answer).not.toMatchObject({ status: 'invalid' });
+      }
+    },
+  );
 });

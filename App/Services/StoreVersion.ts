@@ -1,33 +1,30 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
+import { answerOf } from '../Models/Answer';
 import { Config } from './Config';
+import { outsideRequests } from './Requests';
 import type { StoreVersion } from './StoreVersionTypes';
 
 const APP_STORE_LOOKUP = 'https://itunes.apple.com/lookup?bundleId=';
-
-async function readJson(address: string): Promise<unknown> {
-  const response = await fetch(address);
-  if (!response.ok) throw new Error(`Version lookup failed with status ${response.status}`);
-  return response.json();
-}
 
 /** The App Store's lookup names the published version of a bundle. */
 async function appStoreVersion(): Promise<string | undefined> {
   const bundleId = Constants.expoConfig?.ios?.bundleIdentifier;
   if (!bundleId) return undefined;
-  const answer = (await readJson(APP_STORE_LOOKUP + encodeURIComponent(bundleId))) as {
-    results?: { version?: unknown }[];
-  };
-  const version = answer.results?.[0]?.version;
+  const { results } = await outsideRequests.versionLookup(
+    APP_STORE_LOOKUP + encodeURIComponent(bundleId),
+  );
+  const first: unknown = Array.isArray(results) ? results[0] : undefined;
+  const { version } = answerOf(first);
   return typeof version === 'string' ? version : undefined;
 }
 
 /** Android has no public lookup: the build names an address that answers `{ "version": … }`. */
 async function configuredVersion(): Promise<string | undefined> {
   if (!Config.ANDROID_VERSION_URL) return undefined;
-  const answer = (await readJson(Config.ANDROID_VERSION_URL)) as { version?: unknown };
-  return typeof answer.version === 'string' ? answer.version : undefined;
+  const { version } = await outsideRequests.versionLookup(Config.ANDROID_VERSION_URL);
+  return typeof version === 'string' ? version : undefined;
 }
 
 export const storeVersion: StoreVersion = {

@@ -1,5 +1,7 @@
 import type { Dispatch } from 'redux';
 
+import { answerOf } from '../Models/Answer';
+
 /** A plain action: an upper-case type and an optional payload. */
 export type Action<P = unknown> = {
   type: string;
@@ -46,6 +48,5 @@ export type DatedAnswer = {
 
 /** Stores an answer as a new value with its arrival time, so two equal answers are two changes. */
 export function datedAnswer(payload: unknown): DatedAnswer {
-  const answer = typeof payload === 'object' && payload !== null ? payload : {};
-  return { ...answer, date: arrivalTime() };
+  return { ...answerOf(payload), date: arrivalTime() };
 }

@@ -1,35 +1,9 @@
 import type { Middleware } from 'redux';
 
 import { debugLog } from '../Services/DebugLog';
+import { redact } from '../Services/Redaction';
 
-const SECRET_KEYS = new Set([
-  'password',
-  '_token',
-  'user_token',
-  'code',
-  'verification_code',
-  'authorization',
-]);
-
-export const REDACTED = '[gizli]';
-
-/** A copy of a value safe to print: every secret field, at any depth, is masked. */
-export function redact(value: unknown, seen: WeakSet<object> = new WeakSet()): unknown {
-  if (typeof value !== 'object' || value === null) return value;
-  if (seen.has(value)) return '[circular]';
-  seen.add(value);
-  if (Array.isArray(value)) return value.map((item) => redact(item, seen));
-  if (typeof (value as { entries?: unknown }).entries === 'function' && !(value instanceof Map)) {
-    const entries = (value as { entries(): Iterable<[string, unknown]> }).entries();
-    return redact(Object.fromEntries(entries), seen);
-  }
-  const copy: Record<string, unknown> = {};
-  for (const [key, field] of Object.entries(value)) {
-    copy[key] = SECRET_KEYS.has(key.toLowerCase()) ? REDACTED : redact(field, seen);
-  }
-  if (value instanceof Error) copy.message = value.message;
-  return copy;
-}
+export { REDACTED } from '../Services/Redaction';
 
 export type LogWriter = (line: string, details: Record<string, unknown>) => void;
 

@@ -1,7 +1,6 @@
 import type { Middleware } from 'redux';
 
-import { API_USER_LOGIN, apiPost } from '../Services/Api';
-import { obj2form } from '../Services/Helpers';
+import { obj2form, requests } from '../Services/Requests';
 import type { AppDispatch } from './Action';
 import { getSettings } from './App/AppActions';
 import { createLoggingStage, REDACTED } from './LoggingStage';
@@ -107,7 +106,10 @@ describe('the logging stage', () => {
       phone: '5551234567',
       password: 'PASS-SECRET-3',
     });
-    (store.dispatch as AppDispatch)({ type: 'SIGN_IN', payload: apiPost(API_USER_LOGIN, body) });
+    (store.dispatch as AppDispatch)({
+      type: 'SIGN_IN',
+      payload: requests.userLogin('API-SECRET-2', '5551234567', 'PASS-SECRET-3'),
+    });
     store.dispatch({
       type: 'SOMETHING_WITH_A_FORM',
       payload: { body, headers: { Authorization: 'HEADER-SECRET-4' }, code: '908172' },

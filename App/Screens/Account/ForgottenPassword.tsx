@@ -5,8 +5,9 @@ import { Text } from 'react-native';
 import { ButtonRounded, ModalBasic, TextField } from '../../Components';
 import type { AuthStackParamList } from '../../Navigation/Routes';
 import { useScreenContext } from '../../Navigation/ScreenContext';
-import { API_FORGOTTEN_PASSWORD, apiPost, type Envelope, setUserToken } from '../../Services/Api';
-import { clearPhoneFormat, getApiToken, obj2form, phoneFormatter } from '../../Services/Helpers';
+import { type Answer, setUserToken } from '../../Services/Api';
+import { clearPhoneFormat, getApiToken, phoneFormatter } from '../../Services/Helpers';
+import { requests } from '../../Services/Requests';
 import { Colors } from '../../Theme';
 import { useLater } from '../useLater';
 import { AccountLayout } from './AccountLayout';
@@ -33,20 +34,17 @@ export function ForgottenPassword({ navigation }: Props) {
     setError('');
     showLoading();
     const apiToken = await getApiToken();
-    let answer: (Envelope & { user_token?: unknown }) | undefined;
+    let answer: Answer;
     try {
-      answer = (await apiPost(
-        API_FORGOTTEN_PASSWORD,
-        obj2form({ _token: apiToken, phone: clearPhoneFormat(phone) }),
-      )) as typeof answer;
+      answer = await requests.forgottenPassword(apiToken, clearPhoneFormat(phone));
     } catch {
       dismissLoading();
       later(DIALOG_DELAY_MS, () => showDialog('HATA', UNEXPECTED_ERROR));
       return;
     }
     dismissLoading();
-    if (answer?.status !== 'success') {
-      later(DIALOG_DELAY_MS, () => showDialog('HATA', String(answer?.message ?? '')));
+    if (answer.status !== 'success') {
+      later(DIALOG_DELAY_MS, () => showDialog('HATA', String(answer.message ?? '')));
       return;
     }
     setUserToken(String(answer.user_token ?? ''));

@@ -5,8 +5,9 @@ import { Text } from 'react-native';
 import { ButtonRounded, ModalBasic, TextField } from '../../Components';
 import type { AuthStackParamList } from '../../Navigation/Routes';
 import { useScreenContext } from '../../Navigation/ScreenContext';
-import { API_NEW_PASSWORD, apiPost, currentUserToken, type Envelope } from '../../Services/Api';
-import { getApiToken, obj2form } from '../../Services/Helpers';
+import type { Answer } from '../../Services/Api';
+import { getApiToken } from '../../Services/Helpers';
+import { requests } from '../../Services/Requests';
 import { Colors } from '../../Theme';
 import { useLater } from '../useLater';
 import { AccountLayout } from './AccountLayout';
@@ -37,15 +38,9 @@ export function NewPassword({ navigation, route }: Props) {
     showLoading();
     const verificationCode = route.params?.verification_code;
     const apiToken = await getApiToken();
-    const body = obj2form({
-      _token: apiToken,
-      user_token: currentUserToken(),
-      verification_code: verificationCode,
-      password: pass,
-    });
-    let answer: Envelope | undefined;
+    let answer: Answer;
     try {
-      answer = (await apiPost(API_NEW_PASSWORD, body)) as Envelope | undefined;
+      answer = await requests.newPassword(apiToken, verificationCode, pass);
     } catch {
       dismissLoading();
       later(DIALOG_DELAY_MS, () => showDialog('HATA', UNEXPECTED_ERROR));
@@ -53,12 +48,12 @@ export function NewPassword({ navigation, route }: Props) {
     }
     dismissLoading();
     later(DIALOG_DELAY_MS, () => {
-      if (answer?.status === 'success') {
+      if (answer.status === 'success') {
         showDialog('BAŞARILI', String(answer.message ?? ''), () =>
           navigation.popTo('SignInScreen'),
         );
       } else {
-        later(DIALOG_DELAY_MS, () => showDialog('HATA', String(answer?.message ?? '')));
+        later(DIALOG_DELAY_MS, () => showDialog('HATA', String(answer.message ?? '')));
       }
     });
   };

@@ -1,46 +1,23 @@
 import { downloadAddress, fileNameOf } from '../../Models/MenuExport';
-import type { Maybe } from '../../Models/ProductRecord';
-import { madePdfAddress, pdfRequestFields, type Recipe } from '../../Models/Recipes';
-import { apiPost, currentUserToken } from '../../Services/Api';
+import { madePdfAddress, type Recipe } from '../../Models/Recipes';
 import { documentFailed, type Overlay } from '../../Services/DocumentExport';
-import { getApiToken, obj2form } from '../../Services/Helpers';
+import { getApiToken } from '../../Services/Helpers';
+import { requests } from '../../Services/Requests';
 import { shareFile } from '../../Services/Share';
 
-export const API_RECIPE_LIST = 'recipes/recipe_list';
-export const API_RECIPE_PDF = 'recipes/recipe_htmltopdf';
-
-/** Every recipe, grouped by category; the request has no body. */
-export function getRecipes(): Promise<unknown> {
-  return apiPost(API_RECIPE_LIST, undefined);
-}
-
-/** Has the server make a PDF of a recipe; the answer names where the document can be fetched. */
-export function getPdf(
-  apiToken: string,
-  userToken: string | undefined,
-  title: string,
-  ingredients: Maybe<string>,
-  imageUrl: Maybe<string>,
-  desc: Maybe<string>,
-): Promise<unknown> {
-  return apiPost(
-    API_RECIPE_PDF,
-    obj2form(pdfRequestFields(apiToken, userToken, title, ingredients, imageUrl, desc)),
-  );
-}
+/** Every recipe, grouped by category. */
+export const getRecipes = requests.recipeList;
 
 async function madeRecipePdf(recipe: Recipe): Promise<string | undefined> {
   try {
     const apiToken = await getApiToken();
     if (apiToken === undefined || apiToken === '') return undefined;
-    const answer = await getPdf(
-      apiToken,
-      currentUserToken(),
-      recipe.title,
-      recipe.ingredients,
-      recipe.image,
-      recipe.desc,
-    );
+    const answer = await requests.recipePdf(apiToken, {
+      title: recipe.title,
+      ingredients: recipe.ingredients,
+      imageUrl: recipe.image,
+      desc: recipe.desc,
+    });
     return madePdfAddress(answer);
   } catch {
     return undefined;

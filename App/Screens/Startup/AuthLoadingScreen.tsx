@@ -4,8 +4,9 @@ import { Image, View } from 'react-native';
 import { ModalConfirm } from '../../Components';
 import { switchTo } from '../../Navigation/Routes';
 import { useScreenContext } from '../../Navigation/ScreenContext';
-import { API_RE_SEND_SMS, apiPost, setUserToken } from '../../Services/Api';
-import { daysBetween, getApiToken, obj2form } from '../../Services/Helpers';
+import { setUserToken } from '../../Services/Api';
+import { daysBetween, getApiToken } from '../../Services/Helpers';
+import { requests } from '../../Services/Requests';
 import { formatLocalDateTime, parseLocalDateTime } from '../../Services/LocalDateTime';
 import { getItem, setItem, StorageKeys, type StorageKey } from '../../Services/Storage';
 import { getSettings } from '../../Store/App/AppActions';
@@ -79,7 +80,7 @@ export function AuthLoadingScreen() {
         if ((await readOrNull(StorageKeys.registerUnfinished)) === 'true') {
           const apiToken = await getApiToken();
           try {
-            await apiPost(API_RE_SEND_SMS, obj2form({ _token: apiToken, user_token: userToken }));
+            await requests.reSendSms(apiToken);
           } catch {
             // The code may still arrive; the verification screen leads back to sign-in too.
           }

@@ -1,4 +1,4 @@
-import { API_SITE_SETTINGS, apiGet } from '../../Services/Api';
+import { requests } from '../../Services/Requests';
 import type { AppDispatch } from '../Action';
 
 export const GET_SETTINGS = 'GET_SETTINGS';
@@ -6,6 +6,6 @@ export const GET_SETTINGS = 'GET_SETTINGS';
 /** Fetches the site settings for the whole run. */
 export function getSettings() {
   return (dispatch: AppDispatch): void => {
-    dispatch({ type: GET_SETTINGS, payload: apiGet(API_SITE_SETTINGS) });
+    dispatch({ type: GET_SETTINGS, payload: requests.siteSettings() });
   };
 }

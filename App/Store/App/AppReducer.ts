@@ -1,4 +1,4 @@
-import type { Action } from '../Action';
+import { type Action, FULFILLED } from '../Action';
 import { GET_SETTINGS } from './AppActions';
 
 export type SettingsEntry = { key: string; value: string };
@@ -11,7 +11,7 @@ export const appInitialState: AppState = { appSettings: [] };
 
 export function appReducer(state: AppState = appInitialState, action: Action): AppState {
   switch (action.type) {
-    case `${GET_SETTINGS}_FULFILLED`:
+    case GET_SETTINGS + FULFILLED:
       return { ...state, appSettings: Array.isArray(action.payload) ? action.payload : [] };
     default:
       return state;

@@ -1,15 +1,7 @@
 import type { CalculatorProduct, NumberOrText } from '../../Models/ProductRecord';
 import type { StoredMenu } from '../../Models/SavedMenu';
-import {
-  API_CALC_AGE_RANGE_PRODUCTS,
-  API_GET_CALCULATE_REQUIREMENTS,
-  API_GET_DISEASE_LIST,
-  API_PRODUCT_FAVORITE,
-  apiGet,
-  apiPost,
-  currentUserToken,
-} from '../../Services/Api';
-import { birthdayReFormat, obj2form } from '../../Services/Helpers';
+import { birthdayReFormat } from '../../Services/Helpers';
+import { requests } from '../../Services/Requests';
 import type { AppDispatch } from '../Action';
 
 export const GET_DISEASE_LIST = 'GET_DISEASE_LIST';
@@ -37,7 +29,7 @@ let latestRequirementRequest = 0;
 
 export function getDiseaseList() {
   return (dispatch: AppDispatch): void => {
-    dispatch({ type: GET_DISEASE_LIST, payload: apiGet(API_GET_DISEASE_LIST) });
+    dispatch({ type: GET_DISEASE_LIST, payload: requests.diseaseList() });
   };
 }
 
@@ -52,8 +44,7 @@ export function getCalculateRequirements(apiToken: string | undefined, diseaseId
     latestRequirementRequest += 1;
     const request = latestRequirementRequest;
     const isLatest = (): boolean => request === latestRequirementRequest;
-    const body = obj2form({ _token: apiToken, disease_id: diseaseId });
-    const answer = apiPost(API_GET_CALCULATE_REQUIREMENTS, body).then(
+    const answer = requests.calculateRequirement(apiToken, diseaseId).then(
       (result) => (isLatest() ? result : SUPERSEDED),
       (failure: unknown) => {
         if (isLatest()) throw failure;
@@ -73,13 +64,10 @@ export function setFormData(values: Readonly<Record<string, unknown>>) {
 /** The lists for a disease and a birth date "DD/MM/YYYY"; no date sends an empty `birthday`. */
 export function getProducts(apiToken: string | undefined, diseaseId: unknown, birthday: string) {
   return (dispatch: AppDispatch): void => {
-    const body = obj2form({
-      _token: apiToken,
-      user_token: currentUserToken(),
-      disease_id: diseaseId,
-      birthday: birthdayReFormat(birthday) ?? '',
+    dispatch({
+      type: GET_AGE_RANGE_PRODUCTS,
+      payload: requests.ageRangeProductList(apiToken, diseaseId, birthdayReFormat(birthday) ?? ''),
     });
-    dispatch({ type: GET_AGE_RANGE_PRODUCTS, payload: apiPost(API_CALC_AGE_RANGE_PRODUCTS, body) });
   };
 }
 
@@ -99,13 +87,10 @@ export function setSelectedProducts(products: readonly CalculatorProduct[]) {
 export function setFavorite(apiToken: string | undefined, id: unknown, status: 0 | 1) {
   return (dispatch: AppDispatch): void => {
     dispatch({ type: CALC_SET_PRODUCT_FAVORITE, payload: { id, isFavorite: status } });
-    const body = obj2form({
-      _token: apiToken,
-      user_token: currentUserToken(),
-      product_id: id,
-      status,
+    dispatch({
+      type: CALC_UPDATE_PRODUCT_FAVORITE,
+      payload: requests.productFavorite(apiToken, id, status),
     });
-    dispatch({ type: CALC_UPDATE_PRODUCT_FAVORITE, payload: apiPost(API_PRODUCT_FAVORITE, body) });
   };
 }
 

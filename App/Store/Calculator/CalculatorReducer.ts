@@ -1,3 +1,4 @@
+import { answerOf } from '../../Models/Answer';
 import {
   listsWithFavorite,
   productListsOf,
@@ -67,12 +68,6 @@ export const calculatorInitialState: CalculatorState = {
   editMode: false,
 };
 
-function recordOf(payload: unknown): Record<string, unknown> {
-  return typeof payload === 'object' && payload !== null
-    ? (payload as Record<string, unknown>)
-    : {};
-}
-
 function listOf<T>(value: unknown): T[] | undefined {
   return Array.isArray(value) ? (value as T[]) : undefined;
 }
@@ -81,7 +76,7 @@ export function calculatorReducer(
   state: CalculatorState = calculatorInitialState,
   action: Action,
 ): CalculatorState {
-  const payload = recordOf(action.payload);
+  const payload = answerOf(action.payload);
   switch (action.type) {
     case GET_DISEASE_LIST + PENDING:
       return { ...state, diseaseFething: true };

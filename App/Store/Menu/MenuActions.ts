@@ -1,11 +1,4 @@
-import {
-  API_MENU_DELETE,
-  API_MENU_LIST,
-  API_MENU_NEW,
-  apiPost,
-  currentUserToken,
-} from '../../Services/Api';
-import { obj2form } from '../../Services/Helpers';
+import { requests } from '../../Services/Requests';
 import type { MenuRow } from '../../Models/SavedMenu';
 import type { AppDispatch } from '../Action';
 
@@ -17,8 +10,7 @@ export const DELETE_MENU = 'DELETE_MENU';
 
 export function getMyMenus(apiToken: string | undefined) {
   return (dispatch: AppDispatch): void => {
-    const body = obj2form({ _token: apiToken, user_token: currentUserToken() });
-    dispatch({ type: GET_MY_MENUS, payload: apiPost(API_MENU_LIST, body) });
+    dispatch({ type: GET_MY_MENUS, payload: requests.menuList(apiToken) });
   };
 }
 
@@ -31,8 +23,7 @@ export function filter(text: string) {
 /** Saves a menu; `item` is the `SavedMenu` as JSON text. */
 export function newMenu(apiToken: string | undefined, item: string) {
   return (dispatch: AppDispatch): void => {
-    const body = obj2form({ _token: apiToken, user_token: currentUserToken(), item });
-    dispatch({ type: MENU_NEW, payload: apiPost(API_MENU_NEW, body) });
+    dispatch({ type: MENU_NEW, payload: requests.menuNew(apiToken, item) });
   };
 }
 
@@ -40,7 +31,6 @@ export function newMenu(apiToken: string | undefined, item: string) {
 export function deleteMenu(apiToken: string | undefined, id: MenuRow['id']) {
   return (dispatch: AppDispatch): void => {
     dispatch({ type: DELETE_MENU_LOCAL, payload: id });
-    const body = obj2form({ _token: apiToken, user_token: currentUserToken(), menu_id: id });
-    dispatch({ type: DELETE_MENU, payload: apiPost(API_MENU_DELETE, body) });
+    dispatch({ type: DELETE_MENU, payload: requests.menuDelete(apiToken, id) });
   };
 }

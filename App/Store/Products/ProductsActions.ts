@@ -1,13 +1,4 @@
-import {
-  API_PRODUCT_CREATE,
-  API_PRODUCT_DETAIL,
-  API_PRODUCT_FAVORITE,
-  API_PRODUCT_LIST,
-  API_PRODUCT_UPDATE,
-  apiPost,
-  currentUserToken,
-} from '../../Services/Api';
-import { obj2form } from '../../Services/Helpers';
+import { requests } from '../../Services/Requests';
 import type { Maybe, NumberOrText } from '../../Models/ProductRecord';
 import type { ProductFields } from '../../Models/UserProducts';
 import type { AppDispatch } from '../Action';
@@ -28,8 +19,7 @@ export type SearchChange = { selectedCategory: string; query: string };
 
 export function getProducts(apiToken: string | undefined) {
   return (dispatch: AppDispatch): void => {
-    const body = obj2form({ _token: apiToken, user_token: currentUserToken() });
-    dispatch({ type: GET_PRODUCTS, payload: apiPost(API_PRODUCT_LIST, body) });
+    dispatch({ type: GET_PRODUCTS, payload: requests.productList(apiToken) });
   };
 }
 
@@ -38,13 +28,10 @@ export function updateFavorite(id: ProductId, status: '0' | '1', apiToken: strin
   return (dispatch: AppDispatch): void => {
     const change: FavoriteChange = { id, isFavorite: status };
     dispatch({ type: UPDATE_PRODUCT_FAVORITE, payload: change });
-    const body = obj2form({
-      _token: apiToken,
-      user_token: currentUserToken(),
-      product_id: id,
-      status,
+    dispatch({
+      type: API_UPDATE_PRODUCT_FAVORITE,
+      payload: requests.productFavorite(apiToken, id, status),
     });
-    dispatch({ type: API_UPDATE_PRODUCT_FAVORITE, payload: apiPost(API_PRODUCT_FAVORITE, body) });
   };
 }
 
@@ -57,28 +44,20 @@ export function search(selectedCategory: string, query: string) {
 
 export function create(apiToken: string, product: ProductFields) {
   return (dispatch: AppDispatch): void => {
-    const body = obj2form({ _token: apiToken, user_token: currentUserToken(), ...product });
-    dispatch({ type: PRODUCT_CREATE, payload: apiPost(API_PRODUCT_CREATE, body) });
+    dispatch({ type: PRODUCT_CREATE, payload: requests.productInsert(apiToken, product) });
   };
 }
 
 export function update(apiToken: string, product: ProductFields, id: ProductId) {
   return (dispatch: AppDispatch): void => {
-    const body = obj2form({
-      _token: apiToken,
-      user_token: currentUserToken(),
-      product_id: id,
-      ...product,
-    });
-    dispatch({ type: PRODUCT_UPDATE, payload: apiPost(API_PRODUCT_UPDATE, body) });
+    dispatch({ type: PRODUCT_UPDATE, payload: requests.productUpdate(apiToken, id, product) });
   };
 }
 
 /** The detail of one of the user's products; this request carries no user token field. */
 export function getProductDetail(apiToken: string | undefined, id: ProductId) {
   return (dispatch: AppDispatch): void => {
-    const body = obj2form({ _token: apiToken, product_id: id });
-    dispatch({ type: GET_PRODUCT_DETAIL, payload: apiPost(API_PRODUCT_DETAIL, body) });
+    dispatch({ type: GET_PRODUCT_DETAIL, payload: requests.productDetail(apiToken, id) });
   };
 }
 

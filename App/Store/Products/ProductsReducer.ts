@@ -1,3 +1,4 @@
+import { type Answer, answerOf } from '../../Models/Answer';
 import { deviceLowerCase } from '../../Services/Localization';
 import {
   buildCategoryMap,
@@ -19,7 +20,7 @@ import {
 } from './ProductsActions';
 
 /** A server answer as stored: always a new record, so two equal answers are two changes. */
-export type ProductAnswer = { status?: unknown; message?: unknown; [field: string]: unknown };
+export type ProductAnswer = Answer;
 
 export type ProductsState = {
   /** The search text, one for all tabs. */
@@ -44,12 +45,6 @@ export type ProductsState = {
 export const productsInitialState: ProductsState = { query: '' };
 
 // Searches follow the lower-casing of the device's language.
-
-function answerOf(payload: unknown): ProductAnswer {
-  return typeof payload === 'object' && payload !== null && !Array.isArray(payload)
-    ? { ...(payload as ProductAnswer) }
-    : {};
-}
 
 function isFavoriteChange(payload: unknown): payload is FavoriteChange {
   const status = (payload as Partial<FavoriteChange> | undefined)?.isFavorite;

@@ -1,14 +1,9 @@
-import type { Action } from '../Action';
-import { arrivalTime } from '../Action';
+import { type Answer, answerOf } from '../../Models/Answer';
+import { type Action, arrivalTime, FULFILLED, PENDING, REJECTED } from '../Action';
 import { SIGN_IN, SIGN_UP, VERIFICATION_CODE_CONTROL } from './UserActions';
 
 /** A server answer as the account screens read it. */
-export type AccountAnswer = {
-  status?: unknown;
-  message?: unknown;
-  user_token?: unknown;
-  [field: string]: unknown;
-};
+export type AccountAnswer = Answer & { user_token?: unknown };
 
 /** The state of the account requests; each field is absent until its first action. */
 export type UserState = {
@@ -24,37 +19,33 @@ export type UserState = {
 
 export const userInitialState: UserState = {};
 
-function answer(payload: unknown): AccountAnswer {
-  return typeof payload === 'object' && payload !== null ? { ...(payload as AccountAnswer) } : {};
-}
-
 // Every answer is stored as a new record, so a screen sees each one, even two equal answers in a
 // row; each failed request is a failure record of its own.
 export function userReducer(state: UserState = userInitialState, action: Action): UserState {
   switch (action.type) {
-    case `${SIGN_UP}_PENDING`:
+    case SIGN_UP + PENDING:
       return { ...state, signUpping: true };
-    case `${SIGN_UP}_FULFILLED`:
-      return { ...state, signUpping: false, signUpResponse: answer(action.payload) };
-    case `${SIGN_UP}_REJECTED`:
+    case SIGN_UP + FULFILLED:
+      return { ...state, signUpping: false, signUpResponse: answerOf(action.payload) };
+    case SIGN_UP + REJECTED:
       return {
         ...state,
         signUpping: false,
         signUpCatch: action.payload,
       };
-    case `${SIGN_IN}_PENDING`:
+    case SIGN_IN + PENDING:
       return { ...state, signInLoading: true };
-    case `${SIGN_IN}_FULFILLED`:
-      return { ...state, signInLoading: false, signInResponse: answer(action.payload) };
-    case `${SIGN_IN}_REJECTED`:
+    case SIGN_IN + FULFILLED:
+      return { ...state, signInLoading: false, signInResponse: answerOf(action.payload) };
+    case SIGN_IN + REJECTED:
       return {
         ...state,
         signInLoading: false,
         signInCatch: action.payload,
       };
-    case `${VERIFICATION_CODE_CONTROL}_FULFILLED`:
-      return { ...state, codeControl: { ...answer(action.payload), date: arrivalTime() } };
-    case `${VERIFICATION_CODE_CONTROL}_REJECTED`:
+    case VERIFICATION_CODE_CONTROL + FULFILLED:
+      return { ...state, codeControl: { ...answerOf(action.payload), date: arrivalTime() } };
+    case VERIFICATION_CODE_CONTROL + REJECTED:
       return {
         ...state,
         codeControlError: { message: 'Beklenmedik bir hata oluştu.', date: arrivalTime() },

@@ -1,10 +1,4 @@
-import {
-  API_VADEMECUM_PRODUCT_DETAIL,
-  API_VADEMECUM_PRODUCT_LIST,
-  apiGet,
-  apiPost,
-} from '../../Services/Api';
-import { obj2form } from '../../Services/Helpers';
+import { requests } from '../../Services/Requests';
 import type { Maybe, NumberOrText } from '../../Models/ProductRecord';
 import type { AppDispatch } from '../Action';
 import {
@@ -20,7 +14,7 @@ import {
 /** The whole catalogue in one request; the answer is its list of category groups. */
 export function getProducts() {
   return (dispatch: AppDispatch): void => {
-    dispatch({ type: GET_VADEMECUM_PRODUCTS, payload: apiGet(API_VADEMECUM_PRODUCT_LIST) });
+    dispatch({ type: GET_VADEMECUM_PRODUCTS, payload: requests.vademecumProductList() });
   };
 }
 
@@ -30,8 +24,7 @@ export function getProducts() {
  */
 export function getProductDetail(apiToken: string, productId: Maybe<NumberOrText>) {
   return (dispatch: AppDispatch): Promise<unknown> => {
-    const body = obj2form({ _token: apiToken, product_id: productId });
-    const request = apiPost(API_VADEMECUM_PRODUCT_DETAIL, body);
+    const request = requests.vademecumProductDetail(apiToken, productId);
     dispatch({ type: GET_VADEMECUM_DETAIL, payload: request });
     return request;
   };

@@ -1,3 +1,4 @@
+import { answerOf } from '../../Models/Answer';
 import type { ProductRecord } from '../../Models/ProductRecord';
 import { searchProducts, type CategoryMap } from '../../Models/UserProducts';
 import { deviceLowerCase, type LowerCase } from '../../Services/Localization';
@@ -96,9 +97,9 @@ function isSearch(payload: unknown): payload is VademecumSearch {
 }
 
 /** The detail record of a success, else an empty record. */
-function detailOf(answer: unknown): ProductRecord {
-  if (!isRecord(answer) || answer.status !== 'success') return {};
-  return isRecord(answer.product) ? { ...answer.product } : {};
+function detailOf(payload: unknown): ProductRecord {
+  const answer = answerOf(payload);
+  return answer.status === 'success' && isRecord(answer.product) ? { ...answer.product } : {};
 }
 
 export function vademecumReducer(

@@ -1,0 +1,27 @@
+/**
+ * A server answer as the app reads it: the frame of most answers is `status` "success" or a
+ * refusal and a Turkish `message`, beside the fields of the endpoint.
+ */
+export type Answer = {
+  status?: unknown;
+  message?: unknown;
+  [field: string]: unknown;
+};
+
+/** A fresh record of the answer's fields; anything but a record (a list, a text, nothing) is an empty one. */
+export function answerOf(payload: unknown): Answer {
+  return typeof payload === 'object' && payload !== null && !Array.isArray(payload)
+    ? { ...(payload as Answer) }
+    : {};
+}
+
+/** The answer of a list endpoint: the list itself, or the frame of a refusal. */
+export type ListAnswer = readonly unknown[] | Answer;
+
+export function listAnswerOf(payload: unknown): ListAnswer {
+  return Array.isArray(payload) ? payload : answerOf(payload);
+}
+
+export function isSuccess(answer: unknown): boolean {
+  return answerOf(answer).status === 'success';
+}

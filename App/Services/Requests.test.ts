@@ -1,0 +1,273 @@
+import { setUserToken } from './Api';
+import { obj2form, outsideRequests, requests } from './Requests';
+
+const BASE = 'http://localhost:8080/';
+const fetchSpy = jest.spyOn(globalThis, 'fetch');
+
+beforeEach(() => {
+  fetchSpy.mockReset();
+  setUserToken('user-1');
+});
+afterAll(() => {
+  fetchSpy.mockRestore();
+  setUserToken(undefined);
+});
+
+/** The one request the call sent: method, address, content type and form fields in order. */
+function sent(): { method: unknown; url: string; contentType: unknown; fields: unknown } {
+  expect(fetchSpy).toHaveBeenCalledTimes(1);
+  const [url, init] = fetchSpy.mock.calls[0];
+  const headers = (init?.headers ?? {}) as Record<string, string>;
+  const body = init?.body;
+  return {
+    method: init?.method,
+    url: String(url),
+    contentType: headers['Content-Type'],
+    fields: typeof body === 'string' ? [...new URLSearchParams(body).entries()] : body,
+  };
+}
+
+const FORM = 'application/x-www-form-urlencoded';
+const product = {
+  title: 'Ekmek',
+  flag_id: 3,
+  type: '1',
+  category_id: 4,
+  properties: '[]',
+} as const;
+
+describe('obj2form', () => {
+  test('nothing for a missing record', () => {
+    expect(obj2form(undefined)).toBeUndefined();
+    expect(obj2form(null)).toBeUndefined();
+  });
+
+  test('one text field per entry, in order, numbers as decimal text, missing values empty', () => {
+    const body = obj2form({ _token: 'abc', disease_id: 7, weight: 12.5, user_token: undefined });
+    expect(body?.entries()).toEqual([
+      ['_token', 'abc'],
+      ['disease_id', '7'],
+      ['weight', '12.5'],
+      ['user_token', ''],
+    ]);
+    expect(body?.toString()).toBe('_token=abc&disease_id=7&weight=12.5&user_token=');
+  });
+
+  test('Turkish letters and separators are encoded', () => {
+    expect(obj2form({ title: 'Öğle & akşam' })?.toString()).toBe(
+      'title=%C3%96%C4%9Fle%20%26%20ak%C5%9Fam',
+    );
+  });
+});
+
+// Each endpoint's request exactly as it goes out: the user token comes from the signed-in client.
+test.each([
+  [
+    'siteSettings',
+    () => requests.siteSettings(),
+    'GET',
+    'settings/site_settings',
+    undefined,
+    undefined,
+  ],
+  ['apiToken', () => requests.apiToken(), 'GET', 'settings/get_token', undefined, undefined],
+  [
+    'userLogin',
+    () => requests.userLogin('api', '5551234567', 'pw'),
+    'POST',
+    'user/login',
+    FORM,
+    [
+      ['_token', 'api'],
+      ['phone', '5551234567'],
+      ['password', 'pw'],
+    ],
+  ],
+  [
+    'userRegister',
+    () =>
+      requests.userRegister('api', {
+        full_name: 'Ayşe Yılmaz',
+        job: 'Diyetisyen',
+        email: 'a@b.c',
+        phone: '5551234567',
+        password: 'pw',
+        birthday: '1990-01-02',
+        institute: 'Hastane',
+      }),
+    'POST',
+    'user/register',
+    FORM,
+    [
+      ['_token', 'api'],
+      ['full_name', 'Ayşe Yılmaz'],
+      ['job', 'Diyetisyen'],
+      ['email', 'a@b.c'],
+      ['phone', '5551234567'],
+      ['password', 'pw'],
+      ['birthday', '1990-01-02'],
+      ['institute', 'Hastane'],
+    ],
+  ],
+  [
+    'newPassword',
+    () => requests.newPassword('api', '1234', 'pw'),
+    'POST',
+    'user/new_password',
+    FORM,
+    [
+      ['_token', 'api'],
+      ['user_token', 'user-1'],
+      ['verification_code', '1234'],
+      ['password', 'pw'],
+    ],
+  ],
+  [
+    'userLogout names the session it ends',
+    () => requests.userLogout('api', 'old-session'),
+    'POST',
+    'user/logout',
+    FORM,
+    [
+      ['_token', 'api'],
+      ['user_token', 'old-session'],
+    ],
+  ],
+  [
+    'calculateRequirement goes without a content type',
+    () => requests.calculateRequirement('api', 7),
+    'POST',
+    'calculator/calculate_requirement',
+    undefined,
+    [
+      ['_token', 'api'],
+      ['disease_id', '7'],
+    ],
+  ],
+  [
+    'ageRangeProductList',
+    () => requests.ageRangeProductList('api', 7, '2020-03-04'),
+    'POST',
+    'calculator/age_range_product_list',
+    FORM,
+    [
+      ['_token', 'api'],
+      ['user_token', 'user-1'],
+      ['disease_id', '7'],
+      ['birthday', '2020-03-04'],
+    ],
+  ],
+  [
+    'productDetail carries no user token',
+    () => requests.productDetail(undefined, 9),
+    'POST',
+    'products/product_detail',
+    FORM,
+    [
+      ['_token', ''],
+      ['product_id', '9'],
+    ],
+  ],
+  [
+    'productUpdate',
+    () => requests.productUpdate('api', 9, product),
+    'POST',
+    'products/product_update',
+    FORM,
+    [
+      ['_token', 'api'],
+      ['user_token', 'user-1'],
+      ['product_id', '9'],
+      ['title', 'Ekmek'],
+      ['flag_id', '3'],
+      ['type', '1'],
+      ['category_id', '4'],
+      ['properties', '[]'],
+    ],
+  ],
+  [
+    'menuDocument as Excel',
+    () => requests.menuDocument('api', '{}', '1'),
+    'POST',
+    'htmltopdf/creator',
+    FORM,
+    [
+      ['_token', 'api'],
+      ['user_token', 'user-1'],
+      ['body', '{}'],
+      ['excel', '1'],
+    ],
+  ],
+  [
+    'menuDocument as PDF sends no excel field',
+    () => requests.menuDocument('api', '{}'),
+    'POST',
+    'htmltopdf/creator',
+    FORM,
+    [
+      ['_token', 'api'],
+      ['user_token', 'user-1'],
+      ['body', '{}'],
+    ],
+  ],
+  [
+    'recipeList has no body',
+    () => requests.recipeList(),
+    'POST',
+    'recipes/recipe_list',
+    undefined,
+    undefined,
+  ],
+  [
+    'recipePdf carries the six fields in order',
+    () =>
+      requests.recipePdf('api', {
+        title: 'Kek',
+        ingredients: '<ul></ul>',
+        imageUrl: 'http://x/k.png',
+        desc: '<ol></ol>',
+      }),
+    'POST',
+    'recipes/recipe_htmltopdf',
+    FORM,
+    [
+      ['_token', 'api'],
+      ['user_token', 'user-1'],
+      ['title', 'Kek'],
+      ['ingredients', '<ul></ul>'],
+      ['image_url', 'http://x/k.png'],
+      ['desc', '<ol></ol>'],
+    ],
+  ],
+])('%s', async (_name, call, method, path, contentType, fields) => {
+  fetchSpy.mockResolvedValueOnce(new Response('{"status":"success"}'));
+  await expect(call()).resolves.toEqual({ status: 'success' });
+  expect(sent()).toEqual({ method, url: BASE + path, contentType, fields });
+});
+
+test.each([
+  ['a list', '[{"id":1}]', [{ id: 1 }]],
+  ['a refusal', '{"status":"unauthorized"}', { status: 'unauthorized' }],
+  ['an empty body', '', {}],
+])('a list endpoint answering %s resolves to it', async (_case, body, expected) => {
+  fetchSpy.mockResolvedValueOnce(new Response(body));
+  await expect(requests.menuList('api')).resolves.toEqual(expected);
+});
+
+test.each([
+  ['a list', '[1,2]'],
+  ['a text', '"ok"'],
+  ['an empty body', ''],
+])('an envelope endpoint answering %s resolves to an empty record', async (_case, body) => {
+  fetchSpy.mockResolvedValueOnce(new Response(body));
+  await expect(requests.menuNew('api', '{}')).resolves.toEqual({});
+});
+
+test('a usage report goes as JSON to the address given, without the user token', async () => {
+  fetchSpy.mockResolvedValueOnce(new Response(''));
+  await outsideRequests.usageReport('http://127.0.0.1:9/usage', { page: 'Menu' });
+  const [url, init] = fetchSpy.mock.calls[0];
+  expect(url).toBe('http://127.0.0.1:9/usage');
+  expect(init?.body).toBe('{"page":"Menu"}');
+  expect(init?.headers).toEqual({ 'Content-Type': 'application/json' });
+});

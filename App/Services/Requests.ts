@@ -1,0 +1,218 @@
+// Every request the app makes, one function per endpoint. Each names its fields in the order the
+// server reads them, adds the signed-in user's token where the endpoint takes one, goes through
+// the one HTTP client and resolves to a normalised answer. Nothing else builds a request body.
+import { type Answer, answerOf, type ListAnswer, listAnswerOf } from '../Models/Answer';
+import type { Maybe, NumberOrText } from '../Models/ProductRecord';
+import type { ProductFields } from '../Models/UserProducts';
+import { currentUserToken } from './Api';
+import {
+  API_CALC_AGE_RANGE_PRODUCTS,
+  API_CONTACT,
+  API_FORGOTTEN_PASSWORD,
+  API_GET_CALCULATE_REQUIREMENTS,
+  API_GET_DISEASE_LIST,
+  API_GET_TOKEN,
+  API_MENU_DELETE,
+  API_MENU_LIST,
+  API_MENU_NEW,
+  API_NEW_PASSWORD,
+  API_PDF,
+  API_PRODUCT_CREATE,
+  API_PRODUCT_DETAIL,
+  API_PRODUCT_FAVORITE,
+  API_PRODUCT_LIST,
+  API_PRODUCT_UPDATE,
+  API_RE_SEND_SMS,
+  API_RECIPE_LIST,
+  API_RECIPE_PDF,
+  API_SITE_SETTINGS,
+  API_USAGE_REPORT_ADDRESS,
+  API_USER_LOGIN,
+  API_USER_LOGOUT,
+  API_USER_REGISTER,
+  API_VADEMECUM_PRODUCT_DETAIL,
+  API_VADEMECUM_PRODUCT_LIST,
+  API_VERIFICATION_CODE_CONTROL,
+} from './Endpoints';
+import { FORM_CONTENT_TYPE, FormBody, http } from './Http';
+
+/** The per-request API token; a missing one still sends the field, empty. */
+type ApiToken = string | undefined;
+/** An id as the screens hold it; sent as its text. */
+type Id = unknown;
+
+/** A form body with one text field per entry, in the record's order. */
+export function obj2form(record: Record<string, unknown> | undefined | null): FormBody | undefined {
+  if (record === undefined || record === null) return undefined;
+  const body = new FormBody();
+  for (const [name, value] of Object.entries(record)) body.append(name, value);
+  return body;
+}
+
+function get(path: string): Promise<unknown> {
+  return http.requestJson({ method: 'GET', path });
+}
+
+/**
+ * A POST of form fields in the order given. `bare` sends the body without a content type, as the
+ * requirement request has always gone; the server reads it all the same.
+ */
+function post(
+  path: string,
+  fields: Record<string, unknown> | undefined,
+  bare = false,
+): Promise<unknown> {
+  const body = obj2form(fields);
+  return http.requestJson({
+    method: 'POST',
+    path,
+    body,
+    contentType: body === undefined || bare ? undefined : FORM_CONTENT_TYPE,
+  });
+}
+
+/** The fields every request of a signed-in user starts with. */
+function signedIn(apiToken: ApiToken): { _token: ApiToken; user_token: string | undefined } {
+  return { _token: apiToken, user_token: currentUserToken() };
+}
+
+export type SignUpFields = {
+  full_name: string;
+  job: string;
+  email: string;
+  phone: string;
+  password: string;
+  birthday: string;
+  institute: string;
+};
+
+export type RecipePdfFields = {
+  title: string;
+  ingredients: Maybe<string>;
+  imageUrl: Maybe<string>;
+  desc: Maybe<string>;
+};
+
+export const requests = {
+  siteSettings: (): Promise<ListAnswer> => get(API_SITE_SETTINGS).then(listAnswerOf),
+  apiToken: (): Promise<Answer> => get(API_GET_TOKEN).then(answerOf),
+  usageReportAddress: (): Promise<Answer> => get(API_USAGE_REPORT_ADDRESS).then(answerOf),
+
+  userRegister: (apiToken: ApiToken, fields: SignUpFields): Promise<Answer> =>
+    post(API_USER_REGISTER, {
+      _token: apiToken,
+      full_name: fields.full_name,
+      job: fields.job,
+      email: fields.email,
+      phone: fields.phone,
+      password: fields.password,
+      birthday: fields.birthday,
+      institute: fields.institute,
+    }).then(answerOf),
+  userLogin: (apiToken: ApiToken, phone: string, password: string): Promise<Answer> =>
+    post(API_USER_LOGIN, { _token: apiToken, phone, password }).then(answerOf),
+  verificationCodeControl: (apiToken: ApiToken, code: string): Promise<Answer> =>
+    post(API_VERIFICATION_CODE_CONTROL, { ...signedIn(apiToken), code }).then(answerOf),
+  forgottenPassword: (apiToken: ApiToken, phone: string): Promise<Answer> =>
+    post(API_FORGOTTEN_PASSWORD, { _token: apiToken, phone }).then(answerOf),
+  newPassword: (
+    apiToken: ApiToken,
+    verificationCode: Maybe<string>,
+    password: string,
+  ): Promise<Answer> =>
+    post(API_NEW_PASSWORD, {
+      ...signedIn(apiToken),
+      verification_code: verificationCode,
+      password,
+    }).then(answerOf),
+  reSendSms: (apiToken: ApiToken): Promise<Answer> =>
+    post(API_RE_SEND_SMS, signedIn(apiToken)).then(answerOf),
+  /** Names the session to end, which is no longer the client's own by the time this goes. */
+  userLogout: (apiToken: ApiToken, userToken: string): Promise<Answer> =>
+    post(API_USER_LOGOUT, { _token: apiToken, user_token: userToken }).then(answerOf),
+
+  vademecumProductList: (): Promise<ListAnswer> =>
+    get(API_VADEMECUM_PRODUCT_LIST).then(listAnswerOf),
+  vademecumProductDetail: (apiToken: ApiToken, productId: Id): Promise<Answer> =>
+    post(API_VADEMECUM_PRODUCT_DETAIL, { _token: apiToken, product_id: productId }).then(answerOf),
+
+  diseaseList: (): Promise<Answer> => get(API_GET_DISEASE_LIST).then(answerOf),
+  calculateRequirement: (apiToken: ApiToken, diseaseId: Id): Promise<Answer> =>
+    post(API_GET_CALCULATE_REQUIREMENTS, { _token: apiToken, disease_id: diseaseId }, true).then(
+      answerOf,
+    ),
+  /** `birthday` as the server reads it, "" for none. */
+  ageRangeProductList: (apiToken: ApiToken, diseaseId: Id, birthday: string): Promise<ListAnswer> =>
+    post(API_CALC_AGE_RANGE_PRODUCTS, {
+      ...signedIn(apiToken),
+      disease_id: diseaseId,
+      birthday,
+    }).then(listAnswerOf),
+
+  /** The detail of one of the user's products; this endpoint takes no user token field. */
+  productDetail: (apiToken: ApiToken, productId: Id): Promise<Answer> =>
+    post(API_PRODUCT_DETAIL, { _token: apiToken, product_id: productId }).then(answerOf),
+  productFavorite: (apiToken: ApiToken, productId: Id, status: NumberOrText): Promise<Answer> =>
+    post(API_PRODUCT_FAVORITE, { ...signedIn(apiToken), product_id: productId, status }).then(
+      answerOf,
+    ),
+  productList: (apiToken: ApiToken): Promise<ListAnswer> =>
+    post(API_PRODUCT_LIST, signedIn(apiToken)).then(listAnswerOf),
+  productInsert: (apiToken: ApiToken, product: ProductFields): Promise<Answer> =>
+    post(API_PRODUCT_CREATE, { ...signedIn(apiToken), ...product }).then(answerOf),
+  productUpdate: (apiToken: ApiToken, productId: Id, product: ProductFields): Promise<Answer> =>
+    post(API_PRODUCT_UPDATE, { ...signedIn(apiToken), product_id: productId, ...product }).then(
+      answerOf,
+    ),
+
+  menuList: (apiToken: ApiToken): Promise<ListAnswer> =>
+    post(API_MENU_LIST, signedIn(apiToken)).then(listAnswerOf),
+  menuNew: (apiToken: ApiToken, item: string): Promise<Answer> =>
+    post(API_MENU_NEW, { ...signedIn(apiToken), item }).then(answerOf),
+  menuDelete: (apiToken: ApiToken, menuId: Id): Promise<Answer> =>
+    post(API_MENU_DELETE, { ...signedIn(apiToken), menu_id: menuId }).then(answerOf),
+
+  contact: (apiToken: ApiToken, body: string): Promise<Answer> =>
+    post(API_CONTACT, { ...signedIn(apiToken), body }).then(answerOf),
+  /** A menu document: PDF, or Excel when `excel` is given. */
+  menuDocument: (apiToken: ApiToken, body: string, excel?: string): Promise<Answer> =>
+    post(
+      API_PDF,
+      excel === undefined
+        ? { ...signedIn(apiToken), body }
+        : { ...signedIn(apiToken), body, excel },
+    ).then(answerOf),
+
+  /** Every recipe, grouped by category; the request has no body. */
+  recipeList: (): Promise<ListAnswer> => post(API_RECIPE_LIST, undefined).then(listAnswerOf),
+  recipePdf: (apiToken: ApiToken, recipe: RecipePdfFields): Promise<Answer> =>
+    post(API_RECIPE_PDF, {
+      ...signedIn(apiToken),
+      title: recipe.title,
+      ingredients: recipe.ingredients,
+      image_url: recipe.imageUrl,
+      desc: recipe.desc,
+    }).then(answerOf),
+} as const;
+
+export type Requests = typeof requests;
+
+/** Requests to addresses other than the app server's endpoints, through the same client. */
+export const outsideRequests = {
+  /** One page view, as JSON, to the usage-report listener. */
+  usageReport: (address: string, report: Record<string, unknown>): Promise<Answer> =>
+    http
+      .requestJson({
+        method: 'POST',
+        path: address,
+        body: JSON.stringify(report),
+        contentType: 'application/json',
+      })
+      .then(answerOf),
+  /** A store's version lookup, answered in JSON. */
+  versionLookup: (address: string): Promise<Answer> =>
+    http.requestJson({ method: 'GET', path: address }).then(answerOf),
+  /** The bytes of a document the server made. */
+  document: (address: string, accept: string): Promise<Uint8Array> =>
+    http.requestBytes({ method: 'GET', path: address, accept }),
+} as const;
