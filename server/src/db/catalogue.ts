@@ -108,3 +108,61 @@ export async function insertCatalogueProducts(
     await db.insertInto('product_diseases').values(batch).execute();
   return products.length;
 }
+
+export function siteSettings(db: Db) {
+  return db.selectFrom('site_settings').select(['key', 'value']).orderBy('position').execute();
+}
+
+/** A catalogue product with its nutrient rows, or undefined. */
+export async function catalogueProduct(db: Db, productId: number) {
+  const product = await db
+    .selectFrom('products')
+    .selectAll()
+    .where('id', '=', productId)
+    .where('user_id', '=', 0)
+    .executeTakeFirst();
+  if (!product) return undefined;
+  const properties = await db
+    .selectFrom('product_properties')
+    .select(['id', 'key', 'value', 'value2', 'unit_type'])
+    .where('product_id', '=', productId)
+    .orderBy('position')
+    .execute();
+  return { product, properties };
+}
+
+export function diseases(db: Db) {
+  return db.selectFrom('diseases').select(['id', 'title']).orderBy('position').execute();
+}
+
+export async function diseaseExists(db: Db, diseaseId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('diseases')
+    .select('id')
+    .where('id', '=', diseaseId)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+export function requirementFields(db: Db, diseaseId: number) {
+  return db
+    .selectFrom('requirement_fields')
+    .select(['title', 'unit_type', 'required'])
+    .where('disease_id', '=', diseaseId)
+    .orderBy('position')
+    .execute();
+}
+
+export function recipes(db: Db) {
+  return db.selectFrom('recipes').selectAll().orderBy('position').orderBy('id').execute();
+}
+
+/** Whether a recipe shows the picture file. */
+export async function isRecipePicture(db: Db, file: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('recipes')
+    .select('id')
+    .where('image', '=', file)
+    .executeTakeFirst();
+  return row !== undefined;
+}

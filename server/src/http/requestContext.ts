@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { z } from 'zod';
 import { hashToken } from '../accounts/secrets';
 import { deleteToken, findToken, touchToken } from '../db/accounts';
 import { isOwnHost } from './ownHosts';
@@ -149,9 +150,14 @@ export async function overLimit(
   return limitRefusal(waitSeconds);
 }
 
+const positiveId = z
+  .string()
+  .regex(/^\s*\d{1,12}\s*$/)
+  .transform(Number)
+  .refine((value) => value > 0 && Number.isSafeInteger(value));
+
 /** Positive whole number sent as text, else null. */
 export function idField(text: string | undefined): number | null {
-  if (text === undefined || !/^\s*\d{1,12}\s*$/.test(text)) return null;
-  const value = Number(text);
-  return value > 0 && Number.isSafeInteger(value) ? value : null;
+  const parsed = positiveId.safeParse(text);
+  return parsed.success ? parsed.data : null;
 }

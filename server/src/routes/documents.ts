@@ -4,6 +4,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
+import { isRecipePicture } from '../db/catalogue';
 import { readMenuPayload, PayloadError, type MenuDocument } from '../documents/menuPayload';
 import { menuPdf } from '../documents/menuPdf';
 import { menuWorkbook } from '../documents/menuWorkbook';
@@ -60,12 +61,7 @@ export async function ownRecipePicture(
   } catch {
     return null;
   }
-  const recipe = await ctx.db
-    .selectFrom('recipes')
-    .select('id')
-    .where('image', '=', file)
-    .executeTakeFirst();
-  if (!recipe) return null;
+  if (!(await isRecipePicture(ctx.db, file))) return null;
   const resolved = path.resolve(MEDIA_DIR, file);
   if (!resolved.startsWith(MEDIA_DIR + path.sep)) return null;
   try {

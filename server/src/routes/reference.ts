@@ -5,6 +5,8 @@ import { cachedList, sendCachedList } from '../http/cachedList';
 import { nutrientName } from '../../../App/Models/NutrientNames';
 import { ageInMonths } from '../ageInMonths';
 import type { AppContext } from '../context';
+import * as catalogue from '../db/catalogue';
+import { favouriteIds } from '../db/products';
 import { REFUSED, invalid, success } from '../http/envelope';
 import {
   idField,
@@ -22,12 +24,7 @@ type RecordAroundFavorite = { beforeFavorite: string; afterFavorite: string };
 
 export function registerReferenceRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/settings/site_settings', async () => {
-    const rows = await ctx.db
-      .selectFrom('site_settings')
-      .select(['key', 'value'])
-      .orderBy('position')
-      .execute();
-    return rows;
+    return catalogue.siteSettings(ctx.db);
   });
 
   // Where the app sends its page views: this start's usage-report listener, on the host the app
@@ -76,19 +73,9 @@ export function registerReferenceRoutes(app: FastifyInstance, ctx: AppContext): 
   app.post('/vademecum/product_detail', async (request) => {
     const productId = idField(request.fields.product_id);
     if (productId === null) return invalid('Ürün bulunamadı.');
-    const product = await ctx.db
-      .selectFrom('products')
-      .selectAll()
-      .where('id', '=', productId)
-      .where('user_id', '=', 0)
-      .executeTakeFirst();
-    if (!product) return REFUSED.notFound;
-    const properties = await ctx.db
-      .selectFrom('product_properties')
-      .select(['id', 'key', 'value', 'value2', 'unit_type'])
-      .where('product_id', '=', productId)
-      .orderBy('position')
-      .execute();
+    const found = await catalogue.catalogueProduct(ctx.db, productId);
+    if (!found) return REFUSED.notFound;
+    const { product, properties } = found;
     return success('', {
       product: {
         id: product.id,
@@ -113,66 +100,35 @@ export function registerReferenceRoutes(app: FastifyInstance, ctx: AppContext): 
   });
 
   app.get('/calculator/disease_list', async () => {
-    const diseases = await ctx.db
-      .selectFrom('diseases')
-      .select(['id', 'title'])
-      .orderBy('position')
-      .execute();
-    return success('', { disease_list: diseases });
+    return success('', { disease_list: await catalogue.diseases(ctx.db) });
   });
 
   app.post('/calculator/calculate_requirement', async (request) => {
     const diseaseId = idField(request.fields.disease_id);
     if (diseaseId === null) return invalid('Hastalık bulunamadı.');
-    const disease = await ctx.db
-      .selectFrom('diseases')
-      .select('id')
-      .where('id', '=', diseaseId)
-      .executeTakeFirst();
-    if (!disease) return invalid('Hastalık bulunamadı.');
-    const fields = await ctx.db
-      .selectFrom('requirement_fields')
-      .select(['title', 'unit_type', 'required'])
-      .where('disease_id', '=', diseaseId)
-      .orderBy('position')
-      .execute();
-    return success('', { field_list: fields });
+    if (!(await catalogue.diseaseExists(ctx.db, diseaseId))) return invalid('Hastalık bulunamadı.');
+    return success('', { field_list: await catalogue.requirementFields(ctx.db, diseaseId) });
   });
 
   app.post('/calculator/age_range_product_list', async (request, reply) => {
     const caller = await optionalSession(ctx, request);
     if (isRefusal(caller)) return caller;
     const diseaseId = idField(request.fields.disease_id);
-    const disease =
-      diseaseId === null
-        ? undefined
-        : await ctx.db
-            .selectFrom('diseases')
-            .select('id')
-            .where('id', '=', diseaseId)
-            .executeTakeFirst();
-    if (!disease) return invalid('Hastalık bulunamadı.');
+    if (diseaseId === null || !(await catalogue.diseaseExists(ctx.db, diseaseId)))
+      return invalid('Hastalık bulunamadı.');
     const months = ageInMonths(request.fields.birthday, new Date(ctx.now()));
     const snapshot = await ctx.catalogue.current();
     const userId = caller?.userId ?? null;
     const [favorites, own] =
       userId === null
         ? [new Set<number>(), []]
-        : await Promise.all([
-            ctx.db
-              .selectFrom('favorites')
-              .select('product_id')
-              .where('user_id', '=', userId)
-              .execute()
-              .then((rows) => new Set(rows.map((row) => row.product_id))),
-            loadProducts(ctx.db, userId),
-          ]);
+        : await Promise.all([favouriteIds(ctx.db, userId), loadProducts(ctx.db, userId)]);
     const suits = (product: {
       age_range_min: number;
       age_range_max: number;
       diseaseIds: ReadonlySet<number>;
     }) =>
-      (product.diseaseIds.size === 0 || product.diseaseIds.has(disease.id)) &&
+      (product.diseaseIds.size === 0 || product.diseaseIds.has(diseaseId)) &&
       (months === null || (product.age_range_min <= months && months <= product.age_range_max));
     // A product's record as JSON text, cut where its favourite mark goes.
     const ageRangeRecord = (product: StoredProduct): RecordAroundFavorite => {
@@ -211,14 +167,8 @@ export function registerReferenceRoutes(app: FastifyInstance, ctx: AppContext): 
   });
 
   app.post('/recipes/recipe_list', { config: { apiToken: false } }, async (request) => {
-    const recipes = await ctx.db
-      .selectFrom('recipes')
-      .selectAll()
-      .orderBy('position')
-      .orderBy('id')
-      .execute();
     const groups = new Map<string, unknown[]>();
-    for (const recipe of recipes) {
+    for (const recipe of await catalogue.recipes(ctx.db)) {
       const list = groups.get(recipe.category) ?? [];
       list.push({
         id: recipe.id,
