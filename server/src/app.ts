@@ -39,7 +39,7 @@ declare module 'fastify' {
   }
 }
 
-export interface ServerOptions {
+export type ServerOptions = {
   settings: Settings;
   sender: MessageSender;
   /** Clock in milliseconds; tests move it to expire codes and tokens. */
@@ -52,7 +52,7 @@ export interface ServerOptions {
   demoAccount?: boolean;
   /** Where the log goes instead of the standard output; tests read it. */
   logStream?: NodeJS.WritableStream;
-}
+};
 
 export { MEDIA_DIR };
 

@@ -1,13 +1,13 @@
 import { CATALOGUE_VERSION_KEY } from './db/catalogue';
 import type { Db } from './db/database';
 
-export interface PropertyRecord {
+export type PropertyRecord = {
   key: string;
   value: string;
   unit_type: string;
-}
+};
 
-export interface StoredProduct {
+export type StoredProduct = {
   id: number;
   user_id: number;
   category_id: number;
@@ -21,19 +21,19 @@ export interface StoredProduct {
   age_range_max: number;
   diseaseIds: ReadonlySet<number>;
   properties: PropertyRecord[];
-}
+};
 
-export interface CategoryRow {
+export type CategoryRow = {
   id: number;
   title: string;
   position: number;
-}
+};
 
-export interface CatalogueSnapshot {
+export type CatalogueSnapshot = {
   version: string;
   categories: CategoryRow[];
   products: StoredProduct[];
-}
+};
 
 /** Reads products (catalogue or one user's) with their nutrient rows in three queries. */
 export async function loadProducts(

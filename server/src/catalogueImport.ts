@@ -36,11 +36,11 @@ const groupSchema = z.object({
   product_list: z.array(z.unknown()),
 });
 
-interface ImportEntry {
+type ImportEntry = {
   raw: unknown;
   category: string | undefined;
   where: string;
-}
+};
 
 export type ImportMode = 'add' | 'replace';
 

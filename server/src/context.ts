@@ -41,7 +41,7 @@ export const DEFAULT_LIMITS: LimitTable = {
   usageReportsByAddress: { max: 600, windowMs: 10 * MINUTE },
 };
 
-export interface AppContext {
+export type AppContext = {
   db: Db;
   engine: Engine;
   settings: Settings;
@@ -50,7 +50,7 @@ export interface AppContext {
   limiter: RateLimiter;
   limits: LimitTable;
   catalogue: CatalogueCache;
-}
+};
 
 export const CODE_LIFETIME_MS = 10 * MINUTE;
 export const RECOVERY_TOKEN_LIFETIME_MS = 15 * MINUTE;

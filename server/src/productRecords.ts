@@ -5,7 +5,7 @@ import { mediaUrl } from './http/requestContext';
 
 export const QUANTITY_KEY = 'product-quantity';
 
-export interface ProductRecord {
+export type ProductRecord = {
   id: number;
   title: string;
   img: string;
@@ -16,7 +16,7 @@ export interface ProductRecord {
   category_id: number;
   product_type: string;
   [field: string]: unknown;
-}
+};
 
 /** The fields every list sends: what the lists show and what the app's arithmetic reads. */
 export function baseRecord(
@@ -42,10 +42,10 @@ export function baseRecord(
   };
 }
 
-export interface CategoryGroup<T> {
+export type CategoryGroup<T> = {
   category: string;
   product_list: T[];
-}
+};
 
 /** Groups in category order; categories without products are left out. */
 export function groupByCategory<T>(

@@ -6,7 +6,7 @@ import { privateDir } from './privateFiles';
 
 export type SenderKind = 'outbox' | 'webhook';
 
-export interface Settings {
+export type Settings = {
   production: boolean;
   port: number;
   host: string;
@@ -44,7 +44,7 @@ export interface Settings {
   analyticsOrigins: string[];
   /** Addresses the web app may connect to besides its own host (a usage-report server elsewhere). */
   cspConnectSources: string[];
-}
+};
 
 export class SettingsError extends Error {}
 

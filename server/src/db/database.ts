@@ -9,19 +9,19 @@ import type { DatabaseSchema } from './schema';
 export type Db = Kysely<DatabaseSchema>;
 export type Engine = 'sqlite' | 'postgres';
 
-export interface OpenDatabase {
+export type OpenDatabase = {
   db: Db;
   engine: Engine;
   close: () => Promise<void>;
-}
+};
 
-export interface DatabaseLocation {
+export type DatabaseLocation = {
   /** Empty: the SQLite file in `dataDir`; "postgres://…": PostgreSQL; ":memory:" or "sqlite:<file>": SQLite. */
   url: string;
   dataDir: string;
   /** PostgreSQL schema to work in (tests give each file its own). */
   schema?: string;
-}
+};
 
 const BIGINT_OID = 20;
 

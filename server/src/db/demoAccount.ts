@@ -4,11 +4,11 @@ import { QUANTITY_KEY } from '../productRecords';
 import { NUTRIENTS } from '../seed/nutrients';
 import type { Db } from './database';
 
-interface DemoOptions {
+type DemoOptions = {
   phone: string;
   password: string;
   now: number;
-}
+};
 
 const OWN_PRODUCTS = [
   {

@@ -1,13 +1,13 @@
 // The queries of users' own products and of favourites.
 import type { Db } from './database';
 
-export interface OwnProduct {
+export type OwnProduct = {
   title: string;
   flagId: number;
   productType: 'Solid' | 'Liquid';
   categoryId: number;
   properties: { key: string; value: string; type: string }[];
-}
+};
 
 /** A category users may file their own products under. */
 export function userProductCategory(db: Db, categoryId: number) {

@@ -1,7 +1,7 @@
 import type { Generated } from 'kysely';
 
 /** Flags are kept as 0/1 integers so both database engines read them alike. */
-export interface UsersTable {
+export type UsersTable = {
   id: Generated<number>;
   full_name: string;
   job: string;
@@ -12,11 +12,11 @@ export interface UsersTable {
   institute: string;
   verified: number;
   created_at: number;
-}
+};
 
 export type TokenScope = 'session' | 'registration' | 'recovery';
 
-export interface UserTokensTable {
+export type UserTokensTable = {
   token_hash: string;
   user_id: number;
   scope: TokenScope;
@@ -25,11 +25,11 @@ export interface UserTokensTable {
   created_at: number;
   /** Last request made with the token, kept to within an hour; null for recovery and registration tokens. */
   last_used_at: number | null;
-}
+};
 
 export type CodePurpose = 'registration' | 'recovery';
 
-export interface VerificationCodesTable {
+export type VerificationCodesTable = {
   id: Generated<number>;
   user_id: number;
   purpose: CodePurpose;
@@ -39,39 +39,39 @@ export interface VerificationCodesTable {
   checked: number;
   used: number;
   created_at: number;
-}
+};
 
-export interface SiteSettingsTable {
+export type SiteSettingsTable = {
   key: string;
   value: string;
   position: number;
-}
+};
 
-export interface CategoriesTable {
+export type CategoriesTable = {
   id: Generated<number>;
   title: string;
   flag_id: number;
   position: number;
   /** 1 for the three categories offered to users for their own products. */
   for_user_products: number;
-}
+};
 
-export interface DiseasesTable {
+export type DiseasesTable = {
   id: Generated<number>;
   title: string;
   position: number;
-}
+};
 
-export interface RequirementFieldsTable {
+export type RequirementFieldsTable = {
   id: Generated<number>;
   disease_id: number;
   position: number;
   title: string;
   unit_type: string;
   required: string;
-}
+};
 
-export interface ProductsTable {
+export type ProductsTable = {
   id: Generated<number>;
   /** 0 for the catalogue, else the owner's id. */
   user_id: number;
@@ -94,9 +94,9 @@ export interface ProductsTable {
   updated_at: number;
   /** The client's key for creating an own product, so that a creation sent twice makes one. */
   idempotency_key: Generated<string | null>;
-}
+};
 
-export interface ProductPropertiesTable {
+export type ProductPropertiesTable = {
   id: Generated<number>;
   product_id: number;
   position: number;
@@ -104,21 +104,21 @@ export interface ProductPropertiesTable {
   value: string;
   value2: Generated<string>;
   unit_type: string;
-}
+};
 
 /** A product with no row here suits every disease. */
-export interface ProductDiseasesTable {
+export type ProductDiseasesTable = {
   product_id: number;
   disease_id: number;
-}
+};
 
-export interface FavoritesTable {
+export type FavoritesTable = {
   user_id: number;
   product_id: number;
   created_at: number;
-}
+};
 
-export interface MenusTable {
+export type MenusTable = {
   id: Generated<number>;
   user_id: number;
   title: string;
@@ -126,9 +126,9 @@ export interface MenusTable {
   created_at: number;
   /** The client's key for the save, so that a save sent twice is stored once; null when none was sent. */
   idempotency_key: Generated<string | null>;
-}
+};
 
-export interface RecipesTable {
+export type RecipesTable = {
   id: Generated<number>;
   category: string;
   position: number;
@@ -139,17 +139,17 @@ export interface RecipesTable {
   ingredients: string;
   description: string;
   notes: string | null;
-}
+};
 
-export interface ContactMessagesTable {
+export type ContactMessagesTable = {
   id: Generated<number>;
   user_id: number | null;
   body: string;
   created_at: number;
-}
+};
 
 /** One page view reported to the usage-report listener. */
-export interface PageViewsTable {
+export type PageViewsTable = {
   id: Generated<number>;
   /** The masked phone number the app sends, or null before any sign-in. */
   phone: string | null;
@@ -162,30 +162,30 @@ export interface PageViewsTable {
   /** The day of the view in Turkey, "YYYY-MM-DD", so that both engines group by it alike. */
   day: string;
   created_at: number;
-}
+};
 
 /** A made document, kept a day; the folder's name is its address's secret. */
-export interface DocumentsTable {
+export type DocumentsTable = {
   folder: string;
   name: string;
   bytes: Buffer;
   created_at: number;
-}
+};
 
 /** One rate-limit window, shared by every server on the database. */
-export interface RateLimitsTable {
+export type RateLimitsTable = {
   key: string;
   count: number;
   expires_at: number;
-}
+};
 
 /** Small values every server reads, such as the catalogue's version. */
-export interface ServerStateTable {
+export type ServerStateTable = {
   key: string;
   value: string;
-}
+};
 
-export interface DatabaseSchema {
+export type DatabaseSchema = {
   users: UsersTable;
   user_tokens: UserTokensTable;
   verification_codes: VerificationCodesTable;
@@ -204,4 +204,4 @@ export interface DatabaseSchema {
   documents: DocumentsTable;
   rate_limits: RateLimitsTable;
   server_state: ServerStateTable;
-}
+};

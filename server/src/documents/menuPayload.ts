@@ -24,7 +24,7 @@ export const MAX_PRODUCTS = 200;
 export const MAX_NUTRIENTS = 40;
 const MAX_LIST = 200;
 
-export interface MenuNutrient {
+export type MenuNutrient = {
   /** The requirement title as the app sent it. */
   title: string;
   /** The name readers see ("Yağ" for "yag"). */
@@ -46,27 +46,27 @@ export interface MenuNutrient {
   shares: [string, string, string];
   /** The amounts behind the shares, in the nutrient's unit ("18.63"); null where not sent. */
   amounts: [string | null, string | null, string | null];
-}
+};
 
 /** Protein planned as natural protein plus protein substitute, in grams. */
-export interface ProteinSources {
+export type ProteinSources = {
   /** From low-protein and natural products. */
   natural: number;
   /** From amino-acid mixtures. */
   substitute: number;
   unit: string;
-}
+};
 
-export interface MenuProductRow {
+export type MenuProductRow = {
   title: string;
   weight: string;
   /** "adet" for a per-piece product, else "g", as the read-only menu table writes a weight. */
   unit: 'g' | 'adet';
   /** The app's cell text per shown nutrient; null where the app sent its missing marker. */
   values: (string | null)[];
-}
+};
 
-export interface MenuDocument {
+export type MenuDocument = {
   title: string;
   /** The disease the menu was planned for, when the payload names it. */
   disease: string | null;
@@ -76,7 +76,7 @@ export interface MenuDocument {
   products: MenuProductRow[];
   /** Null when the menu tracks no protein or the payload carries no amounts. */
   protein: ProteinSources | null;
-}
+};
 
 export const SHARE_ROWS = ['AA Suplemanı', 'DP Oranı', 'Doğal Ürünler Oranı'] as const;
 

@@ -46,11 +46,11 @@ const DEEP: Readonly<Record<ChartColor, string>> = {
 
 export const MISSING = '–';
 
-interface Layout {
+type Layout = {
   landscape: boolean;
   /** The nutrient columns, in groups that each fit across one page. */
   groups: number[][];
-}
+};
 
 function contentWidth(landscape: boolean): number {
   return (landscape ? A4.height : A4.width) - 2 * MARGIN;
@@ -74,14 +74,14 @@ export function planLayout(nutrientCount: number): Layout {
   return { landscape: true, groups };
 }
 
-interface Cell {
+type Cell = {
   text: string;
   font?: string;
   color?: string;
   /** Light background in a chart colour, the text then in its deep shade. */
   tint?: ChartColor;
   align?: 'left' | 'right' | 'center';
-}
+};
 
 class Writer {
   readonly doc: Pdf;
@@ -333,12 +333,12 @@ function shareText(nutrient: MenuNutrient, share: number): string {
   return amount === null ? percent : `${percent}\n${withUnit(amount, nutrient.unit)}`;
 }
 
-interface Grid {
+type Grid = {
   product: number;
   weight: number;
   nutrient: number;
   xs: number[];
-}
+};
 
 function gridFor(writer: Writer, count: number): Grid {
   const width = writer.width;

@@ -48,10 +48,10 @@ const FLOORS = new Set(['enerji', 'tirozin']);
 const TARGETS = new Set(['karbonhidrat', 'yag', 'demir', 'kalsiyum', 'b12vitamin']);
 
 /** What decides protein's direction: the disease, and whether a substitute supplies protein. */
-export interface MenuContext {
+export type MenuContext = {
   disease: string | null;
   substituteProtein: boolean;
-}
+};
 
 /** A requirement title as a plain key: "*Protein " gives "protein". */
 export function directionKey(title: string): string {

@@ -52,18 +52,18 @@ function fontFile(name: FontName): Buffer {
 }
 
 /** What pdfkit keeps of its fonts; read only to share parsed fonts between documents. */
-interface EmbeddedFontInternals {
+type EmbeddedFontInternals = {
   font?: object;
   name?: string;
   layoutCache?: object;
   constructor: unknown;
-}
+};
 
-interface FontInternals {
+type FontInternals = {
   _fontFamilies?: Record<string, unknown>;
   _fontCount?: number;
   _font?: EmbeddedFontInternals;
-}
+};
 
 type EmbeddedFontClass = new (doc: Pdf, font: object, id: string) => EmbeddedFontInternals;
 
@@ -87,10 +87,10 @@ function shareLayoutCache(font: EmbeddedFontInternals, name: FontName): void {
   font.layoutCache = cache;
 }
 
-interface ParsedFont {
+type ParsedFont = {
   characterSet?: unknown;
   glyphForCodePoint?: (codePoint: number) => unknown;
-}
+};
 
 /**
  * The parsed font keeps each glyph as first asked for, with the characters it was asked for by.
@@ -159,24 +159,24 @@ export const A4 = { width: 595.28, height: 841.89 } as const;
 export const MARGIN = 36;
 const FOOTER_HEIGHT = 28;
 
-export interface PdfOptions {
+export type PdfOptions = {
   title: string;
   subject: string;
   landscape: boolean;
-}
+};
 
-export interface PdfHandle {
+export type PdfHandle = {
   doc: Pdf;
   /** Keeps only the characters the embedded font can draw; others become "?". */
   drawable(text: string): string;
   /** Lower edge of the page's writable area, above the footer. */
   bottom(): number;
   finish(): Promise<Buffer>;
-}
+};
 
-interface GlyphSource {
+type GlyphSource = {
   font?: { hasGlyphForCodePoint?: (codePoint: number) => boolean };
-}
+};
 
 export function createPdf(options: PdfOptions, now: number): PdfHandle {
   const doc = new PDFDocument({

@@ -4,11 +4,11 @@
 import { parseDocument } from 'htmlparser2';
 import { writableText } from './text';
 
-export interface Run {
+export type Run = {
   text: string;
   bold: boolean;
   italic: boolean;
-}
+};
 
 export type Block =
   | { kind: 'paragraph'; runs: Run[] }
@@ -16,13 +16,13 @@ export type Block =
   | { kind: 'list'; ordered: boolean; start: number; items: Block[][] };
 
 /** The parts of htmlparser2's nodes that are read here. */
-interface HtmlNode {
+type HtmlNode = {
   type: string;
   name?: string;
   data?: string;
   attribs?: Record<string, string>;
   children?: HtmlNode[];
-}
+};
 
 const SILENT = new Set(['script', 'style', 'template', 'head', 'title', 'img', 'svg', 'iframe']);
 const BOLD = new Set(['b', 'strong']);
@@ -59,10 +59,10 @@ const BLOCKS = new Set([
 
 const MAX_DEPTH = 40;
 
-interface Style {
+type Style = {
   bold: boolean;
   italic: boolean;
-}
+};
 
 class BlockWriter {
   readonly blocks: Block[] = [];

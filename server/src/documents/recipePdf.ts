@@ -3,18 +3,18 @@
 import { A4, FONT, INK, MARGIN, createPdf, drawTitleBand, type Pdf, type PdfHandle } from './pdf';
 import type { Block, Run } from './recipeHtml';
 
-export interface RecipeDocument {
+export type RecipeDocument = {
   title: string;
   ingredients: Block[];
   preparation: Block[];
   /** The picture's bytes (one of the server's own recipe pictures), or null. */
   picture: Buffer | null;
-}
+};
 
-interface PictureSize {
+type PictureSize = {
   width: number;
   height: number;
-}
+};
 
 const BODY_SIZE = 10.5;
 const LINE_GAP = 3;

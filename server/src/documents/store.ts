@@ -17,10 +17,10 @@ export const CONTENT_TYPES = {
 
 export type DocumentExtension = keyof typeof CONTENT_TYPES;
 
-export interface StoredDocument {
+export type StoredDocument = {
   bytes: Buffer;
   extension: DocumentExtension;
-}
+};
 
 /** The path part of a document address, with its secret folder masked, for logs. */
 export function maskDocumentPath(url: string): string {

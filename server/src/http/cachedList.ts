@@ -3,12 +3,12 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 /** A JSON answer made once per catalogue version: its text, a tag naming it, and its compressed copies. */
-export interface CachedList {
+export type CachedList = {
   body: string;
   etag: string;
   br: Buffer;
   gzip: Buffer;
-}
+};
 
 export function cachedList(body: string): CachedList {
   const bytes = Buffer.from(body);

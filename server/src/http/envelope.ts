@@ -1,8 +1,8 @@
-export interface Envelope {
+export type Envelope = {
   status: string;
   message: string;
   [field: string]: unknown;
-}
+};
 
 export function success(message: string, data: Record<string, unknown> = {}): Envelope {
   return { status: 'success', message, ...data };

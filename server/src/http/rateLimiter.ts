@@ -1,38 +1,38 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database';
 
-export interface Limit {
+export type Limit = {
   max: number;
   windowMs: number;
-}
+};
 
-export interface LimitEntry {
+export type LimitEntry = {
   key: string;
   limit: Limit;
-}
+};
 
 /**
  * Fixed-window counters. Entries are taken in order and counting stops at the first one over its
  * limit, so an address already refused adds no keys for the phones it goes on to try.
  */
-export interface RateLimiter {
+export type RateLimiter = {
   /** Counts one attempt for each entry; answers the seconds to wait (0 when none is over). */
   hit(entries: readonly LimitEntry[]): Promise<number>;
   /** The seconds to wait, counting nothing. */
   waitFor(entries: readonly LimitEntry[]): Promise<number>;
   /** Attempts counted in the entry's current window. */
   count(entry: LimitEntry): Promise<number>;
-}
+};
 
-interface Window {
+type Window = {
   count: number;
   expiresAt: number;
-}
+};
 
-interface Expiry {
+type Expiry = {
   key: string;
   expiresAt: number;
-}
+};
 
 /** Most keys kept in memory; beyond it the oldest go first. */
 export const MAX_MEMORY_KEYS = 100_000;

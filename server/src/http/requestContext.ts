@@ -19,11 +19,11 @@ declare module 'fastify' {
   }
 }
 
-export interface Caller {
+export type Caller = {
   userId: number;
   scope: TokenScope;
   tokenHash: string;
-}
+};
 
 /** Absolute address of a file under /media, for pictures that the app loads directly. */
 export function mediaUrl(ctx: AppContext, request: FastifyRequest, file: string): string {

@@ -2,17 +2,17 @@ import { appendFile } from 'node:fs/promises';
 import path from 'node:path';
 import { privateDir, privateFile } from '../privateFiles';
 
-export interface OutgoingMessage {
+export type OutgoingMessage = {
   phone: string;
   email: string;
   text: string;
   code: string;
-}
+};
 
 /** Delivers a verification code by SMS and by e-mail. */
-export interface MessageSender {
+export type MessageSender = {
   send(message: OutgoingMessage): Promise<void>;
-}
+};
 
 /** Development sender: one block per message in a file that testers read. */
 export function outboxSender(file: string): MessageSender {
@@ -48,10 +48,10 @@ export function webhookSender(url: string, authorization: string): MessageSender
 }
 
 /** Keeps messages in memory; tests read codes from it. */
-export interface MemorySender extends MessageSender {
+export type MemorySender = {
   messages: OutgoingMessage[];
   lastCode(phone: string): string;
-}
+} & MessageSender;
 
 export function memorySender(): MemorySender {
   const messages: OutgoingMessage[] = [];

@@ -5,10 +5,10 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { NUTRIENTS } from '../seed/nutrients';
 import { postAs, signedInUser, startTestServer, type TestServer } from '../testing/testServer';
 
-interface Group {
+type Group = {
   category: string;
   product_list: Record<string, unknown>[];
-}
+};
 
 let server: TestServer;
 

@@ -1,12 +1,12 @@
 /** A catalogue product as the seed and the import command hand it to the database. */
-export interface CatalogueProperty {
+export type CatalogueProperty = {
   key: string;
   value: string;
   value2: string;
   unit_type: string;
-}
+};
 
-export interface CatalogueProduct {
+export type CatalogueProduct = {
   source_code: string;
   source_title: string;
   title: string;
@@ -26,4 +26,4 @@ export interface CatalogueProduct {
   /** Empty: suits every disease. */
   disease_titles: string[];
   properties: CatalogueProperty[];
-}
+};

@@ -8,7 +8,7 @@ import { AMINO_ACIDS, decimalText, unitOf, type NutrientName } from './nutrients
 /** kJ per gram of carbohydrate and of fat, as the natural foods' source uses them. */
 const KJ_PER_GRAM = { carbohydrate: 17, fat: 37 } as const;
 
-interface ComputedSeed {
+type ComputedSeed = {
   code: string;
   title: string;
   category: string;
@@ -18,7 +18,7 @@ interface ComputedSeed {
   carbohydrate: number;
   fat: number;
   what: string;
-}
+};
 
 const SEEDS: readonly ComputedSeed[] = [
   {

@@ -5,11 +5,11 @@ import { turkishNumber } from '../documents/turkishNumbers';
 import type { CatalogueProduct } from './catalogueTypes';
 import type { RecipeIngredient, RecipeSeed } from './recipes';
 
-export interface RecipeAmounts {
+export type RecipeAmounts = {
   energy: number;
   protein: number;
   phenylalanine: number;
-}
+};
 
 /** A phenylalanine amount for the whole pot above which the note warns of a child's day. */
 const POT_WARNING_MG = 250;

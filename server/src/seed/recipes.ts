@@ -1,13 +1,13 @@
 /** One line of a recipe's ingredients; `code` names the catalogue product it is counted as. */
-export interface RecipeIngredient {
+export type RecipeIngredient = {
   text: string;
   /** Grams (millilitres for the milk substitute, whose values are per 100 ml). */
   grams: number;
   /** Null for what carries no protein or only a pinch: water, salt, spices, baking powder. */
   code: string | null;
-}
+};
 
-export interface RecipeSeed {
+export type RecipeSeed = {
   category: string;
   title: string;
   subtitle: string | null;
@@ -17,7 +17,7 @@ export interface RecipeSeed {
   ingredients: readonly RecipeIngredient[];
   desc: string;
   notes: string | null;
-}
+};
 
 const steps = (items: string[]): string =>
   `<ol>${items.map((item) => `<li>${item}</li>`).join('')}</ol>`;

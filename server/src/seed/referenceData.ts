@@ -1,10 +1,10 @@
 import type { NutrientName } from './nutrients';
 
-export interface CategorySeed {
+export type CategorySeed = {
   title: string;
   flag_id: number;
   for_user_products: boolean;
-}
+};
 
 /** Catalogue order. The three for users' own products are offered in flag order (1, 2, 3). */
 export const SPECIAL_CATEGORIES: readonly CategorySeed[] = [
@@ -13,16 +13,16 @@ export const SPECIAL_CATEGORIES: readonly CategorySeed[] = [
   { title: 'Doğal Ürünler', flag_id: 3, for_user_products: true },
 ];
 
-export interface RequirementSeed {
+export type RequirementSeed = {
   title: NutrientName | 'birthday';
   unit_type: string;
   required: '1' | '0';
-}
+};
 
-export interface DiseaseSeed {
+export type DiseaseSeed = {
   title: string;
   fields: RequirementSeed[];
-}
+};
 
 const birthday: RequirementSeed = { title: 'birthday', unit_type: 'date', required: '1' };
 const req = (

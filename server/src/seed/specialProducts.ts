@@ -4,7 +4,7 @@ import { slugOf } from './naturalFoods';
 
 type Values = Partial<Record<NutrientName, number>>;
 
-interface SpecialSeed {
+type SpecialSeed = {
   code: string;
   title: string;
   category: 'Düşük Proteinli Ürünler' | 'Amino Asit Karışımları';
@@ -21,7 +21,7 @@ interface SpecialSeed {
   summary: string;
   use: string;
   values: Values;
-}
+};
 
 const PKU = 'Fenilketonüri (PKU)';
 const MSUD = 'Akçaağaç Şurubu İdrar Hastalığı (MSUD)';

@@ -43,13 +43,13 @@ export const PRODUCT_NAMES: readonly string[] = [
   'Armut',
 ];
 
-export interface SavedMenuFixture {
+export type SavedMenuFixture = {
   title: string;
   fields: RequirementField[];
   products: ProductRecord[];
   targets: TargetTable;
   diseaseTitle?: string;
-}
+};
 
 export function exportPayload(menu: SavedMenuFixture): Record<string, unknown> {
   return buildExportPayload(menu);

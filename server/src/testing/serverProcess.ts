@@ -5,13 +5,13 @@ import path from 'node:path';
 import pg from 'pg';
 import { serverRoot } from '../settings';
 
-export interface ServerProcess {
+export type ServerProcess = {
   address: string;
   child: ChildProcess;
   /** Resolves to the exit code once the process has ended. */
   exited: Promise<number | null>;
   stop(signal?: NodeJS.Signals): Promise<number | null>;
-}
+};
 
 /** Starts `npm start`'s server as a process of its own, on a free port; resolves once it listens. */
 export function startServerProcess(env: Record<string, string>): Promise<ServerProcess> {

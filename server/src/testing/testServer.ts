@@ -12,7 +12,7 @@ import { memorySender, type MemorySender } from '../messages/sender';
 import { loadSettings, type Settings } from '../settings';
 import { buildUsageServer } from '../usage/usageServer';
 
-export interface TestServer {
+export type TestServer = {
   app: FastifyInstance;
   /** The usage-report listener, in process over the same database (nothing listens). */
   usage: FastifyInstance;
@@ -28,17 +28,17 @@ export interface TestServer {
     options?: PostOptions,
   ): Promise<LightMyRequestResponse>;
   close(): Promise<void>;
-}
+};
 
-export interface PostOptions {
+export type PostOptions = {
   authorization?: string;
   /** The client's address, for the limits counted per address. */
   remoteAddress?: string;
   /** False sends the body without any content type, like the requirement request. */
   contentType?: string | false;
-}
+};
 
-export interface TestServerOptions {
+export type TestServerOptions = {
   catalogue?: CatalogueSize;
   limits?: Partial<LimitTable>;
   demoAccount?: boolean;
@@ -47,7 +47,7 @@ export interface TestServerOptions {
   env?: Record<string, string>;
   /** Where the server's log goes, for tests that read it. */
   logStream?: NodeJS.WritableStream;
-}
+};
 
 /** Tests send many requests from one address; the limit tests set the limits they check. */
 const GENEROUS_LIMITS: LimitTable = Object.fromEntries(
@@ -135,7 +135,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   };
 }
 
-export interface Registration {
+export type Registration = {
   full_name: string;
   job: string;
   email: string;
@@ -143,7 +143,7 @@ export interface Registration {
   password: string;
   birthday: string;
   institute: string;
-}
+};
 
 export function registration(phone: string, overrides: Partial<Registration> = {}): Registration {
   return {

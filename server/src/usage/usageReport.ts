@@ -3,23 +3,23 @@ import type { Db } from '../db/database';
 import { TURKEY_TIME_ZONE } from '../documents/text';
 import { turkeyDay } from './usageServer';
 
-export interface PageCount {
+export type PageCount = {
   page: string;
   views: number;
   /** Distinct phone numbers among the views (reports sent before any sign-in have none). */
   users: number;
-}
+};
 
-export interface DayCount extends PageCount {
+export type DayCount = {
   day: string;
-}
+} & PageCount;
 
-export interface UsageReport {
+export type UsageReport = {
   /** First day counted, "YYYY-MM-DD" in Turkey; null for every day stored. */
   since: string | null;
   byPage: PageCount[];
   byDay: DayCount[];
-}
+};
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

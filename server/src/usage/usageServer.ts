@@ -15,14 +15,14 @@ import { fastifyTrustProxy, type Settings } from '../settings';
 export const USAGE_PATH = '/cms/backend/api';
 const BODY_LIMIT_BYTES = 16 * 1024;
 
-export interface UsageServerOptions {
+export type UsageServerOptions = {
   db: Db;
   settings: Settings;
   now?: () => number;
   /** Port of the app server, whose pages may post reports; defaults to the PORT setting. */
   appPort?: number;
   limits?: Partial<LimitTable>;
-}
+};
 
 const optionalText = (max: number) => z.union([z.string().max(max), z.null()]).optional();
 
