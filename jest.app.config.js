@@ -38,7 +38,15 @@ module.exports = {
   setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/App/jest.setup.ts'],
   // The reference server runs in-process in the contract test; its spreadsheet library needs the
   // Node build of uuid, not the browser build this environment would pick.
-  moduleNameMapper: { '^uuid$': require.resolve('uuid') },
+  // Gesture handler is read from its sources, as Metro does: its prebuilt files have lost the
+  // gesture chains the worklets transform looks for, so half a gesture's callbacks would be
+  // worklets and half not.
+  moduleNameMapper: {
+    '^uuid$': require.resolve('uuid'),
+    '^react-native-gesture-handler$': '<rootDir>/node_modules/react-native-gesture-handler/src/index.ts',
+    '^react-native-gesture-handler/ReanimatedSwipeable$':
+      '<rootDir>/node_modules/react-native-gesture-handler/src/components/ReanimatedSwipeable/index.ts',
+  },
   transformIgnorePatterns: [
     `/node_modules/(?!(${passThrough.join('|')}))`,
     ...expoPreset.transformIgnorePatterns.slice(1),

@@ -5,6 +5,7 @@ import { Metrics } from '../Theme';
 import { Config, insecureAddressReason } from './Config';
 import { HttpError } from './Http';
 import { outsideRequests, requests } from './Requests';
+import { getItem, StorageKeys } from './Storage';
 
 const DEVICE_OS: Record<string, string> = { android: 'Android', ios: 'iOS', web: 'Web' };
 
@@ -55,6 +56,13 @@ export function pageAnalytics(phone: string | null | undefined, page: string): v
       return outsideRequests.usageReport(address, report);
     })
     .catch(() => undefined);
+}
+
+/** A page view under the signed-in phone number, or under none when it cannot be read. */
+export function reportPage(page: string): void {
+  getItem(StorageKeys.phoneNumber)
+    .catch(() => null)
+    .then((phone) => pageAnalytics(phone, page));
 }
 
 /** A height drawn for a screen 681 points high, scaled to this device. */

@@ -19,7 +19,7 @@ import { useLater } from '../useLater';
 import { AccountLayout } from './AccountLayout';
 import { accountFieldColors, accountStyles } from './accountStyles';
 import { useEarlyApiToken } from './useEarlyApiToken';
-import { UNEXPECTED_ERROR, useMessageDialog } from './useMessageDialog';
+import { UNEXPECTED_ERROR, useMessageDialog } from '../../Components/useMessageDialog';
 
 const DIALOG_DELAY_MS = 500;
 const LOGO_WIDTH = (Metrics.screenWidth * 2) / 3;

@@ -24,7 +24,7 @@ import { Colors, Fonts } from '../../Theme';
 import { useLater } from '../useLater';
 import { AccountLayout } from './AccountLayout';
 import { accountFieldColors, accountStyles } from './accountStyles';
-import { UNEXPECTED_ERROR, useMessageDialog } from './useMessageDialog';
+import { UNEXPECTED_ERROR, useMessageDialog } from '../../Components/useMessageDialog';
 
 export const PROFESSIONS = ['Diyetisyen', 'Doktor', 'Hemşire', 'Diğer'] as const;
 

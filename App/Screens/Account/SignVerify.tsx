@@ -15,7 +15,7 @@ import { Colors } from '../../Theme';
 import { useLater } from '../useLater';
 import { AccountLayout } from './AccountLayout';
 import { accountFieldColors, accountStyles } from './accountStyles';
-import { UNEXPECTED_ERROR, useMessageDialog } from './useMessageDialog';
+import { UNEXPECTED_ERROR, useMessageDialog } from '../../Components/useMessageDialog';
 
 const DIALOG_DELAY_MS = 400;
 

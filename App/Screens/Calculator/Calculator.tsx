@@ -9,12 +9,11 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { LoadFailed } from '../../Components';
 import type { MainStackParamList, MainTabsParamList } from '../../Navigation/Routes';
 import { useScreenContext } from '../../Navigation/ScreenContext';
-import { pageAnalytics } from '../../Services/Analytics';
-import { getItem, StorageKeys } from '../../Services/Storage';
+import { reportPage } from '../../Services/Analytics';
 import { getDiseaseList } from '../../Store/Calculator/CalculatorActions';
 import { useAppDispatch, useAppSelector } from '../../Store/Store';
 import { Colors, Fonts, Metrics } from '../../Theme';
-import { UNEXPECTED_ERROR } from '../Account/useMessageDialog';
+import { UNEXPECTED_ERROR } from '../../Components/useMessageDialog';
 
 type Props = CompositeScreenProps<
   BottomTabScreenProps<MainTabsParamList, 'CalculatorScreen'>,
@@ -34,9 +33,7 @@ export function Calculator({ navigation }: Props) {
 
   useEffect(() => {
     load();
-    getItem(StorageKeys.phoneNumber)
-      .catch(() => null)
-      .then((phone) => pageAnalytics(phone, 'Calculator'));
+    reportPage('Calculator');
   }, [load]);
 
   useEffect(() => {

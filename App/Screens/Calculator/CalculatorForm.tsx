@@ -18,11 +18,11 @@ import {
 import { useAppDispatch, useAppSelector } from '../../Store/Store';
 import { useOnChange } from '../../Store/useOnChange';
 import { Colors } from '../../Theme';
+import { UNEXPECTED_ERROR } from '../../Components/useMessageDialog';
 import { useLater } from '../useLater';
 import { PatientForm } from './PatientForm';
 
 export const FORM_DELAY_MS = 300;
-export const UNEXPECTED_ERROR = 'Beklenmedik bir hata oluştu. Lütfen tekrar deneyiniz.';
 
 /** One tab per disease, each holding the patient form with the fields of the current disease. */
 export function CalculatorForm() {

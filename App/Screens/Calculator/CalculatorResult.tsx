@@ -29,7 +29,7 @@ import {
   MenuTableRow,
   RESULT_COLUMNS,
   SideScrollTable,
-} from './MenuTables';
+} from '../../Components/MenuTables';
 
 export const SAVE_FAILED = 'Menü kaydedilemedi. Lütfen tekrar deneyiniz.';
 export const MENU_SAVED = 'Menü kaydedildi.';

@@ -7,7 +7,7 @@ import { getProducts, search, setFavorite } from '../../Store/Calculator/Calcula
 import { useAppDispatch, useAppSelector } from '../../Store/Store';
 import { useOnChange } from '../../Store/useOnChange';
 import { isFavorite, type CalculatorProduct } from '../../Models/ProductRecord';
-import { UNEXPECTED_ERROR } from './CalculatorForm';
+import { UNEXPECTED_ERROR } from '../../Components/useMessageDialog';
 
 /**
  * Fetches the lists for the calculation's disease and birth date once, behind the overlay, and

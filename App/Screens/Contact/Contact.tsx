@@ -8,7 +8,7 @@ import { submitForm } from '../../Store/Contact/ContactActions';
 import { useAppDispatch, useAppSelector } from '../../Store/Store';
 import { useOnChange } from '../../Store/useOnChange';
 import { Colors, Fonts, Metrics } from '../../Theme';
-import { UNEXPECTED_ERROR, useMessageDialog } from '../Account/useMessageDialog';
+import { UNEXPECTED_ERROR, useMessageDialog } from '../../Components/useMessageDialog';
 import { useLater } from '../useLater';
 
 const DIALOG_DELAY_MS = 400;

@@ -17,7 +17,7 @@ import {
   MenuTableRow,
   RESULT_COLUMNS,
   SideScrollTable,
-} from '../Calculator/MenuTables';
+} from '../../Components/MenuTables';
 
 /** A saved menu that can be shown: its fields a list and its targets present. */
 function readableMenu(body: unknown): StoredMenu | undefined {

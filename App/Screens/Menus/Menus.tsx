@@ -18,15 +18,14 @@ import { menuRowTitle } from '../../Models/MenuRows';
 import { type MenuRow, readSavedMenu } from '../../Models/SavedMenu';
 import type { MainStackParamList, MainTabsParamList } from '../../Navigation/Routes';
 import { useScreenContext } from '../../Navigation/ScreenContext';
-import { pageAnalytics } from '../../Services/Analytics';
+import { reportPage } from '../../Services/Analytics';
 import { exportMenu } from '../../Services/DocumentExport';
 import { getApiToken } from '../../Services/Helpers';
-import { getItem, StorageKeys } from '../../Services/Storage';
 import { loadMenu } from '../../Store/Calculator/CalculatorActions';
 import { deleteMenu, filter, getMyMenus } from '../../Store/Menu/MenuActions';
 import { useAppDispatch, useAppSelector } from '../../Store/Store';
 import { ApplicationStyles, Colors, Fonts, Images } from '../../Theme';
-import { UNEXPECTED_ERROR } from '../Account/useMessageDialog';
+import { UNEXPECTED_ERROR } from '../../Components/useMessageDialog';
 import { useLater } from '../useLater';
 import { MenuListItem } from './MenuListItem';
 
@@ -52,9 +51,7 @@ export function Menus({ navigation }: Props) {
   }, [dispatch]);
 
   useEffect(() => {
-    getItem(StorageKeys.phoneNumber)
-      .catch(() => null)
-      .then((phone) => pageAnalytics(phone, 'Menus'));
+    reportPage('Menus');
     void load();
   }, [load]);
 

@@ -32,7 +32,7 @@ import type { ProductAnswer } from '../../Store/Products/ProductsReducer';
 import { useAppSelector } from '../../Store/Store';
 import { useOnChange } from '../../Store/useOnChange';
 import { Colors, Fonts, Metrics } from '../../Theme';
-import { UNEXPECTED_ERROR, useMessageDialog } from '../Account/useMessageDialog';
+import { UNEXPECTED_ERROR, useMessageDialog } from '../../Components/useMessageDialog';
 import { useLater } from '../useLater';
 
 export const ANSWER_DELAY_MS = 400;

@@ -16,14 +16,13 @@ import { isFavorite, type ProductRecord } from '../../Models/ProductRecord';
 import { FAVORITES, MY_PRODUCTS, productTabs } from '../../Models/UserProducts';
 import type { MainStackParamList, MainTabsParamList } from '../../Navigation/Routes';
 import { useScreenContext } from '../../Navigation/ScreenContext';
-import { pageAnalytics } from '../../Services/Analytics';
+import { reportPage } from '../../Services/Analytics';
 import { getApiToken } from '../../Services/Helpers';
-import { getItem, StorageKeys } from '../../Services/Storage';
 import { getProducts, search, updateFavorite } from '../../Store/Products/ProductsActions';
 import { useAppDispatch, useAppSelector } from '../../Store/Store';
 import { useOnChange } from '../../Store/useOnChange';
 import { Colors, Fonts, Images, Metrics } from '../../Theme';
-import { UNEXPECTED_ERROR } from '../Account/useMessageDialog';
+import { UNEXPECTED_ERROR } from '../../Components/useMessageDialog';
 import { ProductListItem } from './ProductListItem';
 
 export const RELOAD_OVERLAY_MS = 2500;
@@ -51,9 +50,7 @@ export function Products({ navigation }: Props) {
   }, [dispatch]);
 
   useEffect(() => {
-    getItem(StorageKeys.phoneNumber)
-      .catch(() => null)
-      .then((phone) => pageAnalytics(phone, 'Products'));
+    reportPage('Products');
     showLoading();
     void load();
   }, [showLoading, load]);

@@ -14,11 +14,10 @@ import {
 } from '../../Models/Recipes';
 import type { MainStackParamList, MainTabsParamList } from '../../Navigation/Routes';
 import { useScreenContext } from '../../Navigation/ScreenContext';
-import { pageAnalytics } from '../../Services/Analytics';
+import { reportPage } from '../../Services/Analytics';
 import { deviceLowerCase } from '../../Services/Localization';
-import { getItem, StorageKeys } from '../../Services/Storage';
 import { Colors, Fonts, Metrics } from '../../Theme';
-import { UNEXPECTED_ERROR } from '../Account/useMessageDialog';
+import { UNEXPECTED_ERROR } from '../../Components/useMessageDialog';
 import { getRecipes } from './RecipeRequests';
 
 const OVERLAY_DELAY_MS = 400;
@@ -55,9 +54,7 @@ export function RecipeScreen({ navigation }: Props) {
   }, [showLoading, dismissLoading]);
 
   useEffect(() => {
-    getItem(StorageKeys.phoneNumber)
-      .catch(() => null)
-      .then((phone) => pageAnalytics(phone, 'Recipe'));
+    reportPage('Recipe');
     load();
   }, [load]);
 

@@ -9,14 +9,13 @@ import type { ProductRecord } from '../../Models/ProductRecord';
 import { productTabs } from '../../Models/UserProducts';
 import type { MainStackParamList, MainTabsParamList } from '../../Navigation/Routes';
 import { useScreenContext } from '../../Navigation/ScreenContext';
-import { pageAnalytics } from '../../Services/Analytics';
-import { getItem, StorageKeys } from '../../Services/Storage';
+import { reportPage } from '../../Services/Analytics';
 import { versionCheck } from '../../Services/VersionCheck';
 import { getProducts, search } from '../../Store/Vademecum/VademecumActions';
 import { useAppDispatch, useAppSelector } from '../../Store/Store';
 import { useOnChange } from '../../Store/useOnChange';
 import { Colors, Fonts, Metrics } from '../../Theme';
-import { UNEXPECTED_ERROR } from '../Account/useMessageDialog';
+import { UNEXPECTED_ERROR } from '../../Components/useMessageDialog';
 
 type Props = CompositeScreenProps<
   BottomTabScreenProps<MainTabsParamList, 'VademecumScreen'>,
@@ -47,9 +46,7 @@ export function Vademecum({ navigation }: Props) {
 
   useEffect(() => {
     load();
-    getItem(StorageKeys.phoneNumber)
-      .catch(() => null)
-      .then((phone) => pageAnalytics(phone, 'Vademecum'));
+    reportPage('Vademecum');
   }, [load]);
 
   // The tabs are those of the latest catalogue, so a second answer cannot double them.

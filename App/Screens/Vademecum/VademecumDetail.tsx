@@ -24,15 +24,14 @@ import {
 import type { ProductRecord, PropertyEntry } from '../../Models/ProductRecord';
 import type { MainStackParamList } from '../../Navigation/Routes';
 import { useScreenContext } from '../../Navigation/ScreenContext';
-import { pageAnalytics } from '../../Services/Analytics';
+import { reportPage } from '../../Services/Analytics';
 import { showAlert } from '../../Services/Alert';
 import { getApiToken } from '../../Services/Helpers';
-import { getItem, StorageKeys } from '../../Services/Storage';
 import { clearVademecumDetail, getProductDetail } from '../../Store/Vademecum/VademecumActions';
 import { useAppDispatch, useAppSelector } from '../../Store/Store';
 import { useOnChange } from '../../Store/useOnChange';
 import { Colors, Fonts, Images, Metrics } from '../../Theme';
-import { UNEXPECTED_ERROR } from '../Account/useMessageDialog';
+import { UNEXPECTED_ERROR } from '../../Components/useMessageDialog';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'VademecumDetail'>;
 
@@ -79,12 +78,8 @@ export function VademecumDetail({ navigation, route }: Props) {
       showAlert('', UNEXPECTED_ERROR, [{ text: 'TAMAM' }]);
     };
     showLoading();
-    getItem(StorageKeys.phoneNumber)
-      .catch(() => null)
-      .then((phone) => {
-        pageAnalytics(phone, product.title ?? '');
-        pageAnalytics(phone, 'Detay Görüntülendi.');
-      });
+    reportPage(product.title ?? '');
+    reportPage('Detay Görüntülendi.');
     void getApiToken().then((apiToken) => {
       if (apiToken === undefined || apiToken === '') return close();
       if (!open) return;
