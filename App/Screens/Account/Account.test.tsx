@@ -8,6 +8,7 @@ import { currentUserToken, setUserToken } from '../../Services/Api';
 import { formatLocalDateTime } from '../../Services/LocalDateTime';
 import { fakeServer } from '../../testing/fakeServer';
 import { currentRoutes, renderApp } from '../../testing/renderApp';
+import { settle, startDevice } from '../../testing/screenTest';
 
 const UNEXPECTED = 'Beklenmedik bir hata oluştu. Lütfen tekrar deneyiniz.';
 let server: ReturnType<typeof fakeServer>;
@@ -24,9 +25,7 @@ function serve(routes: Routes): void {
 }
 
 beforeEach(async () => {
-  jest.useFakeTimers({ now: new Date(2026, 11, 22, 10, 0, 0) });
-  await AsyncStorage.clear();
-  await SecureStore.deleteItemAsync('TAVRION_USER_TOKEN');
+  await startDevice({ now: new Date(2026, 11, 22, 10, 0, 0) });
   // The legal warning was accepted yesterday, so every start goes straight to sign-in.
   await AsyncStorage.setItem('LAST_ALERT_DATE', formatLocalDateTime(new Date(2026, 11, 21)));
   setUserToken(undefined);
@@ -37,12 +36,6 @@ afterEach(() => {
   server.restore();
   jest.useRealTimers();
 });
-
-async function settle(ms = 0): Promise<void> {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 async function type(testID: string, text: string): Promise<void> {
   await fireEvent.changeText(screen.getByTestId(`${testID}-input`), text);

@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 import { Alert, Keyboard, StyleSheet } from 'react-native';
 
 import { getChartColor } from '../../Models/NutrientArithmetic';
@@ -11,6 +10,7 @@ import { drawnFigures } from '../../testing/drawnContrast';
 import { fakeServer } from '../../testing/fakeServer';
 import { READABLE_CONTRAST } from '../../Theme/Contrast';
 import { currentRoutes, renderApp } from '../../testing/renderApp';
+import { settle, startDevice } from '../../testing/screenTest';
 
 type DrawnRoot = Parameters<typeof drawnFigures>[0];
 
@@ -67,10 +67,8 @@ function serve(routes: Routes = {}): void {
 }
 
 beforeEach(async () => {
-  jest.useFakeTimers({ now: new Date(2026, 2, 10, 10, 0, 0) });
-  await AsyncStorage.clear();
+  await startDevice({ now: new Date(2026, 2, 10, 10, 0, 0), userToken: 'user-1' });
   await AsyncStorage.setItem('LAST_ALERT_DATE', formatLocalDateTime(new Date(2026, 2, 9)));
-  await SecureStore.setItemAsync('TAVRION_USER_TOKEN', 'user-1');
   setUserToken('user-1');
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   serve();
@@ -81,12 +79,6 @@ afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
-
-async function settle(ms = 0): Promise<void> {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 async function press(testID: string): Promise<void> {
   await fireEvent.press(screen.getByTestId(testID));

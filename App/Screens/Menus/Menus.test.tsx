@@ -1,10 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 
 import { navigationRef } from '../../Navigation/Routes';
 import { fakeServer } from '../../testing/fakeServer';
 import { currentRoutes, renderApp } from '../../testing/renderApp';
+import { settle, startDevice } from '../../testing/screenTest';
 
 const menu = (id: number, title: string, targets: Record<string, unknown> = {}) => ({
   id,
@@ -45,9 +44,7 @@ function serve(list: unknown[]): void {
 }
 
 beforeEach(async () => {
-  jest.useFakeTimers();
-  await AsyncStorage.clear();
-  await SecureStore.setItemAsync('TAVRION_USER_TOKEN', 'user-1');
+  await startDevice({ userToken: 'user-1' });
   serve(rows);
 });
 
@@ -55,12 +52,6 @@ afterEach(() => {
   server.restore();
   jest.useRealTimers();
 });
-
-async function settle(ms = 0): Promise<void> {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 async function openMenus(): Promise<void> {
   await renderApp();

@@ -1,12 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 import { Alert } from 'react-native';
 
 import { fields } from '../../Services/Endpoints';
 import { navigationRef } from '../../Navigation/Routes';
 import { fakeServer } from '../../testing/fakeServer';
 import { currentRoutes, renderApp } from '../../testing/renderApp';
+import { settle, startDevice } from '../../testing/screenTest';
 
 type Routes = Parameters<typeof fakeServer>[0];
 let server: ReturnType<typeof fakeServer>;
@@ -56,9 +55,7 @@ function serve(routes: Routes): void {
 }
 
 beforeEach(async () => {
-  jest.useFakeTimers({ now: new Date(2026, 11, 22, 10, 0, 0) });
-  await AsyncStorage.clear();
-  await SecureStore.setItemAsync('TAVRION_USER_TOKEN', 'user-1');
+  await startDevice({ now: new Date(2026, 11, 22, 10, 0, 0), userToken: 'user-1' });
   serve({});
 });
 
@@ -66,12 +63,6 @@ afterEach(() => {
   server.restore();
   jest.useRealTimers();
 });
-
-async function settle(ms = 0): Promise<void> {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 const overlayShown = (): boolean => screen.queryByTestId('modal-loader') !== null;
 

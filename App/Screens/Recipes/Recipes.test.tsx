@@ -1,12 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 import { Alert } from 'react-native';
 
 import { navigationRef } from '../../Navigation/Routes';
 import { shareFile } from '../../Services/Share';
 import { fakeServer } from '../../testing/fakeServer';
 import { currentRoutes, renderApp } from '../../testing/renderApp';
+import { settle, startDevice } from '../../testing/screenTest';
 
 jest.mock('../../Services/Share', () => ({ shareFile: jest.fn(async () => undefined) }));
 const shared = jest.mocked(shareFile);
@@ -51,10 +50,11 @@ function serve(routes: Routes): void {
 }
 
 beforeEach(async () => {
-  jest.useFakeTimers({ now: new Date(2026, 11, 22, 10, 0, 0) });
-  await AsyncStorage.clear();
-  await AsyncStorage.setItem('phoneNumber', '(555) 123-4567');
-  await SecureStore.setItemAsync('TAVRION_USER_TOKEN', 'user-1');
+  await startDevice({
+    now: new Date(2026, 11, 22, 10, 0, 0),
+    userToken: 'user-1',
+    phone: '(555) 123-4567',
+  });
   shared.mockClear();
   serve({});
 });
@@ -63,12 +63,6 @@ afterEach(() => {
   server.restore();
   jest.useRealTimers();
 });
-
-async function settle(ms = 0): Promise<void> {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 const overlayShown = (): boolean => screen.queryByTestId('modal-loader') !== null;
 

@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { currentUserToken } from '../../Services/Api';
 import { formatLocalDateTime } from '../../Services/LocalDateTime';
 import { fakeServer } from '../../testing/fakeServer';
 import { currentRoutes, renderApp } from '../../testing/renderApp';
+import { settle, startDevice } from '../../testing/screenTest';
 import { BUILT_IN_LEGAL_TEXT } from './AuthLoadingScreen';
 
 const NOW = new Date(2026, 11, 22, 10, 30, 0);
@@ -19,9 +20,7 @@ const settingsWithLegal = [
 let server: ReturnType<typeof fakeServer>;
 
 beforeEach(async () => {
-  jest.useFakeTimers({ now: NOW });
-  await AsyncStorage.clear();
-  await SecureStore.deleteItemAsync('TAVRION_USER_TOKEN');
+  await startDevice({ now: NOW });
   server = fakeServer({
     'settings/site_settings': { body: settingsWithLegal },
     'settings/get_token': { body: { token: 'api-token' } },
@@ -35,11 +34,6 @@ afterEach(() => {
 });
 
 /** Lets storage and network work finish, moving the clock on by `ms`. */
-async function settle(ms = 0): Promise<void> {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 const overlayShown = (): boolean => screen.queryByTestId('modal-loader') !== null;
 const warningShown = (): boolean => screen.queryByText('YASAL UYARI') !== null;

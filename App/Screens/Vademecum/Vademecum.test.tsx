@@ -1,6 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 import { Alert, StyleSheet } from 'react-native';
 
 import { navigationRef } from '../../Navigation/Routes';
@@ -10,6 +8,7 @@ import type { AppStore } from '../../Store/Store';
 import { Fonts } from '../../Theme';
 import { fakeServer } from '../../testing/fakeServer';
 import { currentRoutes, renderApp } from '../../testing/renderApp';
+import { settle, startDevice } from '../../testing/screenTest';
 
 jest.mock('../../Services/VersionCheck', () => ({ versionCheck: jest.fn() }));
 const versionChecks = jest.mocked(versionCheck);
@@ -60,11 +59,13 @@ function serve(routes: Routes): void {
 
 beforeEach(async () => {
   // The HTML renderer measures its redraws by the real clock.
-  jest.useFakeTimers({ now: new Date(2026, 11, 22, 10, 0, 0), doNotFake: ['performance'] });
+  await startDevice({
+    now: new Date(2026, 11, 22, 10, 0, 0),
+    userToken: 'user-1',
+    phone: '(555) 123-4567',
+    doNotFake: ['performance'],
+  });
   setDeviceLocale('tr-TR');
-  await AsyncStorage.clear();
-  await AsyncStorage.setItem('phoneNumber', '(555) 123-4567');
-  await SecureStore.setItemAsync('TAVRION_USER_TOKEN', 'user-1');
   versionChecks.mockClear();
   serve({});
 });
@@ -74,12 +75,6 @@ afterEach(() => {
   resetDeviceLocale();
   jest.useRealTimers();
 });
-
-async function settle(ms = 0): Promise<void> {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 const overlayShown = (): boolean => screen.queryByTestId('modal-loader') !== null;
 
