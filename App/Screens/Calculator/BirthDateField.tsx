@@ -1,4 +1,4 @@
-import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
+import DateTimePicker from '@react-native-community/datetimepicker';
 import { useState } from 'react';
 import { Platform, View } from 'react-native';
 
@@ -29,14 +29,12 @@ export function BirthDateField({ value, onChange, testID }: BirthDateFieldProps)
       maximumDate={new Date()}
       positiveButton={{ label: 'Onayla' }}
       negativeButton={{ label: 'Vazgeç' }}
-      onChange={(event: DateTimePickerEvent, date?: Date) => {
-        if (Platform.OS !== 'android') {
-          if (date !== undefined) setPicked(date);
-          return;
-        }
-        setOpen(false);
-        if (event.type === 'set' && date !== undefined) choose(date);
+      onValueChange={(_event, date: Date) => {
+        // Android's dialog is chosen with its own button; elsewhere ours confirms the spun date.
+        if (Platform.OS === 'android') choose(date);
+        else setPicked(date);
       }}
+      onDismiss={() => setOpen(false)}
       testID={testID && `${testID}-picker`}
     />
   );
