@@ -22,3 +22,5 @@ jest.mock('expo-secure-store', () => {
     deleteItemAsync: jest.fn(async (key: string) => void values.delete(key)),
   };
 });
+// Debug output is for a developer watching a device; in a test run it would only bury warnings.
+jest.mock('./Services/DebugLog', () => ({ debugLog: jest.fn() }));
