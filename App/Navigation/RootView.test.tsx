@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, renderHook, screen, waitFor } from '@testing-library/react-native';
+import { act, renderHook, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { currentUserToken, setUserToken } from '../Services/Api';
 import { fakeServer } from '../testing/fakeServer';
 import { currentRoutes, renderApp } from '../testing/renderApp';
+import { settle } from '../testing/screenTest';
 import { navigationRef, switchTo } from './Routes';
 import { useLoadingFlag } from './RootView';
 import { signOut } from './signOut';
@@ -12,9 +13,15 @@ import { signOut } from './signOut';
 // The gate's requests get no answer worth acting on; these tests drive the navigation themselves.
 let server: ReturnType<typeof fakeServer>;
 beforeEach(() => {
+  // On the fake clock the header and tab animations wait for the test instead of finishing
+  // after its last act.
+  jest.useFakeTimers();
   server = fakeServer({});
 });
-afterEach(() => server.restore());
+afterEach(() => {
+  server.restore();
+  jest.useRealTimers();
+});
 
 describe('the loading flag', () => {
   test('two showLoading and one dismissLoading leave no overlay; the pair never changes', async () => {
@@ -75,7 +82,8 @@ describe('the navigator tree', () => {
     setUserToken('token-1');
     await act(() => signOut());
     expect(currentUserToken()).toBeUndefined();
-    await waitFor(() => expect(server.to('user/logout')).toHaveLength(1));
+    await settle();
+    expect(server.to('user/logout')).toHaveLength(1);
     expect(server.to('user/logout')[0].fields).toEqual({ _token: 'api-1', user_token: 'token-1' });
     expect(server.to('user/logout')[0].headers.Authorization).toBeUndefined();
     expect(currentRoutes()).toEqual(['Auth', 'SignInScreen']);
