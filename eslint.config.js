@@ -1,6 +1,32 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const { readdirSync } = require('node:fs');
+const path = require('node:path');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
+
+// Where each kind of code may reach. One rule object per group of files, because a later
+// no-restricted-imports setting replaces an earlier one rather than adding to it.
+const httpClient = [
+  {
+    regex: '^axios(/|$)|(^|/)Services/Http$',
+    message: 'Requests go through the modules in App/Services, which own the HTTP client.',
+  },
+];
+const reactNative = [
+  {
+    regex: '^react-native(/|$)',
+    message: 'Models and value helpers are plain TypeScript, so they test without a renderer.',
+  },
+];
+const screenAreas = readdirSync(path.join(__dirname, 'App/Screens'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const otherArea = (area) => ({
+  regex: `^(\\.\\.|@/Screens)/(?!${area}/)[A-Z]\\w*/`,
+  message:
+    'A screen area never imports another; shared code belongs in Components, Models or Services.',
+});
+const restrictImports = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
 
 module.exports = defineConfig([
   expoConfig,
@@ -17,8 +43,29 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['server/**'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/consistent-type-definitions': ['error', 'type'],
+    },
+  },
+  {
+    files: ['server/**/*.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
+  {
+    files: ['App/**/*.ts', 'App/**/*.tsx'],
+    ignores: ['App/Services/**'],
+    rules: restrictImports(httpClient),
+  },
+  {
+    files: ['App/Models/**', 'App/Services/ValueHelpers.ts'],
+    rules: restrictImports([...httpClient, ...reactNative]),
+  },
+  ...screenAreas.map((area) => ({
+    files: [`App/Screens/${area}/**`],
+    rules: restrictImports([...httpClient, otherArea(area)]),
+  })),
   {
     files: ['**/*.config.js', 'scripts/**/*.mjs'],
     languageOptions: {

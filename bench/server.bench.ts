@@ -18,7 +18,7 @@ const SECONDS = 5;
 const WARM_UP_SECONDS = 2;
 const MENUS = 200;
 
-interface Target {
+type Target = {
   name: string;
   method: 'GET' | 'POST';
   path: string;
@@ -26,23 +26,23 @@ interface Target {
   headers: Record<string, string>;
   /** Throughput aimed for, as a share of the bare route's. */
   aim: string;
-}
+};
 
-interface Measured {
+type Measured = {
   requestsPerSecond: number;
   p50: number;
   p99: number;
   errors: number;
-}
+};
 
 const AUTOCANNON = require.resolve('autocannon/autocannon.js');
 
-interface AutocannonResult {
+type AutocannonResult = {
   requests: { average: number };
   latency: { p50: number; p99: number };
   errors: number;
   non2xx: number;
-}
+};
 
 async function load(url: string, target: Target, seconds: number): Promise<Measured> {
   const args = [

@@ -2,10 +2,10 @@
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const DIGIT = new Map([...BASE64].map((char, index) => [char, index]));
 
-interface SourceMap {
+type SourceMap = {
   sources: string[];
   mappings: string;
-}
+};
 
 /** Decodes one segment's base64 VLQ fields. */
 function decodeSegment(segment: string): number[] {
