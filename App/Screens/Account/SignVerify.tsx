@@ -4,15 +4,14 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { ButtonRounded, ModalBasic, TextField } from '../../Components';
 import type { AuthStackParamList } from '../../Navigation/Routes';
-import { useScreenContext } from '../../Navigation/ScreenContext';
 import { showAlert } from '../../Services/Alert';
-import { getApiToken } from '../../Services/Helpers';
 import { removeItem, StorageKeys } from '../../Services/Storage';
 import { useAppDispatch, useAppSelector } from '../../Store/Store';
 import { useOnChange } from '../../Store/useOnChange';
 import { verificationCodeControl } from '../../Store/User/UserActions';
 import { Colors } from '../../Theme';
 import { useLater } from '../useLater';
+import { useRequest } from '../useRequest';
 import { AccountLayout } from './AccountLayout';
 import { accountFieldColors, accountStyles } from './accountStyles';
 import { UNEXPECTED_ERROR, useMessageDialog } from '../../Components/useMessageDialog';
@@ -27,7 +26,7 @@ type Props = NativeStackScreenProps<AuthStackParamList, 'SignVerify'>;
  */
 export function SignVerify({ navigation, route }: Props) {
   const forgottenPassword = route.params?.forgottenPassword === true;
-  const { showLoading, dismissLoading } = useScreenContext();
+  const { send, done } = useRequest();
   const dispatch = useAppDispatch();
   const { codeControl, codeControlError } = useAppSelector((state) => state.user);
   const [code, setCode] = useState('');
@@ -36,13 +35,13 @@ export function SignVerify({ navigation, route }: Props) {
   const later = useLater();
 
   useOnChange(codeControlError, (failure) => {
-    dismissLoading();
+    done();
     showAlert(failure?.message ?? UNEXPECTED_ERROR, '', []);
   });
 
   useOnChange(codeControl, (answer) => {
     if (answer === undefined) return;
-    dismissLoading();
+    done();
     later(DIALOG_DELAY_MS, () => {
       if (answer.status !== 'success') showDialog('HATA', String(answer.message ?? ''));
       else if (forgottenPassword) navigation.navigate('NewPassword', { verification_code: code });
@@ -60,14 +59,12 @@ export function SignVerify({ navigation, route }: Props) {
       return;
     }
     setError('');
-    showLoading();
-    const apiToken = await getApiToken();
-    if (apiToken === undefined) {
-      dismissLoading();
-      showDialog('HATA', UNEXPECTED_ERROR);
-      return;
-    }
-    dispatch(verificationCodeControl(apiToken, code));
+    await send(
+      (apiToken) => {
+        dispatch(verificationCodeControl(apiToken, code));
+      },
+      () => showDialog('HATA', UNEXPECTED_ERROR),
+    );
   };
 
   return (

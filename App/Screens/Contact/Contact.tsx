@@ -2,21 +2,20 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ButtonRounded, KeyboardScrollView, ModalBasic, TextField } from '../../Components';
-import { useScreenContext } from '../../Navigation/ScreenContext';
-import { getApiToken } from '../../Services/Helpers';
 import { submitForm } from '../../Store/Contact/ContactActions';
 import { useAppDispatch, useAppSelector } from '../../Store/Store';
 import { useOnChange } from '../../Store/useOnChange';
 import { Colors, Fonts, Metrics } from '../../Theme';
 import { UNEXPECTED_ERROR, useMessageDialog } from '../../Components/useMessageDialog';
 import { useLater } from '../useLater';
+import { useRequest } from '../useRequest';
 
 const DIALOG_DELAY_MS = 400;
 const MESSAGE_MAX_LENGTH = 300;
 
 /** A short message to the makers of the app; the server's reply shows in a dialog. */
 export function Contact() {
-  const { showLoading, dismissLoading } = useScreenContext();
+  const { send: request, done } = useRequest();
   const dispatch = useAppDispatch();
   const response = useAppSelector((state) => state.contact.response);
   const error = useAppSelector((state) => state.contact.error);
@@ -25,13 +24,13 @@ export function Contact() {
   const later = useLater();
 
   const showFailure = (): void => {
-    dismissLoading();
+    done();
     later(DIALOG_DELAY_MS, () => showDialog('HATA', UNEXPECTED_ERROR));
   };
 
   useOnChange(response, (answer) => {
     if (answer === undefined) return;
-    dismissLoading();
+    done();
     later(DIALOG_DELAY_MS, () => {
       showDialog('', typeof answer.message === 'string' ? answer.message : '');
       if (answer.status === 'success') setMessage('');
@@ -48,13 +47,9 @@ export function Contact() {
       showDialog('Mesajınızı Yazınız', 'Lütfen mesajınızı yazınız.');
       return;
     }
-    showLoading();
-    const apiToken = await getApiToken();
-    if (apiToken === undefined || apiToken === '') {
-      showFailure();
-      return;
-    }
-    dispatch(submitForm(apiToken, text));
+    await request((apiToken) => {
+      dispatch(submitForm(apiToken, text));
+    }, showFailure);
   };
 
   return (

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Image,
   ImageBackground,
@@ -23,14 +23,13 @@ import {
 } from '../../Models/CatalogueDetail';
 import type { ProductRecord, PropertyEntry } from '../../Models/ProductRecord';
 import type { MainStackParamList } from '../../Navigation/Routes';
-import { useScreenContext } from '../../Navigation/ScreenContext';
 import { reportPage } from '../../Services/Analytics';
 import { showAlert } from '../../Services/Alert';
-import { getApiToken } from '../../Services/Helpers';
 import { clearVademecumDetail, getProductDetail } from '../../Store/Vademecum/VademecumActions';
 import { useAppDispatch, useAppSelector } from '../../Store/Store';
 import { useOnChange } from '../../Store/useOnChange';
 import { Colors, Fonts, Images, Metrics } from '../../Theme';
+import { useRequest } from '../useRequest';
 import { UNEXPECTED_ERROR } from '../../Components/useMessageDialog';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'VademecumDetail'>;
@@ -54,49 +53,31 @@ const ROOM_BELOW_DESCRIPTION = 100;
 export function VademecumDetail({ navigation, route }: Props) {
   const { product } = route.params;
   const dispatch = useAppDispatch();
-  const { showLoading, dismissLoading } = useScreenContext();
+  const { send, done } = useRequest();
   const productDetail = useAppSelector((state) => state.vademecum.productDetail);
   const [detail, setDetail] = useState<ProductRecord | undefined>(undefined);
   const [index, setIndex] = useState(0);
   const [query, setQuery] = useState('');
   const [properties, setProperties] = useState<readonly PropertyEntry[]>(product.properties ?? []);
   const [description, setDescription] = useState<string | null>(null);
-  // Whether the overlay raised on opening is still waiting for the detail.
-  const waiting = useRef(true);
 
   useEffect(() => {
-    let open = true;
-    const stopWaiting = (): void => {
-      waiting.current = false;
-      dismissLoading();
-    };
+    reportPage(product.title ?? '');
+    reportPage('Detay Görüntülendi.');
     // The detail could not be had: say so, rather than leave the tap looking ignored.
     const close = (): void => {
-      if (!open) return;
-      stopWaiting();
       navigation.goBack();
       showAlert('', UNEXPECTED_ERROR, [{ text: 'TAMAM' }]);
     };
-    showLoading();
-    reportPage(product.title ?? '');
-    reportPage('Detay Görüntülendi.');
-    void getApiToken().then((apiToken) => {
-      if (apiToken === undefined || apiToken === '') return close();
-      if (!open) return;
-      dispatch(getProductDetail(apiToken, product.id)).catch(close);
-    });
+    void send((apiToken) => dispatch(getProductDetail(apiToken, product.id)), close);
     return () => {
-      open = false;
-      // Closed before the detail came: nothing else would take the overlay down.
-      if (waiting.current) stopWaiting();
       dispatch(clearVademecumDetail());
     };
-  }, [dispatch, navigation, product, showLoading, dismissLoading]);
+  }, [dispatch, navigation, product, send]);
 
   useOnChange(productDetail, (loaded) => {
     if (loaded === null || loaded === undefined) return;
-    waiting.current = false;
-    dismissLoading();
+    done();
     setDetail(loaded);
     setDescription(typeof loaded.desc === 'string' ? loaded.desc : null);
     setProperties(loaded.properties ?? []);
