@@ -44,11 +44,7 @@ describe('addresses', () => {
       pushed('MenuSummary', { menu: { id: 3, name: 'Pazartesi' } }),
       '/menuler/ozet',
     ],
-    [
-      'a product being edited',
-      pushed('ProductEdit', { id: 12, onBack: () => undefined }),
-      '/urunler/duzenle',
-    ],
+    ['a product being edited', pushed('ProductEdit', { id: 12 }), '/urunler/duzenle'],
     ['the contact form', pushed('Contact'), '/bize-ulasin'],
   ])('%s has its own address, with nothing of the records it was handed', (_name, state, path) => {
     expect(pathOf(state)).toBe(path);

@@ -35,8 +35,8 @@ export type MainStackParamList = {
   CalculatorResult: undefined;
   CalculatorAddProduct: undefined;
   MenuSummary: { menu: MenuRow };
-  ProductCreate: { onBack?: (saved: boolean) => void } | undefined;
-  ProductEdit: { onBack?: (saved: boolean) => void; id: number | string };
+  ProductCreate: undefined;
+  ProductEdit: { id: number | string };
   Contact: undefined;
 };
 

@@ -1,16 +1,15 @@
-import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 
 import { createdProperties, newProductForm, productFields } from '../../Models/UserProducts';
-import type { MainStackParamList } from '../../Navigation/Routes';
 import { useScreenContext } from '../../Navigation/ScreenContext';
 import { create } from '../../Store/Products/ProductsActions';
 import { useAppDispatch, useAppSelector } from '../../Store/Store';
 import { ANSWER_DELAY_MS, ProductForm, useProductForm } from './ProductForm';
+import { productSaved } from './productSaved';
 
 /** A new product of the user's own, with one value per nutrient from its label. */
 export function ProductCreate() {
   const navigation = useNavigation();
-  const route = useRoute<RouteProp<MainStackParamList, 'ProductCreate'>>();
   const dispatch = useAppDispatch();
   const { dismissLoading } = useScreenContext();
   const createResponse = useAppSelector((state) => state.products.createResponse);
@@ -22,7 +21,7 @@ export function ProductCreate() {
       dismissLoading();
       form.later(ANSWER_DELAY_MS, () => {
         navigation.goBack();
-        route.params?.onBack?.(true);
+        productSaved();
       });
     },
   });

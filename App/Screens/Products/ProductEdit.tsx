@@ -16,12 +16,13 @@ import { getProductDetail, productDetailClear, update } from '../../Store/Produc
 import { useAppDispatch, useAppSelector } from '../../Store/Store';
 import { useOnChange } from '../../Store/useOnChange';
 import { ANSWER_DELAY_MS, ProductForm, useProductForm } from './ProductForm';
+import { productSaved } from './productSaved';
 
 /** One of the user's own products, loaded from the server, to change and save again. */
 export function ProductEdit() {
   const navigation = useNavigation();
   const route = useRoute<RouteProp<MainStackParamList, 'ProductEdit'>>();
-  const { id, onBack } = route.params;
+  const { id } = route.params;
   const dispatch = useAppDispatch();
   const { showLoading, dismissLoading } = useScreenContext();
   const { productDetail, productDetailCatch, updateResponse, updateError } = useAppSelector(
@@ -46,7 +47,7 @@ export function ProductEdit() {
   const close = (): void => {
     dismissLoading();
     navigation.goBack();
-    if (saved.current) onBack?.(true);
+    if (saved.current) productSaved();
   };
 
   useOnChange(productDetail, (detail) => {

@@ -24,6 +24,7 @@ import { useOnChange } from '../../Store/useOnChange';
 import { Colors, Fonts, Images, Metrics } from '../../Theme';
 import { UNEXPECTED_ERROR } from '../../Components/useMessageDialog';
 import { ProductListItem } from './ProductListItem';
+import { onProductSaved } from './productSaved';
 
 export const RELOAD_OVERLAY_MS = 2500;
 export const PRODUCT_SAVED = 'Ürün kaydedildi.';
@@ -82,6 +83,7 @@ export function Products({ navigation }: Props) {
     showLoading(PRODUCT_SAVED);
     void load().then(() => setTimeout(dismissLoading, RELOAD_OVERLAY_MS));
   }, [showLoading, dismissLoading, load]);
+  useEffect(() => onProductSaved(reload), [reload]);
 
   const toggleFavorite = async (product: ProductRecord): Promise<void> => {
     const status = isFavorite(product) ? '0' : '1';
@@ -92,7 +94,7 @@ export function Products({ navigation }: Props) {
 
   const openEdit = (product: ProductRecord): void => {
     if (product.id === undefined || product.id === null) return;
-    navigation.navigate('ProductEdit', { id: product.id, onBack: reload });
+    navigation.navigate('ProductEdit', { id: product.id });
   };
 
   if (tabs.length === 0 && loadFailed) {
@@ -144,7 +146,7 @@ export function Products({ navigation }: Props) {
           <ButtonRounded
             text="ÜRÜN EKLE"
             buttonColor={Colors.red}
-            onPress={() => navigation.navigate('ProductCreate', { onBack: reload })}
+            onPress={() => navigation.navigate('ProductCreate')}
             style={styles.add}
             testID="products-add"
           />

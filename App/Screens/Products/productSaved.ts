@@ -1,0 +1,20 @@
+type Listener = () => void;
+
+const listeners = new Set<Listener>();
+
+/**
+ * Tells the product lists that a form saved a product, so they load again when it closes. A
+ * callback handed through the route's parameters would do the same, but would not survive the
+ * navigation state being kept or turned into an address.
+ */
+export function productSaved(): void {
+  for (const listener of listeners) listener();
+}
+
+/** Runs `listener` after each save, until the returned function is called. */
+export function onProductSaved(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
