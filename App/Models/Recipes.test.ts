@@ -4,8 +4,8 @@ import {
   type Recipe,
   recipeTabs,
   searchInCategory,
-  searchRecipes,
 } from './Recipes';
+import { searchProducts } from './UserProducts';
 import { lowerCaseFor } from '../Services/Localization';
 
 const turkish = lowerCaseFor('tr-TR');
@@ -109,7 +109,7 @@ describe('buildRecipeCategories and recipeTabs', () => {
   });
 });
 
-describe('searchRecipes', () => {
+describe('searchProducts over recipes', () => {
   const soup = recipe('Domates Çorbası', 'çorba');
   const cake = recipe('Havuçlu Kek', 'tatlı');
   const all = new Map([
@@ -118,16 +118,30 @@ describe('searchRecipes', () => {
   ]);
 
   test('a search in one tab leaves the other tab as it was; an empty text restores every tab', () => {
-    const first = searchRecipes(all, all, 'Çorbalar', 'kek', turkish);
+    const first = searchProducts(all, all, 'Çorbalar', 'kek', turkish, searchInCategory);
     expect(first.query).toBe('kek');
     expect(first.categories.get('Çorbalar')).toEqual([]);
     expect(first.categories.get('Tatlılar')).toEqual([cake]);
 
-    const second = searchRecipes(all, first.categories, 'Tatlılar', 'x', turkish);
+    const second = searchProducts(
+      all,
+      first.categories,
+      'Tatlılar',
+      'x',
+      turkish,
+      searchInCategory,
+    );
     expect(second.categories.get('Çorbalar')).toEqual([]);
     expect(second.categories.get('Tatlılar')).toEqual([]);
 
-    const cleared = searchRecipes(all, second.categories, 'Tatlılar', '', turkish);
+    const cleared = searchProducts(
+      all,
+      second.categories,
+      'Tatlılar',
+      '',
+      turkish,
+      searchInCategory,
+    );
     expect(cleared).toEqual({ query: '', categories: all });
   });
 });

@@ -88,25 +88,6 @@ export function searchInCategory(
   return found;
 }
 
-export type RecipeSearch = { query: string; categories: RecipeCategories };
-
-/**
- * A new search text typed in one tab. An empty text gives every tab its full list back; any other
- * text filters that tab's full list and leaves the other tabs as they were.
- */
-export function searchRecipes(
-  allCategories: RecipeCategories,
-  categories: RecipeCategories,
-  tabKey: string,
-  text: string,
-  lowerCase: LowerCase,
-): RecipeSearch {
-  if (text === '') return { query: '', categories: allCategories };
-  const next = new Map(categories);
-  next.set(tabKey, searchInCategory(allCategories.get(tabKey) ?? [], text, lowerCase));
-  return { query: text, categories: next };
-}
-
 /**
  * The made PDF's address, or undefined unless the answer is a success with a web address: the
  * address becomes a link or a download, so no other kind of address may pass.

@@ -77,26 +77,37 @@ export function withFavorite(
   return next;
 }
 
-export type ProductSearch = { query: string; categories: CategoryMap };
+export type ProductSearch<T = ProductRecord> = {
+  query: string;
+  categories: ReadonlyMap<string, readonly T[]>;
+};
+
+type Finder<T> = (items: readonly T[], query: string, lowerCase: LowerCase) => readonly T[];
+
+function byTitle<T extends { title?: Maybe<string> }>(
+  items: readonly T[],
+  query: string,
+  lowerCase: LowerCase,
+): readonly T[] {
+  const wanted = lowerCase(query);
+  return items.filter((item) => lowerCase(item.title ?? '').includes(wanted));
+}
 
 /**
  * A new search text typed in one tab: an empty text unfilters every tab; any other filters that
- * tab's full list by title and leaves the other tabs as they were.
+ * tab's full list (by title, unless `find` says otherwise) and leaves the other tabs as they were.
  */
-export function searchProducts(
-  allCategories: CategoryMap,
-  categories: CategoryMap,
+export function searchProducts<T extends { title?: Maybe<string> }>(
+  allCategories: ReadonlyMap<string, readonly T[]>,
+  categories: ReadonlyMap<string, readonly T[]>,
   selectedCategory: string,
   query: string,
   lowerCase: LowerCase,
-): ProductSearch {
+  find: Finder<T> = byTitle,
+): ProductSearch<T> {
   if (query === '') return { query: '', categories: new Map(allCategories) };
-  const wanted = lowerCase(query);
   const next = new Map(categories);
-  const found = (allCategories.get(selectedCategory) ?? []).filter((product) =>
-    lowerCase(product.title ?? '').includes(wanted),
-  );
-  next.set(selectedCategory, found);
+  next.set(selectedCategory, find(allCategories.get(selectedCategory) ?? [], query, lowerCase));
   return { query, categories: next };
 }
 

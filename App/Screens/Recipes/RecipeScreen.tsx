@@ -10,8 +10,9 @@ import {
   type Recipe,
   type RecipeCategories,
   recipeTabs,
-  searchRecipes,
+  searchInCategory,
 } from '../../Models/Recipes';
+import { searchProducts } from '../../Models/UserProducts';
 import type { MainStackParamList, MainTabsParamList } from '../../Navigation/Routes';
 import { useScreenContext } from '../../Navigation/ScreenContext';
 import { reportPage } from '../../Services/Analytics';
@@ -60,7 +61,14 @@ export function RecipeScreen({ navigation }: Props) {
 
   const search = (tabKey: string, text: string): void => {
     if (lists === undefined) return;
-    const result = searchRecipes(lists.all, lists.shown, tabKey, text, lowerCase);
+    const result = searchProducts(
+      lists.all,
+      lists.shown,
+      tabKey,
+      text,
+      lowerCase,
+      searchInCategory,
+    );
     setQuery(result.query);
     setLists({ all: lists.all, shown: result.categories });
   };
