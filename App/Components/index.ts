@@ -16,6 +16,7 @@ export { ModalLoader } from './ModalLoader';
 export { NoResults } from './NoResults';
 export { RefreshableList } from './RefreshableList';
 export { SearchBar } from './SearchBar';
+export { SearchTabs } from './SearchTabs';
 export { SwitchButton } from './SwitchButton';
 export { SwitchButtonDynamic, type SwitchOption } from './SwitchButtonDynamic';
 export { TabPager, type Tab } from './TabPager';

@@ -4,14 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
-import {
-  ButtonRounded,
-  LoadFailed,
-  NoResults,
-  SearchBar,
-  TabPager,
-  type Tab,
-} from '../../Components';
+import { ButtonRounded, LoadFailed, NoResults, SearchTabs, type Tab } from '../../Components';
 import { isFavorite, type ProductRecord } from '../../Models/ProductRecord';
 import { FAVORITES, MY_PRODUCTS, productTabs } from '../../Models/UserProducts';
 import type { MainStackParamList, MainTabsParamList } from '../../Navigation/Routes';
@@ -104,64 +97,56 @@ export function Products({ navigation }: Props) {
     return <View style={styles.screen} testID="products" />;
   }
 
-  const renderPage = (tab: Tab, at: number): ReactNode => (
-    <View style={styles.screen} testID={`products-page-${at}`}>
-      {pageContent(tab, at)}
-    </View>
-  );
+  const noFavorites = (tab: Tab): ReactNode | undefined =>
+    tab.key === FAVORITES && (allCategories.get(FAVORITES) ?? []).length === 0 ? (
+      <View style={styles.centred} testID="products-no-favorites">
+        <Image source={Images.ico_star_large} style={styles.star} resizeMode="contain" />
+        <Text style={styles.message}>Favorilerinizde kayıtlı bir ürün bulunmuyor.</Text>
+      </View>
+    ) : undefined;
 
-  const pageContent = (tab: Tab, at: number): ReactNode => {
-    if (tab.key === FAVORITES && (allCategories.get(FAVORITES) ?? []).length === 0) {
-      return (
-        <View style={styles.centred} testID="products-no-favorites">
-          <Image source={Images.ico_star_large} style={styles.star} resizeMode="contain" />
-          <Text style={styles.message}>Favorilerinizde kayıtlı bir ürün bulunmuyor.</Text>
-        </View>
-      );
-    }
-    return (
-      <>
-        <SearchBar
-          value={query}
-          onChangeText={(text) => dispatch(search(tab.key, text))}
-          placeholder={`${tab.key} içerisinde ara`}
-          testID={`products-search-${at}`}
-        />
-        <FlatList
-          data={categories.get(tab.key) ?? []}
-          keyExtractor={(_product, position) => String(position)}
-          renderItem={({ item, index: position }) => (
-            <ProductListItem
-              product={item}
-              onEdit={() => openEdit(item)}
-              onFavorite={() => void toggleFavorite(item)}
-              testID={`products-${at}-${position}`}
-            />
-          )}
-          keyboardShouldPersistTaps="handled"
-          ListEmptyComponent={query === '' ? null : <NoResults />}
-          contentContainerStyle={tab.key === MY_PRODUCTS ? styles.roomForButton : undefined}
-        />
-        {tab.key === MY_PRODUCTS ? (
-          <ButtonRounded
-            text="ÜRÜN EKLE"
-            buttonColor={Colors.red}
-            onPress={() => navigation.navigate('ProductCreate')}
-            style={styles.add}
-            testID="products-add"
+  const renderList = (tab: Tab, at: number): ReactNode => (
+    <>
+      <FlatList
+        data={categories.get(tab.key) ?? []}
+        keyExtractor={(_product, position) => String(position)}
+        renderItem={({ item, index: position }) => (
+          <ProductListItem
+            product={item}
+            onEdit={() => openEdit(item)}
+            onFavorite={() => void toggleFavorite(item)}
+            testID={`products-${at}-${position}`}
           />
-        ) : null}
-      </>
-    );
-  };
+        )}
+        keyboardShouldPersistTaps="handled"
+        ListEmptyComponent={query === '' ? null : <NoResults />}
+        contentContainerStyle={tab.key === MY_PRODUCTS ? styles.roomForButton : undefined}
+      />
+      {tab.key === MY_PRODUCTS ? (
+        <ButtonRounded
+          text="ÜRÜN EKLE"
+          buttonColor={Colors.red}
+          onPress={() => navigation.navigate('ProductCreate')}
+          style={styles.add}
+          testID="products-add"
+        />
+      ) : null}
+    </>
+  );
 
   return (
     <View style={styles.screen} testID="products">
-      <TabPager
+      <SearchTabs
         tabs={tabs}
         index={index}
         onIndexChange={setIndex}
-        renderPage={renderPage}
+        query={query}
+        onSearch={(tabKey, text) => dispatch(search(tabKey, text))}
+        placeholder={(tab) => `${tab.key} içerisinde ara`}
+        renderList={renderList}
+        renderInstead={noFavorites}
+        searchTestID={(_tab, at) => `products-search-${at}`}
+        pageTestID={(_tab, at) => `products-page-${at}`}
         testID="products"
       />
     </View>

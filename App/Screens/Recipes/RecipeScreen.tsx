@@ -4,7 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { LoadFailed, NoResults, SearchBar, TabPager, type Tab } from '../../Components';
+import { LoadFailed, NoResults, SearchTabs, type Tab } from '../../Components';
 import {
   buildRecipeCategories,
   type Recipe,
@@ -86,32 +86,28 @@ export function RecipeScreen({ navigation }: Props) {
 
   return (
     <View style={styles.screen} testID="recipes">
-      <TabPager
+      <SearchTabs
         tabs={routes}
-        index={Math.min(index, routes.length - 1)}
+        index={index}
         onIndexChange={setIndex}
-        renderPage={(tab) => (
-          <View style={styles.page}>
-            <SearchBar
-              value={query}
-              onChangeText={(text) => search(tab.key, text)}
-              placeholder={`${tab.key} kategorisinde ara`}
-              inputStyle={styles.searchInput}
-              testID={`recipes-search-${tab.key}`}
-            />
-            <FlatList
-              data={lists.shown.get(tab.key) ?? []}
-              keyExtractor={(recipe, at) => `${at}-${recipe.title}`}
-              renderItem={({ item }) => (
-                <RecipeRow
-                  recipe={item}
-                  onPress={() => navigation.navigate('RecipeDetail', { recipe: item })}
-                />
-              )}
-              keyboardShouldPersistTaps="handled"
-              ListEmptyComponent={query === '' ? null : <NoResults />}
-            />
-          </View>
+        query={query}
+        onSearch={search}
+        placeholder={(tab) => `${tab.key} kategorisinde ara`}
+        searchInputStyle={styles.searchInput}
+        searchTestID={(tab) => `recipes-search-${tab.key}`}
+        renderList={(tab) => (
+          <FlatList
+            data={lists.shown.get(tab.key) ?? []}
+            keyExtractor={(recipe, at) => `${at}-${recipe.title}`}
+            renderItem={({ item }) => (
+              <RecipeRow
+                recipe={item}
+                onPress={() => navigation.navigate('RecipeDetail', { recipe: item })}
+              />
+            )}
+            keyboardShouldPersistTaps="handled"
+            ListEmptyComponent={query === '' ? null : <NoResults />}
+          />
         )}
         testID="recipes"
       />
@@ -143,7 +139,6 @@ function RecipeRow({ recipe, onPress }: { recipe: Recipe; onPress: () => void })
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
-  page: { flex: 1 },
   searchInput: { height: 45, paddingVertical: 0 },
   row: {
     flexDirection: 'row',

@@ -4,7 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useDeferredValue, useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { LoadFailed, NoResults, SearchBar, TabPager, type Tab } from '../../Components';
+import { LoadFailed, NoResults, SearchTabs, type Tab } from '../../Components';
 import type { ProductRecord } from '../../Models/ProductRecord';
 import { productTabs } from '../../Models/UserProducts';
 import type { MainStackParamList, MainTabsParamList } from '../../Navigation/Routes';
@@ -84,25 +84,21 @@ export function Vademecum({ navigation }: Props) {
 
   return (
     <View style={styles.screen} testID="vademecum">
-      <TabPager
+      <SearchTabs
         tabs={tabs}
-        index={Math.min(index, tabs.length - 1)}
+        index={index}
         onIndexChange={setIndex}
-        renderPage={(tab) => (
-          <View style={styles.screen}>
-            <SearchBar
-              value={query}
-              onChangeText={(text) => onSearch(tab.key, text)}
-              placeholder={`${tab.key} kategorisinde ara`}
-              testID={`vademecum-search-${tab.key}`}
-            />
-            <ProductList
-              products={shown.get(tab.key) ?? []}
-              searching={query !== ''}
-              onOpen={onOpen}
-              testID={`vademecum-list-${tab.key}`}
-            />
-          </View>
+        query={query}
+        onSearch={onSearch}
+        placeholder={(tab) => `${tab.key} kategorisinde ara`}
+        searchTestID={(tab) => `vademecum-search-${tab.key}`}
+        renderList={(tab) => (
+          <ProductList
+            products={shown.get(tab.key) ?? []}
+            searching={query !== ''}
+            onOpen={onOpen}
+            testID={`vademecum-list-${tab.key}`}
+          />
         )}
         testID="vademecum"
       />
