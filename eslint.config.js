@@ -62,6 +62,25 @@ module.exports = defineConfig([
     files: ['App/Models/**', 'App/Services/ValueHelpers.ts'],
     rules: restrictImports([...httpClient, ...reactNative]),
   },
+  {
+    // "@/Services/Http" says where a file is; "../../Services/Http" only how far up it sits.
+    files: ['App/**/*.ts', 'App/**/*.tsx'],
+    // The reference server imports these from its own package, which knows no alias.
+    ignores: ['App/Models/**', 'App/Services/ValueHelpers.ts', 'App/Services/Endpoints.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['ImportDeclaration', 'ExportNamedDeclaration', 'ExportAllDeclaration'].map((node) => ({
+          selector: `${node}[source.value=/^\\.\\.\\/(?!\\.\\.\\/server\\/)/]`,
+          message: 'Import from a parent folder through the "@/" alias (App/).',
+        })),
+        {
+          selector: "CallExpression[callee.object.name='jest'] > Literal[value=/^\\.\\.\\//]",
+          message: 'Name a mocked module of a parent folder through the "@/" alias (App/).',
+        },
+      ],
+    },
+  },
   ...screenAreas.map((area) => ({
     files: [`App/Screens/${area}/**`],
     rules: restrictImports([...httpClient, otherArea(area)]),

@@ -42,6 +42,7 @@ module.exports = {
   // gesture chains the worklets transform looks for, so half a gesture's callbacks would be
   // worklets and half not.
   moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/App/$1',
     '^uuid$': require.resolve('uuid'),
     '^react-native-gesture-handler$':
       '<rootDir>/node_modules/react-native-gesture-handler/src/index.ts',

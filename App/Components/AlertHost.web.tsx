@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { alertQueue, type QueuedAlert } from '../Services/AlertQueue';
-import { Colors, Fonts } from '../Theme';
+import { alertQueue, type QueuedAlert } from '@/Services/AlertQueue';
+import { Colors, Fonts } from '@/Theme';
 
 /** Shows the web's alerts one at a time; only a button closes one. */
 export function AlertHost() {

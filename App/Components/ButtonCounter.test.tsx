@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Colors } from '../Theme';
+import { Colors } from '@/Theme';
 import { ButtonCounter } from './ButtonCounter';
 import { ButtonRounded } from './ButtonRounded';
 

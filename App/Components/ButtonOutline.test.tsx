@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Colors } from '../Theme';
+import { Colors } from '@/Theme';
 import { ButtonOutline } from './ButtonOutline';
 
 function labelColor(text: string): unknown {

@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors, Fonts } from '../Theme';
+import { Colors, Fonts } from '@/Theme';
 
 type Props = {
   text?: string;

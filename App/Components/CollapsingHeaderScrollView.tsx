@@ -14,7 +14,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors } from '../Theme';
+import { Colors } from '@/Theme';
 import { TabRow } from './TabRow';
 
 type Props = {

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Colors, Metrics } from '../Theme';
+import { Colors, Metrics } from '@/Theme';
 import { ButtonOutline } from './ButtonOutline';
 import { ButtonRounded } from './ButtonRounded';
 

@@ -2,7 +2,7 @@ import RenderHTML, { defaultSystemFonts, type MixedStyleDeclaration } from '@nat
 import { useMemo } from 'react';
 import { Linking, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors, Fonts } from '../Theme';
+import { Colors, Fonts } from '@/Theme';
 
 export type HtmlViewProps = {
   html?: string | null;

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Fonts, Metrics } from '../Theme';
+import { Colors, Fonts, Metrics } from '@/Theme';
 import { ButtonRounded } from './ButtonRounded';
 
 type Props = {

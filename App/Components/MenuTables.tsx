@@ -14,7 +14,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { exactBesideTotal, isNutrientField } from '../Models/CalculatorRules';
+import { exactBesideTotal, isNutrientField } from '@/Models/CalculatorRules';
 import {
   getChartColor,
   getChartHeight,
@@ -22,18 +22,18 @@ import {
   getSummaryFigures,
   getTotalInProperty,
   type TargetTable,
-} from '../Models/NutrientArithmetic';
+} from '@/Models/NutrientArithmetic';
 import {
   sameValue,
   type Maybe,
   type NumberOrText,
   type ProductRecord,
   type RequirementField,
-} from '../Models/ProductRecord';
-import { dailyUnit, nutrientName } from '../Models/NutrientNames';
-import { FLAGS } from '../Services/Endpoints';
-import { Colors, Fonts, Metrics } from '../Theme';
-import { readableTextOn } from '../Theme/Contrast';
+} from '@/Models/ProductRecord';
+import { dailyUnit, nutrientName } from '@/Models/NutrientNames';
+import { FLAGS } from '@/Services/Endpoints';
+import { Colors, Fonts, Metrics } from '@/Theme';
+import { readableTextOn } from '@/Theme/Contrast';
 import { WeightPicker } from './WeightPicker';
 
 const CHART_HEIGHT = 150;

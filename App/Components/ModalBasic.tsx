@@ -1,6 +1,6 @@
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors, Metrics } from '../Theme';
+import { Colors, Metrics } from '@/Theme';
 import { ButtonOutline } from './ButtonOutline';
 import { DialogFrame } from './DialogFrame';
 

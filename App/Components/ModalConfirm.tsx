@@ -1,6 +1,6 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { Colors } from '../Theme';
+import { Colors } from '@/Theme';
 import { DialogButtons } from './DialogButtons';
 import { DialogFrame } from './DialogFrame';
 

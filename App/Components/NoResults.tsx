@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { Colors, Fonts, Metrics } from '../Theme';
+import { Colors, Fonts, Metrics } from '@/Theme';
 
 /** Said under a search box whose text matches nothing, so an empty list is not left unexplained. */
 export function NoResults({ testID = 'no-results' }: { testID?: string }) {

@@ -1,6 +1,6 @@
 import { FlatList, type FlatListProps, RefreshControl } from 'react-native';
 
-import { Colors } from '../Theme';
+import { Colors } from '@/Theme';
 
 type Props<T> = Omit<FlatListProps<T>, 'refreshControl' | 'refreshing' | 'onRefresh'> & {
   refreshing: boolean;

@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { Colors, Fonts } from '../Theme';
+import { Colors, Fonts } from '@/Theme';
 
 type Props<T> = Omit<FlatListProps<T>, 'refreshControl' | 'refreshing' | 'onRefresh'> & {
   refreshing: boolean;

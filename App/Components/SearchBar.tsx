@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors, Fonts, Metrics } from '../Theme';
+import { Colors, Fonts, Metrics } from '@/Theme';
 
 type Props = {
   value?: string;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { Colors } from '../Theme';
+import { Colors } from '@/Theme';
 import { SearchBar } from './SearchBar';
 import { TabPager, type Tab } from './TabPager';
 

@@ -2,7 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors, Fonts } from '../Theme';
+import { Colors, Fonts } from '@/Theme';
 
 export type GlyphName = ComponentProps<typeof FontAwesome>['name'];
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { TabBar, TabView, type TabDescriptor } from 'react-native-tab-view';
 
-import { Colors, Fonts, Metrics } from '../Theme';
+import { Colors, Fonts, Metrics } from '@/Theme';
 
 export type Tab = { key: string; title: string };
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors, Fonts } from '../Theme';
+import { Colors, Fonts } from '@/Theme';
 
 type Props = {
   tabs: readonly string[];

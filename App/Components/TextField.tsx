@@ -15,7 +15,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors, Fonts, Metrics } from '../Theme';
+import { Colors, Fonts, Metrics } from '@/Theme';
 import { hasEnterKey } from './enterKey';
 
 type Props = {

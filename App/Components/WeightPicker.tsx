@@ -1,8 +1,8 @@
 import { Picker } from '@react-native-picker/picker';
 import { memo } from 'react';
 
-import { weightChoices } from '../Models/CalculatorRules';
-import type { NumberOrText } from '../Models/ProductRecord';
+import { weightChoices } from '@/Models/CalculatorRules';
+import type { NumberOrText } from '@/Models/ProductRecord';
 import type { WeightPickerProps } from './WeightPicker.types';
 
 /** A product's weight, picked from the whole numbers of the menu table. */

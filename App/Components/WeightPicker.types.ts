@@ -1,6 +1,6 @@
 import type { StyleProp, TextStyle } from 'react-native';
 
-import type { NumberOrText } from '../Models/ProductRecord';
+import type { NumberOrText } from '@/Models/ProductRecord';
 
 export type WeightPickerProps = {
   weight: unknown;

@@ -1,8 +1,8 @@
 import { Picker } from '@react-native-picker/picker';
 import { memo, useState } from 'react';
 
-import { weightChoices } from '../Models/CalculatorRules';
-import type { NumberOrText } from '../Models/ProductRecord';
+import { weightChoices } from '@/Models/CalculatorRules';
+import type { NumberOrText } from '@/Models/ProductRecord';
 import type { WeightPickerProps } from './WeightPicker.types';
 
 // Every row's list holds 2,500 choices; in a browser each is an element of the page. The list is

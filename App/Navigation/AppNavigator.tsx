@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { GalleryScreen } from '../Screens/Gallery/GalleryScreen';
-import { AuthLoadingScreen } from '../Screens/Startup/AuthLoadingScreen';
+import { GalleryScreen } from '@/Screens/Gallery/GalleryScreen';
+import { AuthLoadingScreen } from '@/Screens/Startup/AuthLoadingScreen';
 import { AuthStack } from './AuthStack';
 import { MainStack } from './MainStack';
 import type { RootParamList } from './Routes';

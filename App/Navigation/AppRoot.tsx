@@ -4,12 +4,12 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { KeyboardRoot } from '../Components';
-import { Config } from '../Services/Config';
-import { startPush } from '../Services/Push';
-import { debugPushHandlers } from '../Services/PushTypes';
-import { store } from '../Store/Store';
-import { useAppFonts } from '../Theme';
+import { KeyboardRoot } from '@/Components';
+import { Config } from '@/Services/Config';
+import { startPush } from '@/Services/Push';
+import { debugPushHandlers } from '@/Services/PushTypes';
+import { store } from '@/Store/Store';
+import { useAppFonts } from '@/Theme';
 import { RootView } from './RootView';
 
 /** The registered root: the store for every screen, the push client, and the root view. */

@@ -1,11 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { ForgottenPassword } from '../Screens/Account/ForgottenPassword';
-import { NewPassword } from '../Screens/Account/NewPassword';
-import { SignIn } from '../Screens/Account/SignIn';
-import { SignUp } from '../Screens/Account/SignUp';
-import { SignVerify } from '../Screens/Account/SignVerify';
-import { TermsAndConditions } from '../Screens/Account/TermsAndConditions';
+import { ForgottenPassword } from '@/Screens/Account/ForgottenPassword';
+import { NewPassword } from '@/Screens/Account/NewPassword';
+import { SignIn } from '@/Screens/Account/SignIn';
+import { SignUp } from '@/Screens/Account/SignUp';
+import { SignVerify } from '@/Screens/Account/SignVerify';
+import { TermsAndConditions } from '@/Screens/Account/TermsAndConditions';
 import { accountHeader } from './Headers';
 import type { AuthStackParamList } from './Routes';
 

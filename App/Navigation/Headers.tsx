@@ -3,7 +3,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
-import { Colors, Fonts, Images } from '../Theme';
+import { Colors, Fonts, Images } from '@/Theme';
 import { signOut } from './signOut';
 
 const SIDE_WIDTH = 44;

@@ -2,16 +2,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { headerBackButton, mainHeader } from './Headers';
 import { MainTabs } from './MainTabs';
-import { CalculatorAddProduct } from '../Screens/Calculator/CalculatorAddProduct';
-import { CalculatorForm } from '../Screens/Calculator/CalculatorForm';
-import { CalculatorResult } from '../Screens/Calculator/CalculatorResult';
-import { CalculatorSteps } from '../Screens/Calculator/CalculatorSteps';
-import { Contact } from '../Screens/Contact/Contact';
-import { MenuSummary } from '../Screens/Menus/MenuSummary';
-import { ProductCreate } from '../Screens/Products/ProductCreate';
-import { ProductEdit } from '../Screens/Products/ProductEdit';
-import { RecipeDetailScreen } from '../Screens/Recipes/RecipeDetailScreen';
-import { VademecumDetail } from '../Screens/Vademecum/VademecumDetail';
+import { CalculatorAddProduct } from '@/Screens/Calculator/CalculatorAddProduct';
+import { CalculatorForm } from '@/Screens/Calculator/CalculatorForm';
+import { CalculatorResult } from '@/Screens/Calculator/CalculatorResult';
+import { CalculatorSteps } from '@/Screens/Calculator/CalculatorSteps';
+import { Contact } from '@/Screens/Contact/Contact';
+import { MenuSummary } from '@/Screens/Menus/MenuSummary';
+import { ProductCreate } from '@/Screens/Products/ProductCreate';
+import { ProductEdit } from '@/Screens/Products/ProductEdit';
+import { RecipeDetailScreen } from '@/Screens/Recipes/RecipeDetailScreen';
+import { VademecumDetail } from '@/Screens/Vademecum/VademecumDetail';
 import type { MainStackParamList } from './Routes';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();

@@ -5,12 +5,12 @@ import {
 import { PlatformPressable } from '@react-navigation/elements';
 import { Image, type ImageSourcePropType, StyleSheet, Text } from 'react-native';
 
-import { Colors, Fonts, Images } from '../Theme';
-import { Calculator } from '../Screens/Calculator/Calculator';
-import { Menus } from '../Screens/Menus/Menus';
-import { Products } from '../Screens/Products/Products';
-import { RecipeScreen } from '../Screens/Recipes/RecipeScreen';
-import { Vademecum } from '../Screens/Vademecum/Vademecum';
+import { Colors, Fonts, Images } from '@/Theme';
+import { Calculator } from '@/Screens/Calculator/Calculator';
+import { Menus } from '@/Screens/Menus/Menus';
+import { Products } from '@/Screens/Products/Products';
+import { RecipeScreen } from '@/Screens/Recipes/RecipeScreen';
+import { Vademecum } from '@/Screens/Vademecum/Vademecum';
 import type { MainTabsParamList } from './Routes';
 
 const Tab = createBottomTabNavigator<MainTabsParamList>();

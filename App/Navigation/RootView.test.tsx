@@ -2,10 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { currentUserToken, setUserToken } from '../Services/Api';
-import { fakeServer } from '../testing/fakeServer';
-import { currentRoutes, renderApp } from '../testing/renderApp';
-import { settle } from '../testing/screenTest';
+import { currentUserToken, setUserToken } from '@/Services/Api';
+import { fakeServer } from '@/testing/fakeServer';
+import { currentRoutes, renderApp } from '@/testing/renderApp';
+import { settle } from '@/testing/screenTest';
 import { navigationRef, switchTo } from './Routes';
 import { useLoadingFlag } from './RootView';
 import { signOut } from './signOut';

@@ -4,9 +4,9 @@ import { useMemo, useState } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { MenuProvider } from 'react-native-popup-menu';
 
-import { AlertHost } from '../Components/AlertHost';
-import { ModalLoader } from '../Components';
-import { Colors, phoneColumn } from '../Theme';
+import { AlertHost } from '@/Components/AlertHost';
+import { ModalLoader } from '@/Components';
+import { Colors, phoneColumn } from '@/Theme';
 import { AppNavigator } from './AppNavigator';
 import { documentTitle, linking } from './Linking';
 import { navigationRef } from './Routes';

@@ -4,10 +4,10 @@ import {
   type NavigatorScreenParams,
 } from '@react-navigation/native';
 
-import type { Disease } from '../Models/CalculatorRules';
-import type { ProductRecord } from '../Models/ProductRecord';
-import type { Recipe } from '../Models/Recipes';
-import type { MenuRow } from '../Models/SavedMenu';
+import type { Disease } from '@/Models/CalculatorRules';
+import type { ProductRecord } from '@/Models/ProductRecord';
+import type { Recipe } from '@/Models/Recipes';
+import type { MenuRow } from '@/Models/SavedMenu';
 
 export type AuthStackParamList = {
   SignInScreen: undefined;

@@ -1,6 +1,6 @@
-import { currentUserToken, setUserToken } from '../Services/Api';
-import { endSession } from '../Services/Helpers';
-import { removeItem, StorageKeys } from '../Services/Storage';
+import { currentUserToken, setUserToken } from '@/Services/Api';
+import { endSession } from '@/Services/Helpers';
+import { removeItem, StorageKeys } from '@/Services/Storage';
 import { switchTo } from './Routes';
 
 /**

@@ -1,8 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { ScreenContext } from '../Navigation/ScreenContext';
-import { fakeServer } from '../testing/fakeServer';
+import { ScreenContext } from '@/Navigation/ScreenContext';
+import { fakeServer } from '@/testing/fakeServer';
 import { useRequest } from './useRequest';
 
 const overlay = { showLoading: jest.fn(), dismissLoading: jest.fn() };

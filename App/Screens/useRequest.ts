@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
-import { useScreenContext } from '../Navigation/ScreenContext';
-import { getApiToken } from '../Services/Helpers';
+import { useScreenContext } from '@/Navigation/ScreenContext';
+import { getApiToken } from '@/Services/Helpers';
 
 export type ScreenRequest = {
   /**

@@ -1,4 +1,4 @@
-import { fakeServer } from '../testing/fakeServer';
+import { fakeServer } from '@/testing/fakeServer';
 
 type AnalyticsModule = typeof import('./Analytics');
 

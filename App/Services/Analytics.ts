@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
-import type { Answer } from '../Models/Answer';
-import { Metrics } from '../Theme';
+import type { Answer } from '@/Models/Answer';
+import { Metrics } from '@/Theme';
 import { Config, insecureAddressReason } from './Config';
 import { HttpError } from './Http';
 import { outsideRequests, requests } from './Requests';

@@ -1,12 +1,12 @@
 // Crash reports against a local ingest endpoint: what leaves the app when an error is thrown.
-import '../testing/nodeTextDecoder';
+import '@/testing/nodeTextDecoder';
 
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import * as Sentry from '@sentry/react-native';
 
-import { nodeFetch } from '../testing/nodeFetch';
+import { nodeFetch } from '@/testing/nodeFetch';
 import { crashReporter, startCrashReporter } from './CrashReporter';
 
 const received: string[] = [];

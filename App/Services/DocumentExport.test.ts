@@ -1,4 +1,4 @@
-import { fakeServer } from '../testing/fakeServer';
+import { fakeServer } from '@/testing/fakeServer';
 import { setUserToken } from './Api';
 import { exportMenu } from './DocumentExport';
 import { shareFile } from './Share';

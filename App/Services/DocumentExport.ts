@@ -6,9 +6,9 @@ import {
   type DocumentKind,
   downloadAddress,
   fileNameOf,
-} from '../Models/MenuExport';
-import type { Disease } from '../Models/CalculatorRules';
-import type { StoredMenu } from '../Models/SavedMenu';
+} from '@/Models/MenuExport';
+import type { Disease } from '@/Models/CalculatorRules';
+import type { StoredMenu } from '@/Models/SavedMenu';
 import { showAlert } from './Alert';
 import { getApiToken } from './Helpers';
 import { outsideRequests, requests } from './Requests';

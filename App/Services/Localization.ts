@@ -1,6 +1,6 @@
 // The device's language and its lower-casing, which searches by name follow. The language is read
 // once and can be set, so a search gives the same result on every machine that runs the tests.
-import { plainFolding, turkishFolding } from '../Models/ProductRecord';
+import { plainFolding, turkishFolding } from '@/Models/ProductRecord';
 
 /** Lower-cases a text by the rules of some language. */
 export type LowerCase = (text: string) => string;

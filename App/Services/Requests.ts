@@ -1,9 +1,9 @@
 // Every request the app makes, one function per endpoint. Each names its fields in the order the
 // server reads them, adds the signed-in user's token where the endpoint takes one, goes through
 // the one HTTP client and resolves to a normalised answer. Nothing else builds a request body.
-import { type Answer, answerOf, type ListAnswer, listAnswerOf } from '../Models/Answer';
-import type { Maybe, NumberOrText } from '../Models/ProductRecord';
-import type { ProductFields } from '../Models/UserProducts';
+import { type Answer, answerOf, type ListAnswer, listAnswerOf } from '@/Models/Answer';
+import type { Maybe, NumberOrText } from '@/Models/ProductRecord';
+import type { ProductFields } from '@/Models/UserProducts';
 import { currentUserToken } from './Api';
 import {
   API_CALC_AGE_RANGE_PRODUCTS,

@@ -1,6 +1,6 @@
 // The app's own request builders and reducers against the reference server, started in-process,
 // so the two cannot drift apart. Only the base address of each request is pointed at the server.
-import '../testing/nodeTextDecoder';
+import '@/testing/nodeTextDecoder';
 
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
@@ -12,29 +12,29 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../server/src/app';
 import { memorySender } from '../../server/src/messages/sender';
 import { loadSettings } from '../../server/src/settings';
-import type { AppDispatch } from '../Store/Action';
-import { getSettings } from '../Store/App/AppActions';
-import { nodeFetch } from '../testing/nodeFetch';
+import type { AppDispatch } from '@/Store/Action';
+import { getSettings } from '@/Store/App/AppActions';
+import { nodeFetch } from '@/testing/nodeFetch';
 import {
   getCalculateRequirements,
   getDiseaseList,
   getProducts as getAgeRangeProducts,
-} from '../Store/Calculator/CalculatorActions';
-import { submitForm } from '../Store/Contact/ContactActions';
-import { deleteMenu, getMyMenus, newMenu } from '../Store/Menu/MenuActions';
-import { getProducts as getUserProducts } from '../Store/Products/ProductsActions';
-import { createAppStore } from '../Store/Store';
-import { signIn } from '../Store/User/UserActions';
-import { getProducts as getCatalogue } from '../Store/Vademecum/VademecumActions';
-import { buildExportPayload } from '../Models/MenuExport';
+} from '@/Store/Calculator/CalculatorActions';
+import { submitForm } from '@/Store/Contact/ContactActions';
+import { deleteMenu, getMyMenus, newMenu } from '@/Store/Menu/MenuActions';
+import { getProducts as getUserProducts } from '@/Store/Products/ProductsActions';
+import { createAppStore } from '@/Store/Store';
+import { signIn } from '@/Store/User/UserActions';
+import { getProducts as getCatalogue } from '@/Store/Vademecum/VademecumActions';
+import { buildExportPayload } from '@/Models/MenuExport';
 import {
   categoryOptions,
   createdProperties,
   newProductForm,
   type ProductFields,
   productFields,
-} from '../Models/UserProducts';
-import { selectSetting, type SettingsEntry } from '../Store/App/AppReducer';
+} from '@/Models/UserProducts';
+import { selectSetting, type SettingsEntry } from '@/Store/App/AppReducer';
 import { currentUserToken, setUserToken } from './Api';
 import { Config } from './Config';
 import { endSession, getApiToken } from './Helpers';

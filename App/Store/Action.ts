@@ -1,6 +1,6 @@
 import type { Dispatch } from 'redux';
 
-import { answerOf } from '../Models/Answer';
+import { answerOf } from '@/Models/Answer';
 
 /** A plain action: an upper-case type and an optional payload. */
 export type Action<P = unknown> = {

@@ -1,9 +1,9 @@
 import type { Middleware } from 'redux';
 
-import { debugLog } from '../Services/DebugLog';
-import { redact } from '../Services/Redaction';
+import { debugLog } from '@/Services/DebugLog';
+import { redact } from '@/Services/Redaction';
 
-export { REDACTED } from '../Services/Redaction';
+export { REDACTED } from '@/Services/Redaction';
 
 export type LogWriter = (line: string, details: Record<string, unknown>) => void;
 

@@ -1,6 +1,6 @@
 import type { Middleware } from 'redux';
 
-import { obj2form, requests } from '../Services/Requests';
+import { obj2form, requests } from '@/Services/Requests';
 import type { AppDispatch } from './Action';
 import { getSettings } from './App/AppActions';
 import { createLoggingStage, REDACTED } from './LoggingStage';

@@ -1,4 +1,4 @@
-import { chartColors } from '../Services/ValueHelpers';
+import { chartColors } from '@/Services/ValueHelpers';
 import { Colors } from './Colors';
 import { contrastRatio, READABLE_CONTRAST, readableTextOn } from './Contrast';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, type TextStyle } from 'react-native';
 
-import { contrastRatio } from '../Theme/Contrast';
+import { contrastRatio } from '@/Theme/Contrast';
 
 /** The part of a rendered element a contrast check reads. */
 type DrawnNode = {

@@ -1,9 +1,9 @@
 import { render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { navigationRef } from '../Navigation/Routes';
-import { RootView } from '../Navigation/RootView';
-import { createAppStore } from '../Store/Store';
+import { navigationRef } from '@/Navigation/Routes';
+import { RootView } from '@/Navigation/RootView';
+import { createAppStore } from '@/Store/Store';
 
 /** The whole app from its root view, with a store of its own. */
 export async function renderApp() {

@@ -2,13 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { navigationRef } from '../../Navigation/Routes';
-import { signOut } from '../../Navigation/signOut';
-import { currentUserToken, setUserToken } from '../../Services/Api';
-import { formatLocalDateTime } from '../../Services/LocalDateTime';
-import { fakeServer } from '../../testing/fakeServer';
-import { currentRoutes, renderApp } from '../../testing/renderApp';
-import { settle, startDevice } from '../../testing/screenTest';
+import { navigationRef } from '@/Navigation/Routes';
+import { signOut } from '@/Navigation/signOut';
+import { currentUserToken, setUserToken } from '@/Services/Api';
+import { formatLocalDateTime } from '@/Services/LocalDateTime';
+import { fakeServer } from '@/testing/fakeServer';
+import { currentRoutes, renderApp } from '@/testing/renderApp';
+import { settle, startDevice } from '@/testing/screenTest';
 
 const UNEXPECTED = 'Beklenmedik bir hata oluştu. Lütfen tekrar deneyiniz.';
 let server: ReturnType<typeof fakeServer>;

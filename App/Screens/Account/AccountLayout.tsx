@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { KeyboardScrollView } from '../../Components';
-import { ApplicationStyles, Images, Metrics } from '../../Theme';
+import { KeyboardScrollView } from '@/Components';
+import { ApplicationStyles, Images, Metrics } from '@/Theme';
 
 type Props = { children: ReactNode; underHeader?: boolean; testID?: string };
 

@@ -2,17 +2,17 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { ButtonRounded, ModalBasic, TextField } from '../../Components';
-import type { AuthStackParamList } from '../../Navigation/Routes';
-import { useScreenContext } from '../../Navigation/ScreenContext';
-import { type Answer, setUserToken } from '../../Services/Api';
-import { clearPhoneFormat, getApiToken, phoneFormatter } from '../../Services/Helpers';
-import { requests } from '../../Services/Requests';
-import { Colors } from '../../Theme';
-import { useLater } from '../useLater';
+import { ButtonRounded, ModalBasic, TextField } from '@/Components';
+import type { AuthStackParamList } from '@/Navigation/Routes';
+import { useScreenContext } from '@/Navigation/ScreenContext';
+import { type Answer, setUserToken } from '@/Services/Api';
+import { clearPhoneFormat, getApiToken, phoneFormatter } from '@/Services/Helpers';
+import { requests } from '@/Services/Requests';
+import { Colors } from '@/Theme';
+import { useLater } from '@/Screens/useLater';
 import { AccountLayout } from './AccountLayout';
 import { accountFieldColors, accountStyles } from './accountStyles';
-import { UNEXPECTED_ERROR, useMessageDialog } from '../../Components/useMessageDialog';
+import { UNEXPECTED_ERROR, useMessageDialog } from '@/Components/useMessageDialog';
 
 const DIALOG_DELAY_MS = 400;
 

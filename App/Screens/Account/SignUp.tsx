@@ -3,28 +3,22 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  AndroidDatePicker,
-  ButtonRounded,
-  CheckBox,
-  ModalBasic,
-  TextField,
-} from '../../Components';
-import type { AuthStackParamList } from '../../Navigation/Routes';
-import { switchTo } from '../../Navigation/Routes';
-import { useScreenContext } from '../../Navigation/ScreenContext';
-import { setUserToken } from '../../Services/Api';
-import { clearPhoneFormat, getApiToken, phoneFormatter } from '../../Services/Helpers';
-import { formatDayMonthYear } from '../../Services/LocalDateTime';
-import { setItem, StorageKeys } from '../../Services/Storage';
-import { useAppDispatch, useAppSelector } from '../../Store/Store';
-import { useOnChange } from '../../Store/useOnChange';
-import { signUp } from '../../Store/User/UserActions';
-import { Colors, Fonts } from '../../Theme';
-import { useLater } from '../useLater';
+import { AndroidDatePicker, ButtonRounded, CheckBox, ModalBasic, TextField } from '@/Components';
+import type { AuthStackParamList } from '@/Navigation/Routes';
+import { switchTo } from '@/Navigation/Routes';
+import { useScreenContext } from '@/Navigation/ScreenContext';
+import { setUserToken } from '@/Services/Api';
+import { clearPhoneFormat, getApiToken, phoneFormatter } from '@/Services/Helpers';
+import { formatDayMonthYear } from '@/Services/LocalDateTime';
+import { setItem, StorageKeys } from '@/Services/Storage';
+import { useAppDispatch, useAppSelector } from '@/Store/Store';
+import { useOnChange } from '@/Store/useOnChange';
+import { signUp } from '@/Store/User/UserActions';
+import { Colors, Fonts } from '@/Theme';
+import { useLater } from '@/Screens/useLater';
 import { AccountLayout } from './AccountLayout';
 import { accountFieldColors, accountStyles } from './accountStyles';
-import { UNEXPECTED_ERROR, useMessageDialog } from '../../Components/useMessageDialog';
+import { UNEXPECTED_ERROR, useMessageDialog } from '@/Components/useMessageDialog';
 
 export const PROFESSIONS = ['Diyetisyen', 'Doktor', 'Hemşire', 'Diğer'] as const;
 

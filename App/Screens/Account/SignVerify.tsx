@@ -2,19 +2,19 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { ButtonRounded, ModalBasic, TextField } from '../../Components';
-import type { AuthStackParamList } from '../../Navigation/Routes';
-import { showAlert } from '../../Services/Alert';
-import { removeItem, StorageKeys } from '../../Services/Storage';
-import { useAppDispatch, useAppSelector } from '../../Store/Store';
-import { useOnChange } from '../../Store/useOnChange';
-import { verificationCodeControl } from '../../Store/User/UserActions';
-import { Colors } from '../../Theme';
-import { useLater } from '../useLater';
-import { useRequest } from '../useRequest';
+import { ButtonRounded, ModalBasic, TextField } from '@/Components';
+import type { AuthStackParamList } from '@/Navigation/Routes';
+import { showAlert } from '@/Services/Alert';
+import { removeItem, StorageKeys } from '@/Services/Storage';
+import { useAppDispatch, useAppSelector } from '@/Store/Store';
+import { useOnChange } from '@/Store/useOnChange';
+import { verificationCodeControl } from '@/Store/User/UserActions';
+import { Colors } from '@/Theme';
+import { useLater } from '@/Screens/useLater';
+import { useRequest } from '@/Screens/useRequest';
 import { AccountLayout } from './AccountLayout';
 import { accountFieldColors, accountStyles } from './accountStyles';
-import { UNEXPECTED_ERROR, useMessageDialog } from '../../Components/useMessageDialog';
+import { UNEXPECTED_ERROR, useMessageDialog } from '@/Components/useMessageDialog';
 
 const DIALOG_DELAY_MS = 400;
 

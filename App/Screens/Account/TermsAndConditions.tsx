@@ -1,10 +1,10 @@
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { HtmlView } from '../../Components';
-import { selectSetting } from '../../Store/App/AppReducer';
-import { useAppSelector } from '../../Store/Store';
-import { ApplicationStyles, Colors, Metrics } from '../../Theme';
+import { HtmlView } from '@/Components';
+import { selectSetting } from '@/Store/App/AppReducer';
+import { useAppSelector } from '@/Store/Store';
+import { ApplicationStyles, Colors, Metrics } from '@/Theme';
 
 /** The user agreement, as the site settings hold it; empty when none arrived. */
 export function TermsAndConditions() {

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors, Fonts } from '../../Theme';
+import { Colors, Fonts } from '@/Theme';
 
 /** Fields on the dark account backgrounds: white text, labels and lines. */
 export const accountFieldColors = {

@@ -1,6 +1,6 @@
 import { useCallback, useRef } from 'react';
 
-import { getApiToken } from '../../Services/Helpers';
+import { getApiToken } from '@/Services/Helpers';
 
 // Well inside the server's token lifetime (five minutes unless set otherwise).
 const KEEP_MS = 60_000;

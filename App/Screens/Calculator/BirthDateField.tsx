@@ -2,10 +2,10 @@ import DateTimePicker from '@react-native-community/datetimepicker';
 import { useState } from 'react';
 import { Platform, View } from 'react-native';
 
-import { DialogFrame } from '../../Components';
-import { DialogButtons } from '../../Components/DialogButtons';
-import { formatDayMonthYear } from '../../Services/LocalDateTime';
-import { Colors } from '../../Theme';
+import { DialogFrame } from '@/Components';
+import { DialogButtons } from '@/Components/DialogButtons';
+import { formatDayMonthYear } from '@/Services/LocalDateTime';
+import { Colors } from '@/Theme';
 import { BirthDateButton } from './BirthDateButton';
 import { birthDateStyles as styles, type BirthDateFieldProps } from './birthDateStyles';
 

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { AndroidDatePicker } from '../../Components';
-import { formatDayMonthYear } from '../../Services/LocalDateTime';
+import { AndroidDatePicker } from '@/Components';
+import { formatDayMonthYear } from '@/Services/LocalDateTime';
 import { BirthDateButton } from './BirthDateButton';
 import { birthDateStyles as styles, type BirthDateFieldProps } from './birthDateStyles';
 

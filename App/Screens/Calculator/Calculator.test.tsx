@@ -2,15 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, Keyboard, StyleSheet } from 'react-native';
 
-import { getChartColor } from '../../Models/NutrientArithmetic';
-import { navigationRef } from '../../Navigation/Routes';
-import { setUserToken } from '../../Services/Api';
-import { formatLocalDateTime } from '../../Services/LocalDateTime';
-import { drawnFigures } from '../../testing/drawnContrast';
-import { fakeServer } from '../../testing/fakeServer';
-import { READABLE_CONTRAST } from '../../Theme/Contrast';
-import { currentRoutes, renderApp } from '../../testing/renderApp';
-import { settle, startDevice } from '../../testing/screenTest';
+import { getChartColor } from '@/Models/NutrientArithmetic';
+import { navigationRef } from '@/Navigation/Routes';
+import { setUserToken } from '@/Services/Api';
+import { formatLocalDateTime } from '@/Services/LocalDateTime';
+import { drawnFigures } from '@/testing/drawnContrast';
+import { fakeServer } from '@/testing/fakeServer';
+import { READABLE_CONTRAST } from '@/Theme/Contrast';
+import { currentRoutes, renderApp } from '@/testing/renderApp';
+import { settle, startDevice } from '@/testing/screenTest';
 
 type DrawnRoot = Parameters<typeof drawnFigures>[0];
 

@@ -6,14 +6,14 @@ import { useCallback, useEffect } from 'react';
 
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { LoadFailed } from '../../Components';
-import type { MainStackParamList, MainTabsParamList } from '../../Navigation/Routes';
-import { useScreenContext } from '../../Navigation/ScreenContext';
-import { reportPage } from '../../Services/Analytics';
-import { getDiseaseList } from '../../Store/Calculator/CalculatorActions';
-import { useAppDispatch, useAppSelector } from '../../Store/Store';
-import { Colors, Fonts, Metrics } from '../../Theme';
-import { UNEXPECTED_ERROR } from '../../Components/useMessageDialog';
+import { LoadFailed } from '@/Components';
+import type { MainStackParamList, MainTabsParamList } from '@/Navigation/Routes';
+import { useScreenContext } from '@/Navigation/ScreenContext';
+import { reportPage } from '@/Services/Analytics';
+import { getDiseaseList } from '@/Store/Calculator/CalculatorActions';
+import { useAppDispatch, useAppSelector } from '@/Store/Store';
+import { Colors, Fonts, Metrics } from '@/Theme';
+import { UNEXPECTED_ERROR } from '@/Components/useMessageDialog';
 
 type Props = CompositeScreenProps<
   BottomTabScreenProps<MainTabsParamList, 'CalculatorScreen'>,

@@ -2,12 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { categoryTabs, toggleSelection, type CategoryTab } from '../../Models/CalculatorRules';
-import type { CalculatorProduct } from '../../Models/ProductRecord';
-import { setSelectedProducts } from '../../Store/Calculator/CalculatorActions';
-import { useAppDispatch } from '../../Store/Store';
-import { useOnChange } from '../../Store/useOnChange';
-import { Colors } from '../../Theme';
+import { categoryTabs, toggleSelection, type CategoryTab } from '@/Models/CalculatorRules';
+import type { CalculatorProduct } from '@/Models/ProductRecord';
+import { setSelectedProducts } from '@/Store/Calculator/CalculatorActions';
+import { useAppDispatch } from '@/Store/Store';
+import { useOnChange } from '@/Store/useOnChange';
+import { Colors } from '@/Theme';
 import { ProductPicker } from './ProductPicker';
 import { useProductLists } from './useProductLists';
 

@@ -3,23 +3,23 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { LoadFailed, TabPager, type Tab } from '../../Components';
-import type { PatientForm as PatientFormValues } from '../../Models/CalculatorRules';
-import type { MainStackParamList } from '../../Navigation/Routes';
-import { useScreenContext } from '../../Navigation/ScreenContext';
-import { showAlert } from '../../Services/Alert';
-import { getApiToken } from '../../Services/Helpers';
+import { LoadFailed, TabPager, type Tab } from '@/Components';
+import type { PatientForm as PatientFormValues } from '@/Models/CalculatorRules';
+import type { MainStackParamList } from '@/Navigation/Routes';
+import { useScreenContext } from '@/Navigation/ScreenContext';
+import { showAlert } from '@/Services/Alert';
+import { getApiToken } from '@/Services/Helpers';
 import {
   changeSelectedDisease,
   clearAddedProducts,
   getCalculateRequirements,
   setFormData,
-} from '../../Store/Calculator/CalculatorActions';
-import { useAppDispatch, useAppSelector } from '../../Store/Store';
-import { useOnChange } from '../../Store/useOnChange';
-import { Colors } from '../../Theme';
-import { UNEXPECTED_ERROR } from '../../Components/useMessageDialog';
-import { useLater } from '../useLater';
+} from '@/Store/Calculator/CalculatorActions';
+import { useAppDispatch, useAppSelector } from '@/Store/Store';
+import { useOnChange } from '@/Store/useOnChange';
+import { Colors } from '@/Theme';
+import { UNEXPECTED_ERROR } from '@/Components/useMessageDialog';
+import { useLater } from '@/Screens/useLater';
 import { PatientForm } from './PatientForm';
 
 export const FORM_DELAY_MS = 300;

@@ -4,24 +4,24 @@ import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { shallowEqual } from 'react-redux';
 
-import { ButtonRounded, KeyboardScrollView, ModalConfirm, ModalInput } from '../../Components';
-import { menuDiseaseTitle, resultTitle, shownFields } from '../../Models/CalculatorRules';
-import { readNumberEntry } from '../../Models/NumberEntry';
-import type { ProductRecord, RequirementField } from '../../Models/ProductRecord';
-import type { SavedMenu } from '../../Models/SavedMenu';
-import type { MainStackParamList } from '../../Navigation/Routes';
-import { useScreenContext } from '../../Navigation/ScreenContext';
-import { showAlert } from '../../Services/Alert';
-import { getApiToken } from '../../Services/Helpers';
+import { ButtonRounded, KeyboardScrollView, ModalConfirm, ModalInput } from '@/Components';
+import { menuDiseaseTitle, resultTitle, shownFields } from '@/Models/CalculatorRules';
+import { readNumberEntry } from '@/Models/NumberEntry';
+import type { ProductRecord, RequirementField } from '@/Models/ProductRecord';
+import type { SavedMenu } from '@/Models/SavedMenu';
+import type { MainStackParamList } from '@/Navigation/Routes';
+import { useScreenContext } from '@/Navigation/ScreenContext';
+import { showAlert } from '@/Services/Alert';
+import { getApiToken } from '@/Services/Helpers';
 import {
   removeProduct,
   setProductWeight,
   updateTarget,
-} from '../../Store/Calculator/CalculatorActions';
-import { getMyMenus, newMenu } from '../../Store/Menu/MenuActions';
-import { useAppDispatch, useAppSelector } from '../../Store/Store';
-import { useOnChange } from '../../Store/useOnChange';
-import { Colors, Metrics } from '../../Theme';
+} from '@/Store/Calculator/CalculatorActions';
+import { getMyMenus, newMenu } from '@/Store/Menu/MenuActions';
+import { useAppDispatch, useAppSelector } from '@/Store/Store';
+import { useOnChange } from '@/Store/useOnChange';
+import { Colors, Metrics } from '@/Theme';
 import {
   MenuChartHeader,
   MenuSummaryTable,
@@ -29,7 +29,7 @@ import {
   MenuTableRow,
   RESULT_COLUMNS,
   SideScrollTable,
-} from '../../Components/MenuTables';
+} from '@/Components/MenuTables';
 
 export const SAVE_FAILED = 'Menü kaydedilemedi. Lütfen tekrar deneyiniz.';
 export const MENU_SAVED = 'Menü kaydedildi.';

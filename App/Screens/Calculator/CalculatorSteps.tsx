@@ -8,13 +8,13 @@ import {
   selectionWithMarks,
   toggleSelection,
   type CategoryTab,
-} from '../../Models/CalculatorRules';
-import type { CalculatorProduct } from '../../Models/ProductRecord';
-import type { MainStackParamList } from '../../Navigation/Routes';
-import { setSelectedProducts } from '../../Store/Calculator/CalculatorActions';
-import { useAppDispatch } from '../../Store/Store';
-import { useOnChange } from '../../Store/useOnChange';
-import { Colors } from '../../Theme';
+} from '@/Models/CalculatorRules';
+import type { CalculatorProduct } from '@/Models/ProductRecord';
+import type { MainStackParamList } from '@/Navigation/Routes';
+import { setSelectedProducts } from '@/Store/Calculator/CalculatorActions';
+import { useAppDispatch } from '@/Store/Store';
+import { useOnChange } from '@/Store/useOnChange';
+import { Colors } from '@/Theme';
 import { ProductPicker } from './ProductPicker';
 import { useProductLists } from './useProductLists';
 

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Switch, TextInput, View } from 'react-native';
 
-import { ButtonRounded, KeyboardScrollView, TextField } from '../../Components';
+import { ButtonRounded, KeyboardScrollView, TextField } from '@/Components';
 import {
   checkPatientForm,
   isRequired,
@@ -9,11 +9,11 @@ import {
   switchKey,
   type FormError,
   type PatientForm as PatientFormValues,
-} from '../../Models/CalculatorRules';
-import { dailyUnit, nutrientName } from '../../Models/NutrientNames';
-import type { RequirementField } from '../../Models/ProductRecord';
-import { showAlert } from '../../Services/Alert';
-import { Colors, Metrics } from '../../Theme';
+} from '@/Models/CalculatorRules';
+import { dailyUnit, nutrientName } from '@/Models/NutrientNames';
+import type { RequirementField } from '@/Models/ProductRecord';
+import { showAlert } from '@/Services/Alert';
+import { Colors, Metrics } from '@/Theme';
 import { BirthDateField } from './BirthDateField';
 
 type Props = {

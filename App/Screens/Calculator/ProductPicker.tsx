@@ -1,15 +1,15 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { ButtonCounter, NoResults, SearchBar, TabPager } from '../../Components';
+import { ButtonCounter, NoResults, SearchBar, TabPager } from '@/Components';
 import {
   isInSelection,
   shownProducts,
   type CategoryTab,
   type ProductLists,
-} from '../../Models/CalculatorRules';
-import { isFavorite, type CalculatorProduct } from '../../Models/ProductRecord';
-import { Colors, Fonts } from '../../Theme';
+} from '@/Models/CalculatorRules';
+import { isFavorite, type CalculatorProduct } from '@/Models/ProductRecord';
+import { Colors, Fonts } from '@/Theme';
 import { ProductRow } from './ProductRow';
 
 type Props = {

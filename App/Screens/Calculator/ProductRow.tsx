@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
-import { CheckStar } from '../../Components';
-import { Colors, Fonts, Metrics } from '../../Theme';
+import { CheckStar } from '@/Components';
+import { Colors, Fonts, Metrics } from '@/Theme';
 
 type Props = {
   img?: string | null;

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors, Fonts } from '../../Theme';
+import { Colors, Fonts } from '@/Theme';
 
 export type BirthDateFieldProps = {
   /** "DD/MM/YYYY", or "" before a date is chosen. */

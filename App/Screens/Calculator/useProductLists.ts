@@ -1,13 +1,13 @@
 import { useEffect } from 'react';
 
-import { useScreenContext } from '../../Navigation/ScreenContext';
-import { showAlert } from '../../Services/Alert';
-import { getApiToken } from '../../Services/Helpers';
-import { getProducts, search, setFavorite } from '../../Store/Calculator/CalculatorActions';
-import { useAppDispatch, useAppSelector } from '../../Store/Store';
-import { useOnChange } from '../../Store/useOnChange';
-import { isFavorite, type CalculatorProduct } from '../../Models/ProductRecord';
-import { UNEXPECTED_ERROR } from '../../Components/useMessageDialog';
+import { useScreenContext } from '@/Navigation/ScreenContext';
+import { showAlert } from '@/Services/Alert';
+import { getApiToken } from '@/Services/Helpers';
+import { getProducts, search, setFavorite } from '@/Store/Calculator/CalculatorActions';
+import { useAppDispatch, useAppSelector } from '@/Store/Store';
+import { useOnChange } from '@/Store/useOnChange';
+import { isFavorite, type CalculatorProduct } from '@/Models/ProductRecord';
+import { UNEXPECTED_ERROR } from '@/Components/useMessageDialog';
 
 /**
  * Fetches the lists for the calculation's disease and birth date once, behind the overlay, and

@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ButtonRounded, KeyboardScrollView, ModalBasic, TextField } from '../../Components';
-import { submitForm } from '../../Store/Contact/ContactActions';
-import { useAppDispatch, useAppSelector } from '../../Store/Store';
-import { useOnChange } from '../../Store/useOnChange';
-import { Colors, Fonts, Metrics } from '../../Theme';
-import { UNEXPECTED_ERROR, useMessageDialog } from '../../Components/useMessageDialog';
-import { useLater } from '../useLater';
-import { useRequest } from '../useRequest';
+import { ButtonRounded, KeyboardScrollView, ModalBasic, TextField } from '@/Components';
+import { submitForm } from '@/Store/Contact/ContactActions';
+import { useAppDispatch, useAppSelector } from '@/Store/Store';
+import { useOnChange } from '@/Store/useOnChange';
+import { Colors, Fonts, Metrics } from '@/Theme';
+import { UNEXPECTED_ERROR, useMessageDialog } from '@/Components/useMessageDialog';
+import { useLater } from '@/Screens/useLater';
+import { useRequest } from '@/Screens/useRequest';
 
 const DIALOG_DELAY_MS = 400;
 const MESSAGE_MAX_LENGTH = 300;

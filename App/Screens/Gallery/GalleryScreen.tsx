@@ -19,8 +19,8 @@ import {
   SwitchButtonDynamic,
   TabPager,
   TextField,
-} from '../../Components';
-import { Colors, Fonts, Images, Metrics } from '../../Theme';
+} from '@/Components';
+import { Colors, Fonts, Images, Metrics } from '@/Theme';
 
 type Dialog = 'confirm' | 'basic' | 'input' | 'date' | null;
 

@@ -6,10 +6,10 @@ import ReanimatedSwipeable, {
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
-import { DOCUMENT_KINDS, type DocumentKind } from '../../Models/MenuExport';
-import { menuRowTargets, menuRowTitle } from '../../Models/MenuRows';
-import type { MenuRow } from '../../Models/SavedMenu';
-import { Colors, Fonts, Images } from '../../Theme';
+import { DOCUMENT_KINDS, type DocumentKind } from '@/Models/MenuExport';
+import { menuRowTargets, menuRowTitle } from '@/Models/MenuRows';
+import type { MenuRow } from '@/Models/SavedMenu';
+import { Colors, Fonts, Images } from '@/Theme';
 
 type Props = {
   row: MenuRow;

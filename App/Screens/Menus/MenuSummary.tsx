@@ -3,13 +3,13 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ButtonRounded } from '../../Components';
-import { shownFields } from '../../Models/CalculatorRules';
-import { loadableMenu, readSavedMenu, type StoredMenu } from '../../Models/SavedMenu';
-import type { MainStackParamList } from '../../Navigation/Routes';
-import { loadMenu } from '../../Store/Calculator/CalculatorActions';
-import { useAppDispatch } from '../../Store/Store';
-import { Colors, Fonts } from '../../Theme';
+import { ButtonRounded } from '@/Components';
+import { shownFields } from '@/Models/CalculatorRules';
+import { loadableMenu, readSavedMenu, type StoredMenu } from '@/Models/SavedMenu';
+import type { MainStackParamList } from '@/Navigation/Routes';
+import { loadMenu } from '@/Store/Calculator/CalculatorActions';
+import { useAppDispatch } from '@/Store/Store';
+import { Colors, Fonts } from '@/Theme';
 import {
   MenuChartHeader,
   MenuSummaryTable,
@@ -17,7 +17,7 @@ import {
   MenuTableRow,
   RESULT_COLUMNS,
   SideScrollTable,
-} from '../../Components/MenuTables';
+} from '@/Components/MenuTables';
 
 /** A saved menu that can be shown: its fields a list and its targets present. */
 function readableMenu(body: unknown): StoredMenu | undefined {

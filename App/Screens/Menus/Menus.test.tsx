@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { navigationRef } from '../../Navigation/Routes';
-import { fakeServer } from '../../testing/fakeServer';
-import { currentRoutes, renderApp } from '../../testing/renderApp';
-import { settle, startDevice } from '../../testing/screenTest';
+import { navigationRef } from '@/Navigation/Routes';
+import { fakeServer } from '@/testing/fakeServer';
+import { currentRoutes, renderApp } from '@/testing/renderApp';
+import { settle, startDevice } from '@/testing/screenTest';
 
 const menu = (id: number, title: string, targets: Record<string, unknown> = {}) => ({
   id,

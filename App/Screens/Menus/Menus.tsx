@@ -12,21 +12,21 @@ import {
   NoResults,
   RefreshableList,
   SearchBar,
-} from '../../Components';
-import type { DocumentKind } from '../../Models/MenuExport';
-import { menuRowTitle } from '../../Models/MenuRows';
-import { type MenuRow, readSavedMenu } from '../../Models/SavedMenu';
-import type { MainStackParamList, MainTabsParamList } from '../../Navigation/Routes';
-import { useScreenContext } from '../../Navigation/ScreenContext';
-import { reportPage } from '../../Services/Analytics';
-import { exportMenu } from '../../Services/DocumentExport';
-import { getApiToken } from '../../Services/Helpers';
-import { loadMenu } from '../../Store/Calculator/CalculatorActions';
-import { deleteMenu, filter, getMyMenus } from '../../Store/Menu/MenuActions';
-import { useAppDispatch, useAppSelector } from '../../Store/Store';
-import { ApplicationStyles, Colors, Fonts, Images } from '../../Theme';
-import { UNEXPECTED_ERROR } from '../../Components/useMessageDialog';
-import { useLater } from '../useLater';
+} from '@/Components';
+import type { DocumentKind } from '@/Models/MenuExport';
+import { menuRowTitle } from '@/Models/MenuRows';
+import { type MenuRow, readSavedMenu } from '@/Models/SavedMenu';
+import type { MainStackParamList, MainTabsParamList } from '@/Navigation/Routes';
+import { useScreenContext } from '@/Navigation/ScreenContext';
+import { reportPage } from '@/Services/Analytics';
+import { exportMenu } from '@/Services/DocumentExport';
+import { getApiToken } from '@/Services/Helpers';
+import { loadMenu } from '@/Store/Calculator/CalculatorActions';
+import { deleteMenu, filter, getMyMenus } from '@/Store/Menu/MenuActions';
+import { useAppDispatch, useAppSelector } from '@/Store/Store';
+import { ApplicationStyles, Colors, Fonts, Images } from '@/Theme';
+import { UNEXPECTED_ERROR } from '@/Components/useMessageDialog';
+import { useLater } from '@/Screens/useLater';
 import { MenuListItem } from './MenuListItem';
 
 const DELETE_DELAY_MS = 300;

@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 
-import { createdProperties, newProductForm, productFields } from '../../Models/UserProducts';
-import { useScreenContext } from '../../Navigation/ScreenContext';
-import { create } from '../../Store/Products/ProductsActions';
-import { useAppDispatch, useAppSelector } from '../../Store/Store';
+import { createdProperties, newProductForm, productFields } from '@/Models/UserProducts';
+import { useScreenContext } from '@/Navigation/ScreenContext';
+import { create } from '@/Store/Products/ProductsActions';
+import { useAppDispatch, useAppSelector } from '@/Store/Store';
 import { ANSWER_DELAY_MS, ProductForm, useProductForm } from './ProductForm';
 import { productSaved } from './productSaved';
 

@@ -7,14 +7,14 @@ import {
   loadedProductForm,
   newProductForm,
   productFields,
-} from '../../Models/UserProducts';
-import type { MainStackParamList } from '../../Navigation/Routes';
-import { useScreenContext } from '../../Navigation/ScreenContext';
-import { showAlert } from '../../Services/Alert';
-import { getApiToken } from '../../Services/Helpers';
-import { getProductDetail, productDetailClear, update } from '../../Store/Products/ProductsActions';
-import { useAppDispatch, useAppSelector } from '../../Store/Store';
-import { useOnChange } from '../../Store/useOnChange';
+} from '@/Models/UserProducts';
+import type { MainStackParamList } from '@/Navigation/Routes';
+import { useScreenContext } from '@/Navigation/ScreenContext';
+import { showAlert } from '@/Services/Alert';
+import { getApiToken } from '@/Services/Helpers';
+import { getProductDetail, productDetailClear, update } from '@/Store/Products/ProductsActions';
+import { useAppDispatch, useAppSelector } from '@/Store/Store';
+import { useOnChange } from '@/Store/useOnChange';
 import { ANSWER_DELAY_MS, ProductForm, useProductForm } from './ProductForm';
 import { productSaved } from './productSaved';
 

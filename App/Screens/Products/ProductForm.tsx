@@ -8,7 +8,7 @@ import {
   SwitchButton,
   SwitchButtonDynamic,
   TextField,
-} from '../../Components';
+} from '@/Components';
 import {
   categoryOptions,
   checkedForm,
@@ -22,18 +22,18 @@ import {
   withEntryValue,
   type ProductCategoryOption,
   type ProductFormValues,
-} from '../../Models/UserProducts';
-import { nutrientName } from '../../Models/NutrientNames';
-import { useScreenContext } from '../../Navigation/ScreenContext';
-import { isSuccess } from '../../Services/Api';
-import { getApiToken } from '../../Services/Helpers';
-import { selectSetting } from '../../Store/App/AppReducer';
-import type { ProductAnswer } from '../../Store/Products/ProductsReducer';
-import { useAppSelector } from '../../Store/Store';
-import { useOnChange } from '../../Store/useOnChange';
-import { Colors, Fonts, Metrics } from '../../Theme';
-import { UNEXPECTED_ERROR, useMessageDialog } from '../../Components/useMessageDialog';
-import { useLater } from '../useLater';
+} from '@/Models/UserProducts';
+import { nutrientName } from '@/Models/NutrientNames';
+import { useScreenContext } from '@/Navigation/ScreenContext';
+import { isSuccess } from '@/Services/Api';
+import { getApiToken } from '@/Services/Helpers';
+import { selectSetting } from '@/Store/App/AppReducer';
+import type { ProductAnswer } from '@/Store/Products/ProductsReducer';
+import { useAppSelector } from '@/Store/Store';
+import { useOnChange } from '@/Store/useOnChange';
+import { Colors, Fonts, Metrics } from '@/Theme';
+import { UNEXPECTED_ERROR, useMessageDialog } from '@/Components/useMessageDialog';
+import { useLater } from '@/Screens/useLater';
 
 export const ANSWER_DELAY_MS = 400;
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { fields } from '../../Services/Endpoints';
-import { navigationRef } from '../../Navigation/Routes';
-import { fakeServer } from '../../testing/fakeServer';
-import { currentRoutes, renderApp } from '../../testing/renderApp';
-import { settle, startDevice } from '../../testing/screenTest';
+import { fields } from '@/Services/Endpoints';
+import { navigationRef } from '@/Navigation/Routes';
+import { fakeServer } from '@/testing/fakeServer';
+import { currentRoutes, renderApp } from '@/testing/renderApp';
+import { settle, startDevice } from '@/testing/screenTest';
 
 type Routes = Parameters<typeof fakeServer>[0];
 let server: ReturnType<typeof fakeServer>;

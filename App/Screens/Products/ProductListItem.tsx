@@ -1,9 +1,9 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CheckStar } from '../../Components';
-import { isFavorite, sameValue, type ProductRecord } from '../../Models/ProductRecord';
-import { Colors, Fonts, Metrics } from '../../Theme';
+import { CheckStar } from '@/Components';
+import { isFavorite, sameValue, type ProductRecord } from '@/Models/ProductRecord';
+import { Colors, Fonts, Metrics } from '@/Theme';
 
 type Props = {
   product: ProductRecord;

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { navigationRef } from '../../Navigation/Routes';
-import { fakeServer } from '../../testing/fakeServer';
-import { currentRoutes, renderApp } from '../../testing/renderApp';
-import { settle, startDevice } from '../../testing/screenTest';
+import { navigationRef } from '@/Navigation/Routes';
+import { fakeServer } from '@/testing/fakeServer';
+import { currentRoutes, renderApp } from '@/testing/renderApp';
+import { settle, startDevice } from '@/testing/screenTest';
 
 type Routes = Parameters<typeof fakeServer>[0];
 let server: ReturnType<typeof fakeServer>;

@@ -4,11 +4,11 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { CollapsingHeaderScrollView, HtmlView } from '../../Components';
-import { recipeOf } from '../../Models/Recipes';
-import type { MainStackParamList } from '../../Navigation/Routes';
-import { Colors, Fonts, Metrics } from '../../Theme';
-import { useScreenContext } from '../../Navigation/ScreenContext';
+import { CollapsingHeaderScrollView, HtmlView } from '@/Components';
+import { recipeOf } from '@/Models/Recipes';
+import type { MainStackParamList } from '@/Navigation/Routes';
+import { Colors, Fonts, Metrics } from '@/Theme';
+import { useScreenContext } from '@/Navigation/ScreenContext';
 import { createPDF } from './RecipeRequests';
 
 const TABS = ['MALZEMELER', 'HAZIRLANIŞI'] as const;

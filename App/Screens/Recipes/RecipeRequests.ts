@@ -1,9 +1,9 @@
-import { downloadAddress, fileNameOf } from '../../Models/MenuExport';
-import { madePdfAddress, type Recipe } from '../../Models/Recipes';
-import { documentFailed, type Overlay } from '../../Services/DocumentExport';
-import { getApiToken } from '../../Services/Helpers';
-import { requests } from '../../Services/Requests';
-import { shareFile } from '../../Services/Share';
+import { downloadAddress, fileNameOf } from '@/Models/MenuExport';
+import { madePdfAddress, type Recipe } from '@/Models/Recipes';
+import { documentFailed, type Overlay } from '@/Services/DocumentExport';
+import { getApiToken } from '@/Services/Helpers';
+import { requests } from '@/Services/Requests';
+import { shareFile } from '@/Services/Share';
 
 /** Every recipe, grouped by category. */
 export const getRecipes = requests.recipeList;

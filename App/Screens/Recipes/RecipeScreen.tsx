@@ -4,21 +4,21 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { LoadFailed, NoResults, SearchTabs, type Tab } from '../../Components';
+import { LoadFailed, NoResults, SearchTabs, type Tab } from '@/Components';
 import {
   buildRecipeCategories,
   type Recipe,
   type RecipeCategories,
   recipeTabs,
   searchInCategory,
-} from '../../Models/Recipes';
-import { searchProducts } from '../../Models/UserProducts';
-import type { MainStackParamList, MainTabsParamList } from '../../Navigation/Routes';
-import { useScreenContext } from '../../Navigation/ScreenContext';
-import { reportPage } from '../../Services/Analytics';
-import { deviceLowerCase } from '../../Services/Localization';
-import { Colors, Fonts, Metrics } from '../../Theme';
-import { UNEXPECTED_ERROR } from '../../Components/useMessageDialog';
+} from '@/Models/Recipes';
+import { searchProducts } from '@/Models/UserProducts';
+import type { MainStackParamList, MainTabsParamList } from '@/Navigation/Routes';
+import { useScreenContext } from '@/Navigation/ScreenContext';
+import { reportPage } from '@/Services/Analytics';
+import { deviceLowerCase } from '@/Services/Localization';
+import { Colors, Fonts, Metrics } from '@/Theme';
+import { UNEXPECTED_ERROR } from '@/Components/useMessageDialog';
 import { getRecipes } from './RecipeRequests';
 
 const OVERLAY_DELAY_MS = 400;

@@ -2,11 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { currentUserToken } from '../../Services/Api';
-import { formatLocalDateTime } from '../../Services/LocalDateTime';
-import { fakeServer } from '../../testing/fakeServer';
-import { currentRoutes, renderApp } from '../../testing/renderApp';
-import { settle, startDevice } from '../../testing/screenTest';
+import { currentUserToken } from '@/Services/Api';
+import { formatLocalDateTime } from '@/Services/LocalDateTime';
+import { fakeServer } from '@/testing/fakeServer';
+import { currentRoutes, renderApp } from '@/testing/renderApp';
+import { settle, startDevice } from '@/testing/screenTest';
 import { BUILT_IN_LEGAL_TEXT } from './AuthLoadingScreen';
 
 const NOW = new Date(2026, 11, 22, 10, 30, 0);

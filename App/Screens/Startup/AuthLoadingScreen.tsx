@@ -1,19 +1,19 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, View } from 'react-native';
 
-import { ModalConfirm } from '../../Components';
-import { switchTo } from '../../Navigation/Routes';
-import { useScreenContext } from '../../Navigation/ScreenContext';
-import { setUserToken } from '../../Services/Api';
-import { daysBetween, getApiToken } from '../../Services/Helpers';
-import { requests } from '../../Services/Requests';
-import { formatLocalDateTime, parseLocalDateTime } from '../../Services/LocalDateTime';
-import { getItem, setItem, StorageKeys, type StorageKey } from '../../Services/Storage';
-import { getSettings } from '../../Store/App/AppActions';
-import { selectSetting, type SettingsEntry } from '../../Store/App/AppReducer';
-import { useAppDispatch, useAppSelector } from '../../Store/Store';
-import { useOnChange } from '../../Store/useOnChange';
-import { ApplicationStyles, Colors, Images } from '../../Theme';
+import { ModalConfirm } from '@/Components';
+import { switchTo } from '@/Navigation/Routes';
+import { useScreenContext } from '@/Navigation/ScreenContext';
+import { setUserToken } from '@/Services/Api';
+import { daysBetween, getApiToken } from '@/Services/Helpers';
+import { requests } from '@/Services/Requests';
+import { formatLocalDateTime, parseLocalDateTime } from '@/Services/LocalDateTime';
+import { getItem, setItem, StorageKeys, type StorageKey } from '@/Services/Storage';
+import { getSettings } from '@/Store/App/AppActions';
+import { selectSetting, type SettingsEntry } from '@/Store/App/AppReducer';
+import { useAppDispatch, useAppSelector } from '@/Store/Store';
+import { useOnChange } from '@/Store/useOnChange';
+import { ApplicationStyles, Colors, Images } from '@/Theme';
 
 export const BUILT_IN_LEGAL_TEXT =
   'Uygulamamız sağlık çalışanları içindir. Sağlık çalışanı mısınız?';

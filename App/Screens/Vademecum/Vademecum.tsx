@@ -4,18 +4,18 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useDeferredValue, useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { LoadFailed, NoResults, SearchTabs, type Tab } from '../../Components';
-import type { ProductRecord } from '../../Models/ProductRecord';
-import { productTabs } from '../../Models/UserProducts';
-import type { MainStackParamList, MainTabsParamList } from '../../Navigation/Routes';
-import { useScreenContext } from '../../Navigation/ScreenContext';
-import { reportPage } from '../../Services/Analytics';
-import { versionCheck } from '../../Services/VersionCheck';
-import { getProducts, search } from '../../Store/Vademecum/VademecumActions';
-import { useAppDispatch, useAppSelector } from '../../Store/Store';
-import { useOnChange } from '../../Store/useOnChange';
-import { Colors, Fonts, Metrics } from '../../Theme';
-import { UNEXPECTED_ERROR } from '../../Components/useMessageDialog';
+import { LoadFailed, NoResults, SearchTabs, type Tab } from '@/Components';
+import type { ProductRecord } from '@/Models/ProductRecord';
+import { productTabs } from '@/Models/UserProducts';
+import type { MainStackParamList, MainTabsParamList } from '@/Navigation/Routes';
+import { useScreenContext } from '@/Navigation/ScreenContext';
+import { reportPage } from '@/Services/Analytics';
+import { versionCheck } from '@/Services/VersionCheck';
+import { getProducts, search } from '@/Store/Vademecum/VademecumActions';
+import { useAppDispatch, useAppSelector } from '@/Store/Store';
+import { useOnChange } from '@/Store/useOnChange';
+import { Colors, Fonts, Metrics } from '@/Theme';
+import { UNEXPECTED_ERROR } from '@/Components/useMessageDialog';
 
 type Props = CompositeScreenProps<
   BottomTabScreenProps<MainTabsParamList, 'VademecumScreen'>,

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { CollapsingHeaderScrollView, HtmlView, NoResults, SearchBar } from '../../Components';
+import { CollapsingHeaderScrollView, HtmlView, NoResults, SearchBar } from '@/Components';
 import {
   columnHeadings,
   columnWidths,
@@ -20,17 +20,17 @@ import {
   nutrientRow,
   searchNutrients,
   type FeatureBadge,
-} from '../../Models/CatalogueDetail';
-import type { ProductRecord, PropertyEntry } from '../../Models/ProductRecord';
-import type { MainStackParamList } from '../../Navigation/Routes';
-import { reportPage } from '../../Services/Analytics';
-import { showAlert } from '../../Services/Alert';
-import { clearVademecumDetail, getProductDetail } from '../../Store/Vademecum/VademecumActions';
-import { useAppDispatch, useAppSelector } from '../../Store/Store';
-import { useOnChange } from '../../Store/useOnChange';
-import { Colors, Fonts, Images, Metrics } from '../../Theme';
-import { useRequest } from '../useRequest';
-import { UNEXPECTED_ERROR } from '../../Components/useMessageDialog';
+} from '@/Models/CatalogueDetail';
+import type { ProductRecord, PropertyEntry } from '@/Models/ProductRecord';
+import type { MainStackParamList } from '@/Navigation/Routes';
+import { reportPage } from '@/Services/Analytics';
+import { showAlert } from '@/Services/Alert';
+import { clearVademecumDetail, getProductDetail } from '@/Store/Vademecum/VademecumActions';
+import { useAppDispatch, useAppSelector } from '@/Store/Store';
+import { useOnChange } from '@/Store/useOnChange';
+import { Colors, Fonts, Images, Metrics } from '@/Theme';
+import { useRequest } from '@/Screens/useRequest';
+import { UNEXPECTED_ERROR } from '@/Components/useMessageDialog';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'VademecumDetail'>;
 

@@ -1,5 +1,5 @@
-import { requests } from '../../Services/Requests';
-import type { AppDispatch } from '../Action';
+import { requests } from '@/Services/Requests';
+import type { AppDispatch } from '@/Store/Action';
 
 export const GET_SETTINGS = 'GET_SETTINGS';
 

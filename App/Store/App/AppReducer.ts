@@ -1,4 +1,4 @@
-import { type Action, FULFILLED } from '../Action';
+import { type Action, FULFILLED } from '@/Store/Action';
 import { GET_SETTINGS } from './AppActions';
 
 export type SettingsEntry = { key: string; value: string };

@@ -1,8 +1,8 @@
-import type { CalculatorProduct, NumberOrText } from '../../Models/ProductRecord';
-import type { StoredMenu } from '../../Models/SavedMenu';
-import { birthdayReFormat } from '../../Services/Helpers';
-import { requests } from '../../Services/Requests';
-import type { AppDispatch } from '../Action';
+import type { CalculatorProduct, NumberOrText } from '@/Models/ProductRecord';
+import type { StoredMenu } from '@/Models/SavedMenu';
+import { birthdayReFormat } from '@/Services/Helpers';
+import { requests } from '@/Services/Requests';
+import type { AppDispatch } from '@/Store/Action';
 
 export const GET_DISEASE_LIST = 'GET_DISEASE_LIST';
 export const CHANGE_SELECTED_DISEASE = 'CHANGE_SELECTED_DISEASE';

@@ -1,8 +1,8 @@
-import type { CalculatorProduct } from '../../Models/ProductRecord';
-import { setUserToken } from '../../Services/Api';
-import { fakeServer } from '../../testing/fakeServer';
-import type { Action, AppDispatch } from '../Action';
-import { createAppStore } from '../Store';
+import type { CalculatorProduct } from '@/Models/ProductRecord';
+import { setUserToken } from '@/Services/Api';
+import { fakeServer } from '@/testing/fakeServer';
+import type { Action, AppDispatch } from '@/Store/Action';
+import { createAppStore } from '@/Store/Store';
 import { getCalculateRequirements, getProducts, setFavorite } from './CalculatorActions';
 import {
   calculatorInitialState,

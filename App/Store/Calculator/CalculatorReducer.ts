@@ -1,4 +1,4 @@
-import { answerOf } from '../../Models/Answer';
+import { answerOf } from '@/Models/Answer';
 import {
   listsWithFavorite,
   productListsOf,
@@ -6,16 +6,16 @@ import {
   searchCategory,
   type Disease,
   type ProductLists,
-} from '../../Models/CalculatorRules';
-import type { TargetTable } from '../../Models/NutrientArithmetic';
+} from '@/Models/CalculatorRules';
+import type { TargetTable } from '@/Models/NutrientArithmetic';
 import {
   sameValue,
   type CalculatorProduct,
   type NumberOrText,
   type RequirementField,
-} from '../../Models/ProductRecord';
-import { loadableMenu, type StoredMenu } from '../../Models/SavedMenu';
-import { arrivalTime, FULFILLED, PENDING, REJECTED, type Action } from '../Action';
+} from '@/Models/ProductRecord';
+import { loadableMenu, type StoredMenu } from '@/Models/SavedMenu';
+import { arrivalTime, FULFILLED, PENDING, REJECTED, type Action } from '@/Store/Action';
 import {
   CALC_LOAD_MENU,
   CALC_PRODUCTS_SEARCH,

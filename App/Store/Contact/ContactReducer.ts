@@ -1,4 +1,11 @@
-import { arrivalTime, datedAnswer, FULFILLED, PENDING, REJECTED, type Action } from '../Action';
+import {
+  arrivalTime,
+  datedAnswer,
+  FULFILLED,
+  PENDING,
+  REJECTED,
+  type Action,
+} from '@/Store/Action';
 import { POST_CONTACT } from './ContactActions';
 
 /** The server's answer to a message, with the local time it arrived. */

@@ -1,6 +1,6 @@
-import { requests } from '../../Services/Requests';
-import type { MenuRow } from '../../Models/SavedMenu';
-import type { AppDispatch } from '../Action';
+import { requests } from '@/Services/Requests';
+import type { MenuRow } from '@/Models/SavedMenu';
+import type { AppDispatch } from '@/Store/Action';
 
 export const GET_MY_MENUS = 'GET_MY_MENUS';
 export const MENU_FILTER = 'MENU_FILTER';

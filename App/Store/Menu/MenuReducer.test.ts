@@ -1,7 +1,7 @@
-import { setUserToken } from '../../Services/Api';
-import { fakeServer } from '../../testing/fakeServer';
-import { createAppStore } from '../Store';
-import type { Action, AppDispatch } from '../Action';
+import { setUserToken } from '@/Services/Api';
+import { fakeServer } from '@/testing/fakeServer';
+import { createAppStore } from '@/Store/Store';
+import type { Action, AppDispatch } from '@/Store/Action';
 import { deleteMenu, filter, getMyMenus, newMenu } from './MenuActions';
 import { menuInitialState, menuReducer, type MenuState } from './MenuReducer';
 

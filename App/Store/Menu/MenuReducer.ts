@@ -1,5 +1,5 @@
-import { menuMatches, type MenuRow } from '../../Models/SavedMenu';
-import { sameValue } from '../../Models/ProductRecord';
+import { menuMatches, type MenuRow } from '@/Models/SavedMenu';
+import { sameValue } from '@/Models/ProductRecord';
 import {
   arrivalTime,
   type DatedAnswer,
@@ -8,7 +8,7 @@ import {
   PENDING,
   REJECTED,
   type Action,
-} from '../Action';
+} from '@/Store/Action';
 import { DELETE_MENU, DELETE_MENU_LOCAL, GET_MY_MENUS, MENU_FILTER, MENU_NEW } from './MenuActions';
 
 /** A server answer with the local time it arrived, so two equal answers are two changes. */

@@ -1,7 +1,7 @@
-import { requests } from '../../Services/Requests';
-import type { Maybe, NumberOrText } from '../../Models/ProductRecord';
-import type { ProductFields } from '../../Models/UserProducts';
-import type { AppDispatch } from '../Action';
+import { requests } from '@/Services/Requests';
+import type { Maybe, NumberOrText } from '@/Models/ProductRecord';
+import type { ProductFields } from '@/Models/UserProducts';
+import type { AppDispatch } from '@/Store/Action';
 
 export const GET_PRODUCTS = 'GET_PRODUCTS';
 export const UPDATE_PRODUCT_FAVORITE = 'UPDATE_PRODUCT_FAVORITE';

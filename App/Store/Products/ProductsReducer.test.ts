@@ -1,5 +1,5 @@
-import { FAVORITES } from '../../Models/UserProducts';
-import { FULFILLED, PENDING, REJECTED } from '../Action';
+import { FAVORITES } from '@/Models/UserProducts';
+import { FULFILLED, PENDING, REJECTED } from '@/Store/Action';
 import {
   GET_PRODUCT_DETAIL,
   GET_PRODUCTS,

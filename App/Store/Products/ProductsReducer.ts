@@ -1,12 +1,12 @@
-import { type Answer, answerOf } from '../../Models/Answer';
-import { deviceLowerCase } from '../../Services/Localization';
+import { type Answer, answerOf } from '@/Models/Answer';
+import { deviceLowerCase } from '@/Services/Localization';
 import {
   buildCategoryMap,
   searchProducts,
   withFavorite,
   type CategoryMap,
-} from '../../Models/UserProducts';
-import { arrivalTime, FULFILLED, PENDING, REJECTED, type Action } from '../Action';
+} from '@/Models/UserProducts';
+import { arrivalTime, FULFILLED, PENDING, REJECTED, type Action } from '@/Store/Action';
 import {
   GET_PRODUCT_DETAIL,
   GET_PRODUCTS,

@@ -1,5 +1,5 @@
-import { requests, type SignUpFields } from '../../Services/Requests';
-import type { AppDispatch } from '../Action';
+import { requests, type SignUpFields } from '@/Services/Requests';
+import type { AppDispatch } from '@/Store/Action';
 
 export const SIGN_IN = 'SIGN_IN';
 export const SIGN_UP = 'SIGN_UP';

@@ -1,5 +1,5 @@
-import { type Answer, answerOf } from '../../Models/Answer';
-import { type Action, arrivalTime, FULFILLED, PENDING, REJECTED } from '../Action';
+import { type Answer, answerOf } from '@/Models/Answer';
+import { type Action, arrivalTime, FULFILLED, PENDING, REJECTED } from '@/Store/Action';
 import { SIGN_IN, SIGN_UP, VERIFICATION_CODE_CONTROL } from './UserActions';
 
 /** A server answer as the account screens read it. */

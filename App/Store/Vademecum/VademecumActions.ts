@@ -1,6 +1,6 @@
-import { requests } from '../../Services/Requests';
-import type { Maybe, NumberOrText } from '../../Models/ProductRecord';
-import type { AppDispatch } from '../Action';
+import { requests } from '@/Services/Requests';
+import type { Maybe, NumberOrText } from '@/Models/ProductRecord';
+import type { AppDispatch } from '@/Store/Action';
 import {
   CLEAR_VADEMECUM_DETAIL,
   FILTER_CATEGORY,

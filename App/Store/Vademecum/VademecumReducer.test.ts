@@ -1,6 +1,6 @@
-import type { ProductRecord } from '../../Models/ProductRecord';
-import { resetDeviceLocale, setDeviceLocale } from '../../Services/Localization';
-import type { Action } from '../Action';
+import type { ProductRecord } from '@/Models/ProductRecord';
+import { resetDeviceLocale, setDeviceLocale } from '@/Services/Localization';
+import type { Action } from '@/Store/Action';
 import {
   ALL_PRODUCTS,
   vademecumInitialState,

@@ -1,8 +1,8 @@
-import { answerOf } from '../../Models/Answer';
-import type { ProductRecord } from '../../Models/ProductRecord';
-import { searchProducts, type CategoryMap } from '../../Models/UserProducts';
-import { deviceLowerCase, type LowerCase } from '../../Services/Localization';
-import { arrivalTime, FULFILLED, PENDING, REJECTED, type Action } from '../Action';
+import { answerOf } from '@/Models/Answer';
+import type { ProductRecord } from '@/Models/ProductRecord';
+import { searchProducts, type CategoryMap } from '@/Models/UserProducts';
+import { deviceLowerCase, type LowerCase } from '@/Services/Localization';
+import { arrivalTime, FULFILLED, PENDING, REJECTED, type Action } from '@/Store/Action';
 import {
   CLEAR_VADEMECUM_DETAIL,
   FILTER_CATEGORY,
