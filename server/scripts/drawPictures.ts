@@ -13,10 +13,10 @@ import { loadSpecialProducts } from '../src/seed/specialProducts';
 type Rgb = readonly [number, number, number];
 /** Coverage of a shape at a point: 0 outside, 1 inside. */
 type Shape = (x: number, y: number) => number;
-interface Layer {
+type Layer = {
   shape: Shape;
   color: (x: number, y: number) => Rgb;
-}
+};
 
 const SIZE = 256;
 const SAMPLES = 3;

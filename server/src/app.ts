@@ -28,6 +28,8 @@ import { registerReferenceRoutes } from './routes/reference';
 import { registerUserDataRoutes } from './routes/userData';
 import { MEDIA_DIR, fastifyTrustProxy, type Settings } from './settings';
 
+// A module augmentation merges only as interfaces.
+/* eslint-disable @typescript-eslint/consistent-type-definitions */
 declare module 'fastify' {
   interface FastifyInstance {
     /** The server's database, for the import command's tests and the benchmark's seeding. */
@@ -38,6 +40,7 @@ declare module 'fastify' {
     usageReportPort: number | null;
   }
 }
+/* eslint-enable @typescript-eslint/consistent-type-definitions */
 
 export type ServerOptions = {
   settings: Settings;

@@ -9,6 +9,8 @@ import type { TokenScope } from '../db/schema';
 import { REFUSED, refusal, type Envelope } from './envelope';
 import { isBlankToken, type Fields } from './fields';
 
+// A module augmentation merges only as interfaces.
+/* eslint-disable @typescript-eslint/consistent-type-definitions */
 declare module 'fastify' {
   interface FastifyRequest {
     fields: Fields;
@@ -18,6 +20,7 @@ declare module 'fastify' {
     apiToken?: boolean;
   }
 }
+/* eslint-enable @typescript-eslint/consistent-type-definitions */
 
 export type Caller = {
   userId: number;
