@@ -20,6 +20,8 @@ import { AccountLayout } from './AccountLayout';
 import { accountFieldColors, accountStyles } from './accountStyles';
 import { useEarlyApiToken } from './useEarlyApiToken';
 import { UNEXPECTED_ERROR, useMessageDialog } from '@/Components/useMessageDialog';
+import { shallowEqual } from 'react-redux';
+import { selectSignIn } from '@/Store/User/UserReducer';
 
 const DIALOG_DELAY_MS = 500;
 const LOGO_WIDTH = (Metrics.screenWidth * 2) / 3;
@@ -31,7 +33,7 @@ type Props = NativeStackScreenProps<AuthStackParamList, 'SignInScreen'>;
 export function SignIn({ navigation }: Props) {
   const { showLoading, dismissLoading } = useScreenContext();
   const dispatch = useAppDispatch();
-  const { signInLoading, signInResponse, signInCatch } = useAppSelector((state) => state.user);
+  const { signInLoading, signInResponse, signInCatch } = useAppSelector(selectSignIn, shallowEqual);
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const { dialogProps, showDialog } = useMessageDialog();

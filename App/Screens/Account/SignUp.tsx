@@ -19,6 +19,8 @@ import { useLater } from '@/Screens/useLater';
 import { AccountLayout } from './AccountLayout';
 import { accountFieldColors, accountStyles } from './accountStyles';
 import { UNEXPECTED_ERROR, useMessageDialog } from '@/Components/useMessageDialog';
+import { shallowEqual } from 'react-redux';
+import { selectSignUp } from '@/Store/User/UserReducer';
 
 export const PROFESSIONS = ['Diyetisyen', 'Doktor', 'Hemşire', 'Diğer'] as const;
 
@@ -34,7 +36,7 @@ type Props = NativeStackScreenProps<AuthStackParamList, 'SignUpScreen'>;
 export function SignUp({ navigation }: Props) {
   const { showLoading, dismissLoading } = useScreenContext();
   const dispatch = useAppDispatch();
-  const { signUpping, signUpResponse, signUpCatch } = useAppSelector((state) => state.user);
+  const { signUpping, signUpResponse, signUpCatch } = useAppSelector(selectSignUp, shallowEqual);
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [email, setEmail] = useState('');

@@ -15,6 +15,8 @@ import { useRequest } from '@/Screens/useRequest';
 import { AccountLayout } from './AccountLayout';
 import { accountFieldColors, accountStyles } from './accountStyles';
 import { UNEXPECTED_ERROR, useMessageDialog } from '@/Components/useMessageDialog';
+import { shallowEqual } from 'react-redux';
+import { selectCodeControl } from '@/Store/User/UserReducer';
 
 const DIALOG_DELAY_MS = 400;
 
@@ -28,7 +30,7 @@ export function SignVerify({ navigation, route }: Props) {
   const forgottenPassword = route.params?.forgottenPassword === true;
   const { send, done } = useRequest();
   const dispatch = useAppDispatch();
-  const { codeControl, codeControlError } = useAppSelector((state) => state.user);
+  const { codeControl, codeControlError } = useAppSelector(selectCodeControl, shallowEqual);
   const [code, setCode] = useState('');
   const [error, setError] = useState('');
   const { dialogProps, showDialog } = useMessageDialog();

@@ -14,6 +14,8 @@ import { getDiseaseList } from '@/Store/Calculator/CalculatorActions';
 import { useAppDispatch, useAppSelector } from '@/Store/Store';
 import { Colors, Fonts, Metrics } from '@/Theme';
 import { UNEXPECTED_ERROR } from '@/Components/useMessageDialog';
+import { shallowEqual } from 'react-redux';
+import { selectDiseaseList } from '@/Store/Calculator/CalculatorReducer';
 
 type Props = CompositeScreenProps<
   BottomTabScreenProps<MainTabsParamList, 'CalculatorScreen'>,
@@ -24,7 +26,10 @@ type Props = CompositeScreenProps<
 export function Calculator({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const { showLoading, dismissLoading } = useScreenContext();
-  const { diseaseList, diseaseFething, diseaseCatch } = useAppSelector((state) => state.calculator);
+  const { diseaseList, diseaseFething, diseaseCatch } = useAppSelector(
+    selectDiseaseList,
+    shallowEqual,
+  );
 
   const load = useCallback((): void => {
     showLoading();

@@ -28,6 +28,8 @@ import { ApplicationStyles, Colors, Fonts, Images } from '@/Theme';
 import { UNEXPECTED_ERROR } from '@/Components/useMessageDialog';
 import { useLater } from '@/Screens/useLater';
 import { MenuListItem } from './MenuListItem';
+import { shallowEqual } from 'react-redux';
+import { selectMenuList } from '@/Store/Menu/MenuReducer';
 
 const DELETE_DELAY_MS = 300;
 
@@ -40,7 +42,7 @@ type Props = CompositeScreenProps<
 export function Menus({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const overlay = useScreenContext();
-  const { fetching, menus, query, full, listCatch } = useAppSelector((state) => state.menu);
+  const { fetching, menus, query, full, listCatch } = useAppSelector(selectMenuList, shallowEqual);
   const diseases = useAppSelector((state) => state.calculator.diseaseList);
   const [toDelete, setToDelete] = useState<MenuRow | undefined>(undefined);
   const later = useLater();

@@ -32,6 +32,7 @@ import {
   SUPERSEDED,
   UPDATE_TARGET,
 } from './CalculatorActions';
+import type { RootState } from '@/Store/RootReducer';
 
 export type CalculatorState = {
   diseaseList?: Disease[];
@@ -172,4 +173,10 @@ export function calculatorReducer(
     default:
       return state;
   }
+}
+
+/** What the disease list shows; compare with `shallowEqual`. */
+export function selectDiseaseList({ calculator }: RootState) {
+  const { diseaseList, diseaseFething, diseaseCatch } = calculator;
+  return { diseaseList, diseaseFething, diseaseCatch };
 }

@@ -10,6 +10,7 @@ import {
   type Action,
 } from '@/Store/Action';
 import { DELETE_MENU, DELETE_MENU_LOCAL, GET_MY_MENUS, MENU_FILTER, MENU_NEW } from './MenuActions';
+import type { RootState } from '@/Store/RootReducer';
 
 /** A server answer with the local time it arrived, so two equal answers are two changes. */
 
@@ -84,4 +85,10 @@ export function menuReducer(state: MenuState = menuInitialState, action: Action)
     default:
       return state;
   }
+}
+
+/** What the saved-menu list shows; compare with `shallowEqual`. */
+export function selectMenuList({ menu }: RootState) {
+  const { fetching, menus, query, full, listCatch } = menu;
+  return { fetching, menus, query, full, listCatch };
 }

@@ -1,6 +1,7 @@
 import { type Answer, answerOf } from '@/Models/Answer';
 import { type Action, arrivalTime, FULFILLED, PENDING, REJECTED } from '@/Store/Action';
 import { SIGN_IN, SIGN_UP, VERIFICATION_CODE_CONTROL } from './UserActions';
+import type { RootState } from '@/Store/RootReducer';
 
 /** A server answer as the account screens read it. */
 export type AccountAnswer = Answer & { user_token?: unknown };
@@ -53,4 +54,22 @@ export function userReducer(state: UserState = userInitialState, action: Action)
     default:
       return state;
   }
+}
+
+/** The sign-in request as its screen watches it; compare with `shallowEqual`. */
+export function selectSignIn({ user }: RootState) {
+  const { signInLoading, signInResponse, signInCatch } = user;
+  return { signInLoading, signInResponse, signInCatch };
+}
+
+/** The registration request as its screen watches it; compare with `shallowEqual`. */
+export function selectSignUp({ user }: RootState) {
+  const { signUpping, signUpResponse, signUpCatch } = user;
+  return { signUpping, signUpResponse, signUpCatch };
+}
+
+/** The code verification as its screen watches it; compare with `shallowEqual`. */
+export function selectCodeControl({ user }: RootState) {
+  const { codeControl, codeControlError } = user;
+  return { codeControl, codeControlError };
 }
