@@ -1,4 +1,5 @@
-// Renders the SVG sources in scripts/images/ to the PNG and JPEG files the theme ships.
+// Renders the SVG sources in scripts/images/ to the PNG and JPEG files the theme ships, and the
+// home-screen icons of the installable web app.
 // Run again after editing a source: node scripts/make-images.mjs
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
@@ -7,6 +8,7 @@ import { chromium } from 'playwright-core';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const sources = `${root}scripts/images/`;
 const outputs = `${root}App/Assets/Images/`;
+const webIcons = `${root}public/icons/`;
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 // Each output is rendered from the source of the same name; its extension chooses the format.
@@ -27,6 +29,9 @@ const pictures = [
   'ico-star-large.png',
   'ico-warning.png',
 ];
+
+// The sizes browsers and phones ask a web app for; one square source scaled to each.
+const iconSizes = [180, 192, 512];
 
 // Embedded rather than linked so the page needs no file access and text never falls back to another face.
 async function fontFaceCss() {
@@ -69,6 +74,18 @@ async function main() {
           ...(png ? { type: 'png', omitBackground: true } : { type: 'jpeg', quality: 88 }),
         });
       console.log(`wrote App/Assets/Images/${file}`);
+    }
+    const icon = await readFile(`${sources}app-icon.svg`, 'utf8');
+    for (const size of iconSizes) {
+      await page.setViewportSize({ width: size, height: size });
+      await page.setContent(
+        `<!doctype html><html><head><style>html, body { margin: 0; } svg { display: block; width: ${size}px; height: ${size}px; }</style></head><body>${icon}</body></html>`,
+      );
+      await page
+        .locator('svg')
+        .first()
+        .screenshot({ path: `${webIcons}icon-${size}.png`, type: 'png' });
+      console.log(`wrote public/icons/icon-${size}.png`);
     }
   } finally {
     await browser.close();
