@@ -10,13 +10,16 @@ import { startPush } from '@/Services/Push';
 import { debugPushHandlers } from '@/Services/PushTypes';
 import { store } from '@/Store/Store';
 import { useAppFonts } from '@/Theme';
+import { getApiToken } from '@/Services/Helpers';
+import { startWaitingSaves } from '@/Services/WaitingSaves';
 import { RootView } from './RootView';
 
-/** The registered root: the store for every screen, the push client, and the root view. */
+/** The registered root: the store for every screen, the push client, the sender of changes made offline, and the root view. */
 export function AppRoot() {
   const fontsReady = useAppFonts();
 
   useEffect(() => startPush(Config.PUSH_APP_ID, debugPushHandlers), []);
+  useEffect(() => startWaitingSaves(getApiToken), []);
 
   // Text drawn before the faces arrive would jump once they do; a failed load still starts the app.
   if (!fontsReady) return null;

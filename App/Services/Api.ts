@@ -1,4 +1,5 @@
 import { http } from './Http';
+import { outbox } from './WaitingSaves';
 
 export * from './Endpoints';
 export { type Answer, isSuccess } from '@/Models/Answer';
@@ -11,4 +12,6 @@ export function currentUserToken(): string | undefined {
 /** Makes the user token the default Authorization header of every request to the app server. */
 export function setUserToken(token: string | undefined): void {
   http.authorization = token;
+  // Changes left waiting by this user's last session can go as soon as the user is known again.
+  if (token !== undefined) void outbox.flush();
 }

@@ -35,6 +35,7 @@ import {
   API_VERIFICATION_CODE_CONTROL,
 } from './Endpoints';
 import { FORM_CONTENT_TYPE, FormBody, http } from './Http';
+import { sendOrWait, waitsWithoutNetwork } from './WaitingSaves';
 
 /** The per-request API token; a missing one still sends the field, empty. */
 type ApiToken = string | undefined;
@@ -63,12 +64,18 @@ function post(
   bare = false,
 ): Promise<unknown> {
   const body = obj2form(fields);
+  // A change the user can make offline resolves, without a network, to a waiting answer.
+  if (waitsWithoutNetwork(path)) return sendOrWait(path, body, sendForm);
   return http.requestJson({
     method: 'POST',
     path,
     body,
     contentType: body === undefined || bare ? undefined : FORM_CONTENT_TYPE,
   });
+}
+
+function sendForm(path: string, body: FormBody): Promise<unknown> {
+  return http.requestJson({ method: 'POST', path, body, contentType: FORM_CONTENT_TYPE });
 }
 
 /** The fields every request of a signed-in user starts with. */

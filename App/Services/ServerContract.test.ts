@@ -39,10 +39,13 @@ import { currentUserToken, setUserToken } from './Api';
 import { Config } from './Config';
 import { endSession, getApiToken } from './Helpers';
 import { type Requests, requests } from './Requests';
+import { outbox, startWaitingSaves } from './WaitingSaves';
 
 let server: FastifyInstance;
 const sender = memorySender();
 let fetchSpy: jest.SpyInstance;
+/** `offline`: every request fails as without a network; `answerLost`: the next save reaches the server but its answer never comes back. */
+const network = { offline: false, answerLost: false };
 const store = createAppStore({ log: () => (next) => (action) => next(action) });
 const dispatch = store.dispatch as AppDispatch;
 
@@ -68,12 +71,22 @@ beforeAll(async () => {
     catalogue: 'small',
   });
   const address = (await server.listen({ port: 0, host: '127.0.0.1' })) + '/';
-  fetchSpy = jest
-    .spyOn(globalThis, 'fetch')
-    .mockImplementation((input, init) =>
-      nodeFetch(String(input).replace(Config.API_BASE, address), init),
-    );
+  fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    if (network.offline) throw new TypeError('Failed to fetch');
+    const response = await nodeFetch(String(input).replace(Config.API_BASE, address), init);
+    if (network.answerLost && String(input).endsWith('menu/new_menu')) {
+      network.answerLost = false;
+      throw new TypeError('Failed to fetch');
+    }
+    return response;
+  });
 }, 60_000);
+
+let stopWaitingSaves = (): void => undefined;
+afterEach(() => {
+  stopWaitingSaves();
+  network.offline = false;
+});
 
 afterAll(async () => {
   fetchSpy.mockRestore();
@@ -283,4 +296,36 @@ describe('every request of the table', () => {
       }
     },
   );
+});
+
+test('a menu saved without a network waits, then is stored exactly once, even after a lost answer', async () => {
+  const stop = startWaitingSaves(getApiToken);
+  stopWaitingSaves = stop;
+  dispatch(signIn(await getApiToken(), '5551234567', 'pelidora123'));
+  await settle();
+  setUserToken(String(store.getState().user.signInResponse?.user_token));
+  const item = JSON.stringify({
+    title: 'Bodrum katı menüsü',
+    targets: {},
+    products: [],
+    fields: [],
+  });
+
+  network.offline = true;
+  dispatch(newMenu(await getApiToken(), item));
+  await settle();
+  expect(store.getState().menu.newMenuResponse).toMatchObject({ status: 'success', waiting: true });
+  const [waiting] = await outbox.entries();
+  expect(Object.fromEntries(waiting.fields).idempotency_key).toMatch(/^[0-9a-f]{32}$/);
+
+  network.offline = false;
+  network.answerLost = true;
+  await outbox.flush();
+  expect(await outbox.entries()).toHaveLength(1);
+  await outbox.flush();
+  expect(await outbox.entries()).toEqual([]);
+
+  dispatch(getMyMenus(await getApiToken()));
+  await settle();
+  expect(store.getState().menu.full.filter((row) => row.body === item)).toHaveLength(1);
 });

@@ -9,6 +9,7 @@ export const StorageKeys = {
   lastAlertDate: 'LAST_ALERT_DATE',
   phoneNumber: 'phoneNumber',
   signUpData: 'TAVRION_SIGN_UP_DATA',
+  outbox: 'PELIDORA_OUTBOX',
 } as const;
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];

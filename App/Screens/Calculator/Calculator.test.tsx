@@ -11,6 +11,7 @@ import { fakeServer } from '@/testing/fakeServer';
 import { READABLE_CONTRAST } from '@/Theme/Contrast';
 import { currentRoutes, renderApp } from '@/testing/renderApp';
 import { settle, startDevice } from '@/testing/screenTest';
+import { outbox } from '@/Services/WaitingSaves';
 
 type DrawnRoot = Parameters<typeof drawnFigures>[0];
 
@@ -68,6 +69,7 @@ function serve(routes: Routes = {}): void {
 
 beforeEach(async () => {
   await startDevice({ now: new Date(2026, 2, 10, 10, 0, 0), userToken: 'user-1' });
+  await outbox.clear();
   await AsyncStorage.setItem('LAST_ALERT_DATE', formatLocalDateTime(new Date(2026, 2, 9)));
   setUserToken('user-1');
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
@@ -378,7 +380,7 @@ describe('steps and result', () => {
     expect(Alert.alert).toHaveBeenLastCalledWith('', 'Kaydedilemedi.', expect.any(Array), {
       cancelable: false,
     });
-    serve({ 'menu/new_menu': { fail: true } });
+    serve({ 'menu/new_menu': { status: 500, body: {} } });
     await press('result-save');
     await press('result-save-dialog-btn2');
     await settle();
@@ -390,5 +392,19 @@ describe('steps and result', () => {
     );
     expect(currentRoutes()).toContain('CalculatorResult');
     expect(textOf('chart-fenilalanin-value')).toBe('40 / 300');
+  });
+
+  test('a save without a network is kept to send later, and the user is told it waits', async () => {
+    serve({ 'menu/new_menu': { fail: true }, 'settings/get_token': { fail: true } });
+    await toResult();
+    await press('result-save');
+    await fireEvent.changeText(screen.getByTestId('result-save-dialog-input'), 'Bodrum');
+    await press('result-save-dialog-btn2');
+    await settle();
+    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(screen.getByTestId('modal-loader-text').props.children).toBe('Gönderilmeyi bekliyor');
+    const [waiting] = await outbox.entries();
+    expect(waiting.path).toBe('menu/new_menu');
+    expect(JSON.parse(Object.fromEntries(waiting.fields).item)).toMatchObject({ title: 'Bodrum' });
   });
 });

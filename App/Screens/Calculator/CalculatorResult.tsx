@@ -13,6 +13,7 @@ import type { MainStackParamList } from '@/Navigation/Routes';
 import { useScreenContext } from '@/Navigation/ScreenContext';
 import { showAlert } from '@/Services/Alert';
 import { getApiToken } from '@/Services/Helpers';
+import { WAITING_TEXT } from '@/Services/WaitingSaves';
 import {
   removeProduct,
   setProductWeight,
@@ -98,7 +99,7 @@ export function CalculatorResult() {
     }
     // The overlay confirms the save a moment while the list loads again; the timer outlives the
     // screen, so the overlay cannot stay up.
-    showLoading(MENU_SAVED);
+    showLoading(answer.waiting === true ? WAITING_TEXT : MENU_SAVED);
     setTimeout(dismissLoading, SAVED_NOTICE_MS);
     void getApiToken().then((apiToken) => {
       navigation.navigate('app', { screen: 'MenusScreen' });

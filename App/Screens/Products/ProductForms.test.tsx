@@ -154,10 +154,12 @@ describe('the create form', () => {
       'type',
       'category_id',
       'properties',
+      'idempotency_key',
     ]);
     expect(sent.fields).toMatchObject({
       _token: 'api-token',
       user_token: 'user-1',
+      idempotency_key: expect.stringMatching(/^[0-9a-f]{32}$/),
       title: 'Kinoa Unu',
       flag_id: '3',
       type: 'Solid',

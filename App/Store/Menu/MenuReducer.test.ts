@@ -184,7 +184,15 @@ describe('menu requests', () => {
 
     expect(server.requests.map((request) => [request.path, request.fields])).toEqual([
       ['menu/menu_list', { _token: 'api-1', user_token: 'user-7' }],
-      ['menu/new_menu', { _token: 'api-2', user_token: 'user-7', item: '{"title":"x"}' }],
+      [
+        'menu/new_menu',
+        {
+          _token: 'api-2',
+          user_token: 'user-7',
+          item: '{"title":"x"}',
+          idempotency_key: expect.stringMatching(/^[0-9a-f]{32}$/),
+        },
+      ],
       ['menu/delete_menu', { _token: 'api-3', user_token: 'user-7', menu_id: '1' }],
     ]);
     expect(store.getState().menu.newMenuResponse?.status).toBe('success');

@@ -69,7 +69,13 @@ export function menuReducer(state: MenuState = menuInitialState, action: Action)
         ...state,
         newMenuPending: false,
         newMenuResponse:
-          answer.status === 'success' ? { status: 'success', date: answer.date } : answer,
+          answer.status === 'success'
+            ? {
+                status: 'success',
+                date: answer.date,
+                ...(answer.waiting === true && { waiting: true }),
+              }
+            : answer,
       };
     }
     case MENU_NEW + REJECTED:

@@ -1,0 +1,238 @@
+import { createOutbox, type Delivery, type OutboxEntry, type OutboxStore } from './Outbox';
+
+/** A store that outlives the outboxes made over it, as device storage outlives a reload. */
+function durableStore(): OutboxStore & { saved: OutboxEntry[] } {
+  const store = {
+    saved: [] as OutboxEntry[],
+    async load() {
+      return structuredClone(store.saved);
+    },
+    async save(entries: readonly OutboxEntry[]) {
+      store.saved = structuredClone([...entries]);
+    },
+  };
+  return store;
+}
+
+type Sent = { path: string; fields: Record<string, string> };
+
+/**
+ * A server that stores each keyed save once, answers `answer` for a path, and takes requests only
+ * while `online`.
+ */
+function fakeServer() {
+  const server = {
+    online: true,
+    sent: [] as Sent[],
+    stored: new Map<string, number>(),
+    refuse: new Map<string, unknown>(),
+    tokens: 0,
+    async freshToken(): Promise<string | undefined> {
+      if (!server.online) return undefined;
+      server.tokens += 1;
+      return `api-${server.tokens}`;
+    },
+    async send(path: string, fields: readonly (readonly [string, string])[]): Promise<Delivery> {
+      if (!server.online) return { kind: 'unreachable' };
+      const record = Object.fromEntries(fields);
+      server.sent.push({ path, fields: record });
+      const refusal = server.refuse.get(path);
+      if (refusal !== undefined) return { kind: 'answered', answer: refusal };
+      const key = record.idempotency_key ?? `${server.sent.length}`;
+      if (!server.stored.has(key)) server.stored.set(key, server.stored.size + 1);
+      return { kind: 'answered', answer: { status: 'success', id: server.stored.get(key) } };
+    },
+  };
+  return server;
+}
+
+function outboxOver(store: OutboxStore, server: ReturnType<typeof fakeServer>) {
+  const refused: [string, unknown][] = [];
+  let next = 0;
+  const outbox = createOutbox({
+    store,
+    freshToken: () => server.freshToken(),
+    userToken: () => 'user-1',
+    send: (path, fields) => server.send(path, fields),
+    onRefused: (entry, answer) => refused.push([entry.path, answer]),
+    isDone: (entry, answer) =>
+      entry.path === 'menu/delete_menu' && (answer as { status?: unknown }).status === 'not_found',
+    newId: () => `entry-${(next += 1)}`,
+  });
+  return { outbox, refused };
+}
+
+const MENU_A: [string, string][] = [
+  ['item', '{"title":"A"}'],
+  ['idempotency_key', 'key-menu-a-0001'],
+];
+const MENU_B: [string, string][] = [
+  ['item', '{"title":"B"}'],
+  ['idempotency_key', 'key-menu-b-0001'],
+];
+
+test('waiting changes go in the order they were made, each with its own fresh API token', async () => {
+  const server = fakeServer();
+  server.online = false;
+  const { outbox } = outboxOver(durableStore(), server);
+  await outbox.add('menu/new_menu', MENU_A);
+  await outbox.add('products/favorite', [
+    ['product_id', '7'],
+    ['status', '1'],
+  ]);
+  await outbox.add('menu/delete_menu', [['menu_id', '3']]);
+
+  server.online = true;
+  await outbox.flush();
+
+  expect(server.sent.map((request) => request.path)).toEqual([
+    'menu/new_menu',
+    'products/favorite',
+    'menu/delete_menu',
+  ]);
+  expect(server.sent.map((request) => request.fields._token)).toEqual(['api-1', 'api-2', 'api-3']);
+  expect(server.sent.every((request) => request.fields.user_token === 'user-1')).toBe(true);
+  expect(await outbox.entries()).toEqual([]);
+});
+
+test('the credentials a change was made with are not kept; those of the moment of sending are', async () => {
+  const store = durableStore();
+  const { outbox } = outboxOver(store, fakeServer());
+  await outbox.add('menu/new_menu', [['_token', ''], ['user_token', 'old-user'], ...MENU_A]);
+  expect(JSON.stringify(store.saved)).not.toMatch(/old-user|_token/);
+});
+
+test('without a network nothing is lost: the changes wait and go on a later try', async () => {
+  const server = fakeServer();
+  const { outbox } = outboxOver(durableStore(), server);
+  server.online = false;
+  await outbox.add('menu/new_menu', MENU_A);
+  await outbox.flush();
+  await outbox.flush();
+  expect((await outbox.entries()).map((entry) => entry.path)).toEqual(['menu/new_menu']);
+  expect(server.sent).toEqual([]);
+
+  server.online = true;
+  await outbox.flush();
+  expect(server.stored.size).toBe(1);
+  expect(await outbox.entries()).toEqual([]);
+});
+
+test('a save sent again after its answer was lost is stored once, by its idempotency key', async () => {
+  const server = fakeServer();
+  const store = durableStore();
+  // The first delivery reaches the server, but the app never hears back.
+  const lossy = createOutbox({
+    store,
+    freshToken: () => server.freshToken(),
+    userToken: () => 'user-1',
+    send: async (path, fields) => {
+      await server.send(path, fields);
+      return { kind: 'unreachable' };
+    },
+    onRefused: () => undefined,
+  });
+  await lossy.add('menu/new_menu', MENU_A);
+  await lossy.flush();
+  expect(store.saved).toHaveLength(1);
+
+  const { outbox } = outboxOver(store, server);
+  await outbox.flush();
+  expect(server.sent.map((request) => request.fields.idempotency_key)).toEqual([
+    'key-menu-a-0001',
+    'key-menu-a-0001',
+  ]);
+  expect(server.stored.size).toBe(1);
+});
+
+test.each([
+  ['a refusal is handed back and the queue moves on', 'menu/new_menu', true],
+  ['deleting a menu that is already gone counts as done', 'menu/delete_menu', false],
+])('%s', async (_case, refusedPath, reported) => {
+  const server = fakeServer();
+  const answer =
+    refusedPath === 'menu/delete_menu'
+      ? { status: 'not_found', message: 'Kayıt bulunamadı.' }
+      : { status: 'invalid', message: 'Menü adı giriniz.' };
+  server.refuse.set(refusedPath, answer);
+  const { outbox, refused } = outboxOver(durableStore(), server);
+  server.online = false;
+  await outbox.add(refusedPath, refusedPath === 'menu/delete_menu' ? [['menu_id', '9']] : MENU_A);
+  await outbox.add('products/favorite', [
+    ['product_id', '7'],
+    ['status', '1'],
+  ]);
+
+  server.online = true;
+  await outbox.flush();
+
+  expect(refused).toEqual(reported ? [[refusedPath, answer]] : []);
+  expect(server.sent.map((request) => request.path)).toEqual([refusedPath, 'products/favorite']);
+  expect(await outbox.entries()).toEqual([]);
+});
+
+test('a reload in the middle of the queue keeps what was not yet sent, in its order', async () => {
+  const server = fakeServer();
+  const store = durableStore();
+  const first = outboxOver(store, server).outbox;
+  server.online = false;
+  await first.add('menu/new_menu', MENU_A);
+  await first.add('menu/new_menu', MENU_B);
+  await first.add('menu/delete_menu', [['menu_id', '3']]);
+
+  // The network returns for one request, then the page is reloaded.
+  server.online = true;
+  const sendOne = createOutbox({
+    store,
+    freshToken: () => server.freshToken(),
+    userToken: () => 'user-1',
+    send: async (path, fields) => {
+      const delivery = await server.send(path, fields);
+      server.online = false;
+      return delivery;
+    },
+    onRefused: () => undefined,
+  });
+  await sendOne.flush();
+
+  const reloaded = outboxOver(store, server).outbox;
+  expect((await reloaded.entries()).map((entry) => entry.fields[0])).toEqual([
+    ['item', '{"title":"B"}'],
+    ['menu_id', '3'],
+  ]);
+  server.online = true;
+  await reloaded.flush();
+  expect(server.sent.map((request) => request.fields.item ?? request.fields.menu_id)).toEqual([
+    '{"title":"A"}',
+    '{"title":"B"}',
+    '3',
+  ]);
+  expect(server.stored.size).toBe(3);
+});
+
+test('two tries at once send each change once', async () => {
+  const server = fakeServer();
+  const { outbox } = outboxOver(durableStore(), server);
+  server.online = false;
+  await outbox.add('menu/new_menu', MENU_A);
+  server.online = true;
+  await Promise.all([outbox.flush(), outbox.flush(), outbox.flush()]);
+  expect(server.sent).toHaveLength(1);
+});
+
+test('nothing is sent while no user is signed in, and clearing forgets every change', async () => {
+  const server = fakeServer();
+  const store = durableStore();
+  const signedOut = createOutbox({
+    store,
+    freshToken: () => server.freshToken(),
+    userToken: () => undefined,
+    send: (path, fields) => server.send(path, fields),
+    onRefused: () => undefined,
+  });
+  await signedOut.add('menu/new_menu', MENU_A);
+  await signedOut.flush();
+  expect(server.sent).toEqual([]);
+  await signedOut.clear();
+  expect(store.saved).toEqual([]);
+});

@@ -1,0 +1,157 @@
+// Changes made without a network wait here, in the order they were made, until the server can
+// take them. No React Native here: the rules test in Node.
+
+/** One waiting change: the request as it would have gone out, less its one-use API token. */
+export type OutboxEntry = {
+  id: string;
+  path: string;
+  /** Form fields in their order, without `_token` and `user_token` (both added when sent). */
+  fields: [string, string][];
+  queuedAt: number;
+};
+
+/** Where waiting changes survive a reload or a crash: IndexedDB on the web, device storage on phones. */
+export type OutboxStore = {
+  load(): Promise<OutboxEntry[]>;
+  save(entries: readonly OutboxEntry[]): Promise<void>;
+};
+
+/** What became of a request once it was sent. */
+export type Delivery =
+  | { kind: 'answered'; answer: unknown }
+  /** No answer at all, or one that says to try again later (server busy or down). */
+  | { kind: 'unreachable' };
+
+export type OutboxOptions = {
+  store: OutboxStore;
+  /** A fresh API token for one request; undefined when none can be had now. */
+  freshToken: () => Promise<string | undefined>;
+  /** The signed-in user's token, read at the moment of sending. */
+  userToken: () => string | undefined;
+  send: (path: string, fields: readonly (readonly [string, string])[]) => Promise<Delivery>;
+  /** A waiting change the server refused, with its answer: the user must hear of it. */
+  onRefused: (entry: OutboxEntry, answer: unknown) => void;
+  /** Whether an answer means the change is done, besides a success (e.g. deleting what is gone). */
+  isDone?: (entry: OutboxEntry, answer: unknown) => boolean;
+  now?: () => number;
+  newId?: () => string;
+};
+
+export type Outbox = {
+  /** The waiting changes, oldest first; read from the store on first use. */
+  entries(): Promise<readonly OutboxEntry[]>;
+  add(path: string, fields: readonly (readonly [string, string])[]): Promise<OutboxEntry>;
+  /** Sends waiting changes in order; stops at the first that cannot be delivered now. */
+  flush(): Promise<void>;
+  /** Forgets every waiting change (the user signed out). */
+  clear(): Promise<void>;
+  /** Called with the waiting changes whenever they change; gives the unsubscribe. */
+  subscribe(listener: (entries: readonly OutboxEntry[]) => void): () => void;
+};
+
+const CREDENTIAL_FIELDS: ReadonlySet<string> = new Set(['_token', 'user_token']);
+
+function isSuccessAnswer(answer: unknown): boolean {
+  return (
+    typeof answer === 'object' &&
+    answer !== null &&
+    (answer as { status?: unknown }).status === 'success'
+  );
+}
+
+export function createOutbox(options: OutboxOptions): Outbox {
+  const now = options.now ?? Date.now;
+  const newId = options.newId ?? randomId;
+  const listeners = new Set<(entries: readonly OutboxEntry[]) => void>();
+  let loaded: Promise<OutboxEntry[]> | undefined;
+  let flushing: Promise<void> | undefined;
+  // Every change to the list and the store runs one after another, so a slow write never lands
+  // after a later one.
+  let writes: Promise<unknown> = Promise.resolve();
+
+  function current(): Promise<OutboxEntry[]> {
+    loaded ??= options.store.load().catch(() => []);
+    return loaded;
+  }
+
+  function change(edit: (entries: OutboxEntry[]) => OutboxEntry[]): Promise<OutboxEntry[]> {
+    const done = writes.then(async () => {
+      const next = edit(await current());
+      loaded = Promise.resolve(next);
+      await options.store.save(next);
+      for (const listener of listeners) listener(next);
+      return next;
+    });
+    writes = done.catch(() => undefined);
+    return done;
+  }
+
+  async function deliverFirst(): Promise<boolean> {
+    const [entry] = await current();
+    if (entry === undefined) return false;
+    const userToken = options.userToken();
+    const apiToken = userToken === undefined ? undefined : await options.freshToken();
+    if (userToken === undefined || apiToken === undefined) return false;
+    const delivery = await options
+      .send(entry.path, [['_token', apiToken], ['user_token', userToken], ...entry.fields])
+      .catch((): Delivery => ({ kind: 'unreachable' }));
+    if (delivery.kind === 'unreachable') return false;
+    const done = isSuccessAnswer(delivery.answer) || options.isDone?.(entry, delivery.answer);
+    await change((entries) => entries.filter((waiting) => waiting.id !== entry.id));
+    if (!done) options.onRefused(entry, delivery.answer);
+    return true;
+  }
+
+  return {
+    entries: current,
+    async add(path, fields) {
+      const entry: OutboxEntry = {
+        id: newId(),
+        path,
+        fields: fields
+          .filter(([name]) => !CREDENTIAL_FIELDS.has(name))
+          .map(([name, value]) => [name, value]),
+        queuedAt: now(),
+      };
+      await change((entries) => [...entries, entry]);
+      return entry;
+    },
+    flush() {
+      flushing ??= (async () => {
+        try {
+          while (await deliverFirst());
+        } finally {
+          flushing = undefined;
+        }
+      })();
+      return flushing;
+    },
+    async clear() {
+      await change(() => []);
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+/** Keeps only well-formed entries, so one damaged record cannot block the rest. */
+export function readEntries(value: unknown): OutboxEntry[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(
+    (entry): entry is OutboxEntry =>
+      typeof entry === 'object' &&
+      entry !== null &&
+      typeof (entry as OutboxEntry).id === 'string' &&
+      typeof (entry as OutboxEntry).path === 'string' &&
+      Array.isArray((entry as OutboxEntry).fields),
+  );
+}
+
+/** 128 random bits in URL-safe letters, also good as an idempotency key. */
+export function randomId(): string {
+  const bytes = new Uint8Array(16);
+  globalThis.crypto.getRandomValues(bytes);
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}

@@ -1,0 +1,174 @@
+import { showAlert } from './Alert';
+import {
+  API_MENU_DELETE,
+  API_MENU_NEW,
+  API_PRODUCT_CREATE,
+  API_PRODUCT_FAVORITE,
+  API_PRODUCT_UPDATE,
+} from './Endpoints';
+import { FORM_CONTENT_TYPE, FormBody, http, HttpError } from './Http';
+import { createOutbox, type Delivery, type OutboxEntry, randomId } from './Outbox';
+import { outboxStore } from './OutboxStore';
+
+export const WAITING_TEXT = 'Gönderilmeyi bekliyor';
+
+/** The changes a user can make without a network, each with what to say when the server refuses it. */
+const WAITING_CHANGES: Readonly<Record<string, string>> = {
+  [API_MENU_NEW]: 'Menü kaydedilemedi',
+  [API_MENU_DELETE]: 'Menü silinemedi',
+  [API_PRODUCT_CREATE]: 'Ürün kaydedilemedi',
+  [API_PRODUCT_UPDATE]: 'Ürün güncellenemedi',
+  [API_PRODUCT_FAVORITE]: 'Favori değiştirilemedi',
+};
+
+/** Saves that create a record carry a key, so one sent again after a lost answer is stored once. */
+const KEYED_CHANGES: ReadonlySet<string> = new Set([API_MENU_NEW, API_PRODUCT_CREATE]);
+
+const REFUSED_WITHOUT_MESSAGE = 'İşlem başarısız. Lütfen tekrar deneyiniz.';
+
+/** How often waiting changes are tried again while the app is open and they are still waiting. */
+export const RETRY_MS = 30_000;
+
+/** The answer a caller gets for a change that now waits to be sent. */
+export type WaitingAnswer = { status: 'success'; message: string; waiting: true };
+
+export function isWaitingAnswer(answer: unknown): answer is WaitingAnswer {
+  return (
+    typeof answer === 'object' && answer !== null && (answer as WaitingAnswer).waiting === true
+  );
+}
+
+export function waitsWithoutNetwork(path: string): boolean {
+  return Object.hasOwn(WAITING_CHANGES, path);
+}
+
+function statusOf(answer: unknown): unknown {
+  return typeof answer === 'object' && answer !== null
+    ? (answer as { status?: unknown }).status
+    : undefined;
+}
+
+function bodyOf(fields: readonly (readonly [string, string])[]): FormBody {
+  const body = new FormBody();
+  for (const [name, value] of fields) body.append(name, value);
+  return body;
+}
+
+/** A request that got no answer at all: the device is offline or the server cannot be reached. */
+function gotNoAnswer(error: unknown): boolean {
+  return error instanceof HttpError && error.status === undefined;
+}
+
+/**
+ * A waiting change is also kept when the server is busy or failing, as nobody is there to try
+ * again by hand; its idempotency key keeps a retried save single.
+ */
+function isWorthRetrying(error: unknown): boolean {
+  return (
+    gotNoAnswer(error) ||
+    (error instanceof HttpError &&
+      error.status !== undefined &&
+      (error.status === 429 || error.status >= 500))
+  );
+}
+
+function parsed(text: unknown): unknown {
+  if (typeof text !== 'string') return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+async function deliver(
+  path: string,
+  fields: readonly (readonly [string, string])[],
+): Promise<Delivery> {
+  try {
+    const answer = await http.requestJson({
+      method: 'POST',
+      path,
+      body: bodyOf(fields),
+      contentType: FORM_CONTENT_TYPE,
+    });
+    // A token the server did not take is tried again with a new one, not reported as a refusal.
+    if (statusOf(answer) === 'invalid_api_token') return { kind: 'unreachable' };
+    return { kind: 'answered', answer };
+  } catch (error) {
+    if (isWorthRetrying(error)) return { kind: 'unreachable' };
+    return {
+      kind: 'answered',
+      answer: error instanceof HttpError ? parsed(error.data) : undefined,
+    };
+  }
+}
+
+function reportRefusal(entry: OutboxEntry, answer: unknown): void {
+  const message =
+    typeof answer === 'object' && answer !== null
+      ? (answer as { message?: unknown }).message
+      : undefined;
+  showAlert(
+    WAITING_CHANGES[entry.path] ?? '',
+    typeof message === 'string' && message !== '' ? message : REFUSED_WITHOUT_MESSAGE,
+    [{ text: 'TAMAM' }],
+  );
+}
+
+let tokenSource: () => Promise<string | undefined> = async () => undefined;
+
+/** The app's one queue of changes waiting for a network. */
+export const outbox = createOutbox({
+  store: outboxStore,
+  freshToken: () => tokenSource(),
+  userToken: () => http.authorization,
+  send: deliver,
+  onRefused: reportRefusal,
+  // Deleting a menu the server no longer has leaves it deleted, which is what the user asked for.
+  isDone: (entry, answer) => entry.path === API_MENU_DELETE && statusOf(answer) === 'not_found',
+});
+
+/**
+ * Sends a change now or, without a network, keeps it to send later. Behind earlier waiting changes
+ * it waits its turn, so the server sees every change in the order it was made.
+ */
+export async function sendOrWait(
+  path: string,
+  body: FormBody | undefined,
+  post: (path: string, body: FormBody) => Promise<unknown>,
+): Promise<unknown> {
+  const fields = [...(body?.entries() ?? [])];
+  if (KEYED_CHANGES.has(path) && !fields.some(([name]) => name === 'idempotency_key'))
+    fields.push(['idempotency_key', randomId()]);
+  if ((await outbox.entries()).length === 0) {
+    try {
+      return await post(path, bodyOf(fields));
+    } catch (error) {
+      if (!gotNoAnswer(error)) throw error;
+    }
+  }
+  await outbox.add(path, fields);
+  void outbox.flush();
+  const waiting: WaitingAnswer = { status: 'success', message: WAITING_TEXT, waiting: true };
+  return waiting;
+}
+
+/**
+ * Starts sending waiting changes: now, whenever the browser says the network is back, and every
+ * `RETRY_MS` while any wait. Gives the function that stops it.
+ */
+export function startWaitingSaves(freshToken: () => Promise<string | undefined>): () => void {
+  tokenSource = freshToken;
+  const flush = (): void => void outbox.flush();
+  flush();
+  const timer = setInterval(() => {
+    void outbox.entries().then((entries) => entries.length > 0 && flush());
+  }, RETRY_MS);
+  const target = typeof window !== 'undefined' && 'addEventListener' in window ? window : undefined;
+  target?.addEventListener('online', flush);
+  return () => {
+    clearInterval(timer);
+    target?.removeEventListener('online', flush);
+  };
+}
