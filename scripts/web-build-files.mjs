@@ -1,10 +1,13 @@
 // What the web build gets after the bundler: small web fonts declared and preloaded by the page,
-// and a brotli and a gzip copy of every compressible file, so the server never compresses them.
+// the service worker that keeps the build for offline starts, and a brotli and a gzip copy of
+// every compressible file, so the server never compresses them.
 import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import { writeServiceWorker } from './service-worker.mjs';
 
 const require = createRequire(import.meta.url);
 const root = path.resolve(import.meta.dirname, '..');
@@ -154,6 +157,7 @@ function writeCompressed(distDir) {
 export async function finishWebBuild(distDir) {
   const fonts = await writeFonts(distDir);
   for (const face of fonts) console.log(`${face.url} (${(face.bytes / 1024).toFixed(1)} KB)`);
+  await writeServiceWorker(distDir);
   const { plain, compressed } = writeCompressed(distDir);
   const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
   console.log(`Compressed copies: ${kb(plain)} of text files, ${kb(compressed)} as brotli`);

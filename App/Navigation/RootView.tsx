@@ -5,7 +5,7 @@ import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { MenuProvider } from 'react-native-popup-menu';
 
 import { AlertHost } from '@/Components/AlertHost';
-import { ModalLoader } from '@/Components';
+import { ModalLoader, NewVersionBar, WaitingChanges } from '@/Components';
 import { Colors, phoneColumn } from '@/Theme';
 import { AppNavigator } from './AppNavigator';
 import { documentTitle, linking } from './Linking';
@@ -34,7 +34,8 @@ export function useLoadingFlag(): [boolean, ScreenContextValue, string | undefin
 }
 
 /**
- * The frame of the app: the one loading flag with its overlay, and the navigation. In a wide
+ * The frame of the app: the one loading flag with its overlay, the navigation, and under it the
+ * changes still waiting for a network and a newer web build ready to start. In a wide
  * browser window the screens keep a phone-wide column in the middle; overlays cover the window.
  */
 export function RootView() {
@@ -58,6 +59,8 @@ export function RootView() {
               <AppNavigator />
             </NavigationContainer>
           </MenuProvider>
+          <WaitingChanges />
+          <NewVersionBar />
         </View>
       </ScreenContext.Provider>
     </View>

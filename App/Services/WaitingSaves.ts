@@ -172,3 +172,31 @@ export function startWaitingSaves(freshToken: () => Promise<string | undefined>)
     target?.removeEventListener('online', flush);
   };
 }
+
+/** The waiting changes as the user would name them, oldest first. */
+export function describeWaiting(entries: readonly OutboxEntry[]): string[] {
+  return entries.map((entry) => {
+    const fields = Object.fromEntries(entry.fields);
+    switch (entry.path) {
+      case API_MENU_NEW: {
+        const title = titleIn(fields.item);
+        return title === undefined ? 'Yeni menü' : `Menü: ${title}`;
+      }
+      case API_MENU_DELETE:
+        return 'Menü silme';
+      case API_PRODUCT_CREATE:
+        return fields.title ? `Ürün: ${fields.title}` : 'Yeni ürün';
+      case API_PRODUCT_UPDATE:
+        return fields.title ? `Ürün değişikliği: ${fields.title}` : 'Ürün değişikliği';
+      default:
+        return 'Favori değişikliği';
+    }
+  });
+}
+
+function titleIn(item: string | undefined): string | undefined {
+  const menu = parsed(item);
+  const title =
+    typeof menu === 'object' && menu !== null ? (menu as { title?: unknown }).title : undefined;
+  return typeof title === 'string' && title !== '' ? title : undefined;
+}
