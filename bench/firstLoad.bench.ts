@@ -16,7 +16,8 @@ import { loadSettings } from '../server/src/settings';
 import type { Benchmark, BenchRow } from './BenchRow';
 
 const webDir = path.resolve(__dirname, '../dist');
-const PORT = 8583;
+// Fixed by default so the page keeps one origin across runs; BENCH_PORT moves it off a busy one.
+const PORT = Number(process.env.BENCH_PORT ?? 8583);
 const LOADS = 3;
 const FIRST_SCREEN = 'YASAL UYARI';
 
