@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { OutboxEntry } from '@/Services/Outbox';
 import { describeWaiting, outbox, WAITING_TEXT } from '@/Services/WaitingSaves';
@@ -8,6 +9,8 @@ import { Colors, Fonts, Metrics } from '@/Theme';
 /** The changes made offline that the server has not yet taken, so none seems saved when it is not. */
 export function WaitingChanges() {
   const [entries, setEntries] = useState<readonly OutboxEntry[]>([]);
+  // The bar is the lowest thing on the screen, so it keeps clear of a phone's home indicator.
+  const { bottom } = useSafeAreaInsets();
   useEffect(() => {
     let open = true;
     void outbox.entries().then((loaded) => open && setEntries(loaded));
@@ -21,7 +24,7 @@ export function WaitingChanges() {
   if (entries.length === 0) return null;
   return (
     <View
-      style={styles.bar}
+      style={[styles.bar, { paddingBottom: Metrics.baseMargin + bottom }]}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       testID="waiting-changes"

@@ -1,4 +1,10 @@
-import { createOutbox, type Delivery, type OutboxEntry, type OutboxStore } from './Outbox';
+import {
+  createOutbox,
+  type Delivery,
+  type OutboxEntry,
+  type OutboxStore,
+  randomId,
+} from './Outbox';
 
 /** A store that outlives the outboxes made over it, as device storage outlives a reload. */
 function durableStore(): OutboxStore & { saved: OutboxEntry[] } {
@@ -235,4 +241,20 @@ test('nothing is sent while no user is signed in, and clearing forgets every cha
   expect(server.sent).toEqual([]);
   await signedOut.clear();
   expect(store.saved).toEqual([]);
+});
+
+test.each([
+  ['with Web Crypto', true],
+  ['on an engine without it, as on a phone', false],
+])('ids and idempotency keys are 32 hex digits and do not repeat, %s', (_case, withCrypto) => {
+  const crypto = Object.getOwnPropertyDescriptor(globalThis, 'crypto');
+  if (!withCrypto)
+    Object.defineProperty(globalThis, 'crypto', { value: undefined, configurable: true });
+  try {
+    const ids = Array.from({ length: 200 }, randomId);
+    expect(ids.every((id) => /^[0-9a-f]{32}$/.test(id))).toBe(true);
+    expect(new Set(ids).size).toBe(ids.length);
+  } finally {
+    if (crypto) Object.defineProperty(globalThis, 'crypto', crypto);
+  }
 });

@@ -149,9 +149,14 @@ export function readEntries(value: unknown): OutboxEntry[] {
   );
 }
 
-/** 128 random bits in URL-safe letters, also good as an idempotency key. */
+/**
+ * 128 random bits in hex, also good as an idempotency key. Phones' JavaScript engines have no Web
+ * Crypto; a key only has to be unique, not secret, so there the ordinary generator serves.
+ */
 export function randomId(): string {
   const bytes = new Uint8Array(16);
-  globalThis.crypto.getRandomValues(bytes);
+  const crypto = (globalThis as { crypto?: Pick<Crypto, 'getRandomValues'> }).crypto;
+  if (crypto?.getRandomValues) crypto.getRandomValues(bytes);
+  else for (let at = 0; at < bytes.length; at += 1) bytes[at] = Math.floor(Math.random() * 256);
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
