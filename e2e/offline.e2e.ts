@@ -73,8 +73,10 @@ test('a PKU menu saved without a network waits, survives a reload, and is stored
   // Once the server can be reached the save goes out by itself, and is stored exactly once.
   await page.unroute('**/menu/new_menu');
   await page.reload();
-  await expect(page.getByTestId('waiting-changes')).toHaveCount(0, { timeout: 15_000 });
-  const titles = await menuTitles(request);
-  expect(titles.filter((title) => title === name)).toHaveLength(1);
+  const stored = async (): Promise<number> =>
+    (await menuTitles(request)).filter((title) => title === name).length;
+  await expect.poll(stored, { timeout: 15_000 }).toBeGreaterThan(0);
+  await expect(page.getByTestId('waiting-changes')).toHaveCount(0);
+  expect(await stored()).toBe(1);
   await screenshot(page, 'offline-sent');
 });

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { watchForNewBuild } from '@/Services/AppUpdate';
 import { Colors, Fonts, Metrics } from '@/Theme';
@@ -10,16 +9,11 @@ export const NEW_VERSION_TEXT = 'Yeni sürüm hazır';
 /** Says when a newer web build is ready, and starts it only when the user asks. */
 export function NewVersionBar() {
   const [start, setStart] = useState<(() => void) | undefined>(undefined);
-  const { bottom } = useSafeAreaInsets();
   useEffect(() => watchForNewBuild((startNew) => setStart(() => startNew)), []);
 
   if (start === undefined) return null;
   return (
-    <View
-      style={[styles.bar, { paddingBottom: Metrics.baseMargin + bottom }]}
-      accessibilityRole="alert"
-      testID="new-version"
-    >
+    <View style={styles.bar} accessibilityRole="alert" testID="new-version">
       <Text style={styles.text}>{NEW_VERSION_TEXT}</Text>
       <Pressable
         onPress={start}

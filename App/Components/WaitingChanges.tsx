@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { OutboxEntry } from '@/Services/Outbox';
 import { describeWaiting, outbox, WAITING_TEXT } from '@/Services/WaitingSaves';
@@ -9,8 +8,6 @@ import { Colors, Fonts, Metrics } from '@/Theme';
 /** The changes made offline that the server has not yet taken, so none seems saved when it is not. */
 export function WaitingChanges() {
   const [entries, setEntries] = useState<readonly OutboxEntry[]>([]);
-  // The bar is the lowest thing on the screen, so it keeps clear of a phone's home indicator.
-  const { bottom } = useSafeAreaInsets();
   useEffect(() => {
     let open = true;
     void outbox.entries().then((loaded) => open && setEntries(loaded));
@@ -24,7 +21,7 @@ export function WaitingChanges() {
   if (entries.length === 0) return null;
   return (
     <View
-      style={[styles.bar, { paddingBottom: Metrics.baseMargin + bottom }]}
+      style={styles.bar}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       testID="waiting-changes"
