@@ -1,9 +1,7 @@
 // The result screen in Chromium: opened with 10, 50 and 200 products (time, page elements, heap),
 // and on a 50-product, 16-nutrient menu, from picking a new weight to the next painted frame and
 // the main thread's busy time, beside an idle frame measured the same way in the same run.
-import { randomBytes } from 'node:crypto';
-import { existsSync, mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
@@ -11,9 +9,7 @@ import { performance } from 'node:perf_hooks';
 
 import { fields as NUTRIENTS } from '../App/Services/Endpoints';
 import { findChromium } from '../e2e/browser';
-import { buildServer } from '../server/src/app';
-import { memorySender } from '../server/src/messages/sender';
-import { loadSettings } from '../server/src/settings';
+import { startWebBuildServer } from './webBuildServer';
 import type { Benchmark, BenchRow } from './BenchRow';
 import { mainThreadBusyMs } from './mainThread';
 
@@ -95,16 +91,8 @@ const calculatorBenchmark: Benchmark = async () => {
   if (!existsSync(path.join(webDir, 'index.html'))) {
     return [{ benchmark: 'result screen', measure: 'not run', value: 'no web build in dist/' }];
   }
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'pelidora-bench-'));
-  const settings = loadSettings({
-    DATA_DIR: dataDir,
-    API_TOKEN_SECRET: randomBytes(32).toString('hex'),
-    WEB_DIR: webDir,
-    ANALYTICS_PORT: 'off',
-    LOG_LEVEL: 'silent',
-  });
-  const app = await buildServer({ settings, sender: memorySender(), demoAccount: true });
-  const url = (await app.listen({ port: 0, host: '127.0.0.1' })).replace('[::1]', '127.0.0.1');
+  const { app, url: root, settings } = await startWebBuildServer(webDir);
+  const url = root.replace(/\/$/, '');
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],

@@ -1,8 +1,6 @@
 // The catalogue slice for a large catalogue: building it from the answer, and one search keystroke
 // in "Tüm Ürünler" beside a plain filter over the same titles, in the same run.
-import { randomBytes } from 'node:crypto';
-import { existsSync, mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
@@ -14,12 +12,10 @@ import {
   type Page,
 } from '@playwright/test';
 
-import { buildServer } from '../server/src/app';
-import { memorySender } from '../server/src/messages/sender';
-import { loadSettings } from '../server/src/settings';
 import { findChromium } from '../e2e/browser';
 
 import type { Action } from '../App/Store/Action';
+import { startWebBuildServer } from './webBuildServer';
 import type { Benchmark, BenchRow } from './BenchRow';
 import { mainThreadBusyMs } from './mainThread';
 
@@ -114,18 +110,8 @@ async function browserRows(answer: unknown[]): Promise<BenchRow[]> {
       { benchmark: BENCHMARK, measure: 'browser figures', value: `no web build in ${webDir}` },
     ];
   }
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'pelidora-bench-'));
-  const settings = loadSettings({
-    DATA_DIR: dataDir,
-    API_TOKEN_SECRET: randomBytes(32).toString('hex'),
-    WEB_DIR: webDir,
-    LOG_LEVEL: 'silent',
-  });
-  const server = await buildServer({ settings, sender: memorySender(), demoAccount: true });
-  const baseURL = (await server.listen({ port: 0, host: '127.0.0.1' })).replace(
-    'localhost',
-    '127.0.0.1',
-  );
+  const { app: server, url: root, settings } = await startWebBuildServer(webDir);
+  const baseURL = root.replace(/\/$/, '');
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],

@@ -1,18 +1,14 @@
 // The first visit over a phone network, emulated in Chromium: the built app served as it is (compressed
 // copies, cache headers) beside the same build and server with compression refused by the browser,
 // in the same run. Cold loads start from an empty cache; a repeat visit reloads in the same context.
-import { randomBytes } from 'node:crypto';
-import { existsSync, mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
 import { findChromium } from '../e2e/browser';
-import { buildServer } from '../server/src/app';
-import { memorySender } from '../server/src/messages/sender';
-import { loadSettings } from '../server/src/settings';
+import { startWebBuildServer } from './webBuildServer';
 import type { Benchmark, BenchRow } from './BenchRow';
 
 const webDir = path.resolve(__dirname, '../dist');
@@ -121,17 +117,7 @@ const firstLoadBenchmark: Benchmark = async () => {
   if (!existsSync(path.join(webDir, 'index.html'))) {
     return [{ benchmark: 'first load', measure: 'not run', value: 'no web build in dist/' }];
   }
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'pelidora-bench-'));
-  const settings = loadSettings({
-    DATA_DIR: dataDir,
-    API_TOKEN_SECRET: randomBytes(32).toString('hex'),
-    WEB_DIR: webDir,
-    ANALYTICS_PORT: 'off',
-    LOG_LEVEL: 'silent',
-  });
-  const app = await buildServer({ settings, sender: memorySender(), demoAccount: true });
-  await app.listen({ port: PORT, host: '127.0.0.1' });
-  const url = `http://127.0.0.1:${PORT}/`;
+  const { app, url, settings } = await startWebBuildServer(webDir, PORT);
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
