@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { ScreenContext } from '@/Navigation/ScreenContext';
@@ -65,5 +65,77 @@ describe('a screen request', () => {
     expect(overlay.dismissLoading).toHaveBeenCalledTimes(1);
     expect(request).not.toHaveBeenCalled();
     expect(failed).not.toHaveBeenCalled();
+  });
+
+  test('resolves to the answer the request resolved to, with the overlay up until done', async () => {
+    server = fakeServer(withToken);
+    const hook = await renderHook(() => useRequest(), { wrapper });
+    let answer: unknown;
+    await act(async () => {
+      answer = await hook.result.current.send(async (apiToken) => ({ got: apiToken }), jest.fn());
+    });
+    expect(answer).toEqual({ got: 'api-1' });
+    expect(overlay.dismissLoading).not.toHaveBeenCalled();
+  });
+
+  test('an answer that comes after the screen closed is not handed on', async () => {
+    server = fakeServer(withToken);
+    const failed = jest.fn();
+    const hook = await renderHook(() => useRequest(), { wrapper });
+    let reply: (value: string) => void = () => undefined;
+    const request = jest.fn(() => new Promise<string>((resolve) => (reply = resolve)));
+    const sent = hook.result.current.send(request, failed);
+    await waitFor(() => expect(request).toHaveBeenCalled());
+    await act(() => hook.unmount());
+    reply('late');
+    await expect(sent).resolves.toBeUndefined();
+    expect(failed).not.toHaveBeenCalled();
+    expect(overlay.dismissLoading).toHaveBeenCalledTimes(1);
+  });
+
+  test.each<[string, Routes, string | undefined]>([
+    ['a token', withToken, 'api-1'],
+    ['no token', { 'settings/get_token': { fail: true } }, undefined],
+  ])(
+    'asked to send without a token, it sends with %s and does not fail',
+    async (_, routes, token) => {
+      server = fakeServer(routes);
+      const failed = jest.fn();
+      const request = jest.fn((apiToken: string | undefined) => apiToken);
+      const hook = await renderHook(() => useRequest(), { wrapper });
+      await act(() => hook.result.current.send(request, failed, { withoutToken: true }));
+      expect(request).toHaveBeenCalledWith(token);
+      expect(failed).not.toHaveBeenCalled();
+    },
+  );
+
+  test('the overlay shows the words it is given, or stays down when asked', async () => {
+    server = fakeServer({ 'settings/get_token': { fail: true } });
+    const failed = jest.fn();
+    const hook = await renderHook(() => useRequest(), { wrapper });
+    await act(() => hook.result.current.send(jest.fn(), failed, { text: 'Giriş yapılıyor…' }));
+    expect(overlay.showLoading).toHaveBeenCalledWith('Giriş yapılıyor…');
+    await act(() => hook.result.current.send(jest.fn(), failed, { overlay: false }));
+    expect(overlay.showLoading).toHaveBeenCalledTimes(1);
+    // A quiet send has no overlay to take down, neither on its failure nor on done.
+    expect(overlay.dismissLoading).toHaveBeenCalledTimes(1);
+    await act(() => hook.result.current.done());
+    expect(overlay.dismissLoading).toHaveBeenCalledTimes(1);
+    expect(failed).toHaveBeenCalledTimes(2);
+  });
+
+  test('a token asked for early is used once, by the next send', async () => {
+    server = fakeServer(withToken);
+    const hook = await renderHook(() => useRequest(), { wrapper });
+    await act(async () => hook.result.current.warmUp());
+    await act(async () => hook.result.current.warmUp());
+    expect(server.to('settings/get_token')).toHaveLength(1);
+    const request = jest.fn();
+    await act(() => hook.result.current.send(request, jest.fn()));
+    expect(server.to('settings/get_token')).toHaveLength(1);
+    await act(() => hook.result.current.send(request, jest.fn()));
+    expect(server.to('settings/get_token')).toHaveLength(2);
+    expect(request).toHaveBeenCalledTimes(2);
+    expect(request).toHaveBeenCalledWith('api-1');
   });
 });

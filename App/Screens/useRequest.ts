@@ -3,34 +3,67 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useScreenContext } from '@/Navigation/ScreenContext';
 import { getApiToken } from '@/Services/Helpers';
 
-export type ScreenRequest = {
+// Well inside the server's token lifetime (five minutes unless set otherwise).
+const EARLY_TOKEN_KEEP_MS = 60_000;
+
+export type SendOptions = {
+  /** A few words on the overlay about what the user waits for. */
+  text?: string;
   /**
-   * Raises the overlay and hands a fresh API token to `request`, which dispatches an action
-   * creator. Without a token, or when the request it returns fails, the overlay comes down and
-   * `failed` runs. Nothing runs once the screen has closed.
+   * `false` sends without raising the overlay: the screen's own overlay is already up and stays
+   * the screen's, or nobody waits for the answer.
    */
-  send: (request: (apiToken: string) => unknown, failed: () => void) => Promise<void>;
-  /** Takes the overlay down: the answer the screen watches for has come. */
-  done: () => void;
+  overlay?: boolean;
 };
 
-function isThenable(value: unknown): value is PromiseLike<unknown> {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as { then?: unknown }).then === 'function'
-  );
+/** Sending even when no API token could be had: the server then refuses, and says why. */
+type WithoutToken = { withoutToken: true };
+
+type Send = {
+  /**
+   * Raises the overlay and hands a fresh API token to `request`. Without a token, or when the
+   * request fails, the overlay comes down and `failed` runs. Resolves to what the request
+   * resolved to, or undefined after a failure or once the screen has closed.
+   */
+  <T>(
+    request: (apiToken: string) => T,
+    failed: () => void,
+    options?: SendOptions & { withoutToken?: false },
+  ): Promise<Awaited<T> | undefined>;
+  <T>(
+    request: (apiToken: string | undefined) => T,
+    failed: () => void,
+    options: SendOptions & WithoutToken,
+  ): Promise<Awaited<T> | undefined>;
+};
+
+export type ScreenRequest = {
+  send: Send;
+  /** Takes the overlay down: the answer the screen waits for has come. */
+  done: () => void;
+  /**
+   * Asks for the next send's API token now, while the user is still typing, so that the tap
+   * sends only its own request. The token is used once and kept a minute at most.
+   */
+  warmUp: () => void;
+};
+
+type EarlyToken = { token: Promise<string | undefined>; at: number };
+
+function isFresh(kept: EarlyToken | undefined): kept is EarlyToken {
+  return kept !== undefined && Date.now() - kept.at < EARLY_TOKEN_KEEP_MS;
 }
 
 /**
- * A screen's one request flow: overlay, API token, dispatch; the screen watches the store for the
- * answer and calls `done`. A screen closed while its overlay is up takes the overlay down with it,
- * since nothing else would.
+ * A screen's one request flow: overlay, API token, request; the screen watches the store (or the
+ * answer `send` resolves to) and calls `done`. A screen closed while its overlay is up takes the
+ * overlay down with it, since nothing else would.
  */
 export function useRequest(): ScreenRequest {
   const { showLoading, dismissLoading } = useScreenContext();
   const waiting = useRef(false);
   const open = useRef(true);
+  const early = useRef<EarlyToken | undefined>(undefined);
 
   const done = useCallback((): void => {
     if (!waiting.current) return;
@@ -38,23 +71,49 @@ export function useRequest(): ScreenRequest {
     dismissLoading();
   }, [dismissLoading]);
 
+  const warmUp = useCallback((): void => {
+    if (isFresh(early.current)) return;
+    early.current = { token: getApiToken(), at: Date.now() };
+  }, []);
+
+  /** The token asked for early when it is still fresh, else a new one. */
+  const takeToken = useCallback(async (): Promise<string | undefined> => {
+    const kept = early.current;
+    early.current = undefined;
+    const token = isFresh(kept) ? await kept.token : undefined;
+    return token === undefined || token === '' ? getApiToken() : token;
+  }, []);
+
   const send = useCallback(
-    async (request: (apiToken: string) => unknown, failed: () => void): Promise<void> => {
-      const fail = (): void => {
-        if (!open.current) return;
+    async <T>(
+      request: (apiToken: string | undefined) => T,
+      failed: () => void,
+      options: SendOptions & { withoutToken?: boolean } = {},
+    ): Promise<Awaited<T> | undefined> => {
+      const fail = (): undefined => {
+        if (!open.current) return undefined;
         done();
         failed();
+        return undefined;
       };
-      waiting.current = true;
-      showLoading();
-      const apiToken = await getApiToken();
-      if (!open.current) return;
-      if (apiToken === undefined || apiToken === '') return fail();
-      const sent = request(apiToken);
-      if (isThenable(sent)) sent.then(undefined, fail);
+      if (options.overlay !== false) {
+        waiting.current = true;
+        showLoading(options.text);
+      }
+      const apiToken = await takeToken();
+      if (!open.current) return undefined;
+      const hasToken = apiToken !== undefined && apiToken !== '';
+      if (!hasToken && options.withoutToken !== true) return fail();
+      let answer: Awaited<T>;
+      try {
+        answer = await request(apiToken);
+      } catch {
+        return fail();
+      }
+      return open.current ? answer : undefined;
     },
-    [showLoading, done],
-  );
+    [showLoading, done, takeToken],
+  ) as Send;
 
   useEffect(() => {
     open.current = true;
@@ -67,5 +126,5 @@ export function useRequest(): ScreenRequest {
     };
   }, [dismissLoading]);
 
-  return useMemo(() => ({ send, done }), [send, done]);
+  return useMemo(() => ({ send, done, warmUp }), [send, done, warmUp]);
 }

@@ -236,6 +236,21 @@ describe('sign-up', () => {
     await expect(AsyncStorage.getItem('RegisterUnfinished')).resolves.toBe('true');
     expect(currentUserToken()).toBe('new-1');
   });
+
+  test('without an API token nothing is sent, the overlay goes and the fixed message shows', async () => {
+    await openSignUp();
+    await fillAll();
+    await press('sign-up-agreement');
+    serve({ 'settings/get_token': { fail: true } });
+    await press('sign-up-submit');
+    expect(screen.queryByTestId('modal-loader')).toBeNull();
+    await settle(499);
+    expect(screen.queryByText(UNEXPECTED)).toBeNull();
+    await settle(1);
+    expect(screen.getByText(UNEXPECTED)).toBeTruthy();
+    expect(server.to('user/register')).toEqual([]);
+    expect(currentRoutes()).toEqual(['Auth', 'SignUpScreen']);
+  });
 });
 
 describe('verification and recovery', () => {
@@ -295,6 +310,49 @@ describe('verification and recovery', () => {
     expect(currentRoutes()).toEqual(['Auth', 'SignInScreen']);
     expect(navigationRef.canGoBack()).toBe(false);
   });
+
+  const refusedToken = {
+    body: (request: { fields: Record<string, string> }) =>
+      request.fields._token === ''
+        ? { status: 'invalid_api_token', message: 'İstek doğrulanamadı. Lütfen tekrar deneyiniz.' }
+        : { status: 'success', message: '' },
+  };
+
+  test.each<[string, string, () => Promise<void>, string]>([
+    [
+      'the forgotten password',
+      'user/forgot_password',
+      async () => {
+        await act(() => navigationRef.navigate('Auth', { screen: 'ForgottenPassword' }));
+        await type('forgotten-password-phone', '5551234567');
+        await press('forgotten-password-submit');
+      },
+      'forgotten-password',
+    ],
+    [
+      'the new password',
+      'user/new_password',
+      async () => {
+        await act(() => navigationRef.navigate('Auth', { screen: 'NewPassword' }));
+        await type('new-password-pass', 'yeni1');
+        await type('new-password-pass2', 'yeni1');
+        await press('new-password-submit');
+      },
+      'new-password',
+    ],
+  ])(
+    'without an API token %s still goes, and the server refusal is shown',
+    async (_case, path, submit, screenID) => {
+      serve({ 'settings/get_token': { fail: true }, [path]: refusedToken });
+      await openSignIn();
+      await submit();
+      expect(server.to(path)[0].fields._token).toBe('');
+      await settle(800);
+      expect(screen.getByText('İstek doğrulanamadı. Lütfen tekrar deneyiniz.')).toBeTruthy();
+      expect(screen.queryByTestId('modal-loader')).toBeNull();
+      expect(screen.getByTestId(screenID)).toBeTruthy();
+    },
+  );
 
   test('a refused new password shows its message 800 ms after the answer', async () => {
     serve({ 'user/new_password': { body: { status: 'error', message: 'Kodun süresi doldu.' } } });

@@ -4,12 +4,12 @@ import { Text } from 'react-native';
 
 import { ButtonRounded, ModalBasic, TextField } from '@/Components';
 import type { AuthStackParamList } from '@/Navigation/Routes';
-import { useScreenContext } from '@/Navigation/ScreenContext';
-import { type Answer, setUserToken } from '@/Services/Api';
-import { clearPhoneFormat, getApiToken, phoneFormatter } from '@/Services/Helpers';
+import { setUserToken } from '@/Services/Api';
+import { clearPhoneFormat, phoneFormatter } from '@/Services/Helpers';
 import { requests } from '@/Services/Requests';
 import { Colors } from '@/Theme';
 import { useLater } from '@/Screens/useLater';
+import { useRequest } from '@/Screens/useRequest';
 import { AccountLayout } from './AccountLayout';
 import { accountFieldColors, accountStyles } from './accountStyles';
 import { UNEXPECTED_ERROR, useMessageDialog } from '@/Components/useMessageDialog';
@@ -20,7 +20,7 @@ type Props = NativeStackScreenProps<AuthStackParamList, 'ForgottenPassword'>;
 
 /** The first step of a password recovery: the registered phone number. */
 export function ForgottenPassword({ navigation }: Props) {
-  const { showLoading, dismissLoading } = useScreenContext();
+  const { send, done } = useRequest();
   const [phone, setPhone] = useState('');
   const [error, setError] = useState('');
   const { dialogProps, showDialog } = useMessageDialog();
@@ -32,17 +32,14 @@ export function ForgottenPassword({ navigation }: Props) {
       return;
     }
     setError('');
-    showLoading();
-    const apiToken = await getApiToken();
-    let answer: Answer;
-    try {
-      answer = await requests.forgottenPassword(apiToken, clearPhoneFormat(phone));
-    } catch {
-      dismissLoading();
-      later(DIALOG_DELAY_MS, () => showDialog('HATA', UNEXPECTED_ERROR));
-      return;
-    }
-    dismissLoading();
+    // Sent even without a token: the server's refusal then tells the user what went wrong.
+    const answer = await send(
+      (apiToken) => requests.forgottenPassword(apiToken, clearPhoneFormat(phone)),
+      () => later(DIALOG_DELAY_MS, () => showDialog('HATA', UNEXPECTED_ERROR)),
+      { withoutToken: true },
+    );
+    if (answer === undefined) return;
+    done();
     if (answer.status !== 'success') {
       later(DIALOG_DELAY_MS, () => showDialog('HATA', String(answer.message ?? '')));
       return;

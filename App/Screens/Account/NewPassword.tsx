@@ -4,12 +4,10 @@ import { Text } from 'react-native';
 
 import { ButtonRounded, ModalBasic, TextField } from '@/Components';
 import type { AuthStackParamList } from '@/Navigation/Routes';
-import { useScreenContext } from '@/Navigation/ScreenContext';
-import type { Answer } from '@/Services/Api';
-import { getApiToken } from '@/Services/Helpers';
 import { requests } from '@/Services/Requests';
 import { Colors } from '@/Theme';
 import { useLater } from '@/Screens/useLater';
+import { useRequest } from '@/Screens/useRequest';
 import { AccountLayout } from './AccountLayout';
 import { accountFieldColors, accountStyles } from './accountStyles';
 import { UNEXPECTED_ERROR, useMessageDialog } from '@/Components/useMessageDialog';
@@ -20,7 +18,7 @@ type Props = NativeStackScreenProps<AuthStackParamList, 'NewPassword'>;
 
 /** The last step of a password recovery: the new password, twice. */
 export function NewPassword({ navigation, route }: Props) {
-  const { showLoading, dismissLoading } = useScreenContext();
+  const { send, done } = useRequest();
   const [pass, setPass] = useState('');
   const [pass2, setPass2] = useState('');
   const { dialogProps, showDialog } = useMessageDialog();
@@ -35,18 +33,15 @@ export function NewPassword({ navigation, route }: Props) {
       showDialog('HATA', 'Şifreler uyuşmuyor.');
       return;
     }
-    showLoading();
     const verificationCode = route.params?.verification_code;
-    const apiToken = await getApiToken();
-    let answer: Answer;
-    try {
-      answer = await requests.newPassword(apiToken, verificationCode, pass);
-    } catch {
-      dismissLoading();
-      later(DIALOG_DELAY_MS, () => showDialog('HATA', UNEXPECTED_ERROR));
-      return;
-    }
-    dismissLoading();
+    // Sent even without a token: the server's refusal then tells the user what went wrong.
+    const answer = await send(
+      (apiToken) => requests.newPassword(apiToken, verificationCode, pass),
+      () => later(DIALOG_DELAY_MS, () => showDialog('HATA', UNEXPECTED_ERROR)),
+      { withoutToken: true },
+    );
+    if (answer === undefined) return;
+    done();
     later(DIALOG_DELAY_MS, () => {
       if (answer.status === 'success') {
         showDialog('BAŞARILI', String(answer.message ?? ''), () =>

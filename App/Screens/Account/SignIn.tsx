@@ -5,7 +5,6 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ButtonRounded, ModalBasic, TextField } from '@/Components';
 import type { AuthStackParamList } from '@/Navigation/Routes';
 import { switchTo } from '@/Navigation/Routes';
-import { useScreenContext } from '@/Navigation/ScreenContext';
 import { setUserToken } from '@/Services/Api';
 import { crashReporter } from '@/Services/CrashReporter';
 import { clearPhoneFormat, phoneFormatter } from '@/Services/Helpers';
@@ -16,9 +15,9 @@ import { useOnChange } from '@/Store/useOnChange';
 import { signIn } from '@/Store/User/UserActions';
 import { Colors, Images, Metrics } from '@/Theme';
 import { useLater } from '@/Screens/useLater';
+import { useRequest } from '@/Screens/useRequest';
 import { AccountLayout } from './AccountLayout';
 import { accountFieldColors, accountStyles } from './accountStyles';
-import { useEarlyApiToken } from './useEarlyApiToken';
 import { UNEXPECTED_ERROR, useMessageDialog } from '@/Components/useMessageDialog';
 import { shallowEqual } from 'react-redux';
 import { selectSignIn } from '@/Store/User/UserReducer';
@@ -31,25 +30,20 @@ type Props = NativeStackScreenProps<AuthStackParamList, 'SignInScreen'>;
 
 /** Sign-in with the phone number and the password. */
 export function SignIn({ navigation }: Props) {
-  const { showLoading, dismissLoading } = useScreenContext();
+  const { send, done, warmUp } = useRequest();
   const dispatch = useAppDispatch();
-  const { signInLoading, signInResponse, signInCatch } = useAppSelector(selectSignIn, shallowEqual);
+  const { signInResponse, signInCatch } = useAppSelector(selectSignIn, shallowEqual);
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const { dialogProps, showDialog } = useMessageDialog();
   const later = useLater();
-  const earlyToken = useEarlyApiToken();
-  const { warmUp } = earlyToken;
 
   useEffect(() => versionCheck(), []);
   // Asked for on opening, and again while typing once a minute has passed.
   useEffect(() => warmUp(), [warmUp]);
 
-  useEffect(() => {
-    if (!signInLoading) dismissLoading();
-  }, [signInLoading, dismissLoading]);
-
   useOnChange(signInResponse, (answer) => {
+    done();
     if (answer?.status !== 'success') {
       later(DIALOG_DELAY_MS, () => showDialog('HATA', String(answer?.message ?? '')));
       return;
@@ -67,6 +61,7 @@ export function SignIn({ navigation }: Props) {
   });
 
   useOnChange(signInCatch, () => {
+    done();
     later(DIALOG_DELAY_MS, () => showDialog('HATA', UNEXPECTED_ERROR));
   });
 
@@ -75,14 +70,13 @@ export function SignIn({ navigation }: Props) {
       showDialog('HATA', 'Lütfen telefon numaranızı ve şifrenizi giriniz.');
       return;
     }
-    showLoading('Giriş yapılıyor…');
-    const token = await earlyToken.take();
-    if (token === undefined) {
-      dismissLoading();
-      showDialog('HATA', UNEXPECTED_ERROR);
-      return;
-    }
-    dispatch(signIn(token, clearPhoneFormat(phone), password));
+    await send(
+      (apiToken) => {
+        dispatch(signIn(apiToken, clearPhoneFormat(phone), password));
+      },
+      () => showDialog('HATA', UNEXPECTED_ERROR),
+      { text: 'Giriş yapılıyor…' },
+    );
   };
 
   return (

@@ -1,14 +1,13 @@
 import { Picker } from '@react-native-picker/picker';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AndroidDatePicker, ButtonRounded, CheckBox, ModalBasic, TextField } from '@/Components';
 import type { AuthStackParamList } from '@/Navigation/Routes';
 import { switchTo } from '@/Navigation/Routes';
-import { useScreenContext } from '@/Navigation/ScreenContext';
 import { setUserToken } from '@/Services/Api';
-import { clearPhoneFormat, getApiToken, phoneFormatter } from '@/Services/Helpers';
+import { clearPhoneFormat, phoneFormatter } from '@/Services/Helpers';
 import { formatDayMonthYear } from '@/Services/LocalDateTime';
 import { setItem, StorageKeys } from '@/Services/Storage';
 import { useAppDispatch, useAppSelector } from '@/Store/Store';
@@ -16,6 +15,7 @@ import { useOnChange } from '@/Store/useOnChange';
 import { signUp } from '@/Store/User/UserActions';
 import { Colors, Fonts } from '@/Theme';
 import { useLater } from '@/Screens/useLater';
+import { useRequest } from '@/Screens/useRequest';
 import { AccountLayout } from './AccountLayout';
 import { accountFieldColors, accountStyles } from './accountStyles';
 import { UNEXPECTED_ERROR, useMessageDialog } from '@/Components/useMessageDialog';
@@ -34,9 +34,9 @@ type Props = NativeStackScreenProps<AuthStackParamList, 'SignUpScreen'>;
 
 /** Registration: the form, its checks in order, and the agreement. */
 export function SignUp({ navigation }: Props) {
-  const { showLoading, dismissLoading } = useScreenContext();
+  const { send, done } = useRequest();
   const dispatch = useAppDispatch();
-  const { signUpping, signUpResponse, signUpCatch } = useAppSelector(selectSignUp, shallowEqual);
+  const { signUpResponse, signUpCatch } = useAppSelector(selectSignUp, shallowEqual);
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [email, setEmail] = useState('');
@@ -52,12 +52,12 @@ export function SignUp({ navigation }: Props) {
   const { dialogProps, showDialog } = useMessageDialog();
   const later = useLater();
 
-  useEffect(() => {
-    if (signUpping) showLoading();
-    else dismissLoading();
-  }, [signUpping, showLoading, dismissLoading]);
+  const failed = (): void => {
+    later(DIALOG_DELAY_MS, () => showDialog('HATA', UNEXPECTED_ERROR));
+  };
 
   useOnChange(signUpResponse, (answer) => {
+    done();
     if (answer?.status !== 'success') {
       later(DIALOG_DELAY_MS, () => showDialog('HATA', String(answer?.message ?? '')));
       return;
@@ -74,7 +74,8 @@ export function SignUp({ navigation }: Props) {
   });
 
   useOnChange(signUpCatch, () => {
-    later(DIALOG_DELAY_MS, () => showDialog('HATA', UNEXPECTED_ERROR));
+    done();
+    failed();
   });
 
   const errorOf = (key: string): string | undefined =>
@@ -109,22 +110,22 @@ export function SignUp({ navigation }: Props) {
       );
       return;
     }
-    const apiToken = await getApiToken();
-    if (apiToken === undefined) return;
     const birthday = date === '' ? '' : formatDayMonthYear(date);
     const stored = { name, job, email, phone, date: date === '' ? '' : date.toJSON(), institute };
-    await setItem(StorageKeys.signUpData, JSON.stringify(stored)).catch(() => undefined);
-    dispatch(
-      signUp(apiToken, {
-        full_name: name,
-        job,
-        email,
-        phone: clearPhoneFormat(phone),
-        password,
-        birthday,
-        institute,
-      }),
-    );
+    await send(async (apiToken) => {
+      await setItem(StorageKeys.signUpData, JSON.stringify(stored)).catch(() => undefined);
+      dispatch(
+        signUp(apiToken, {
+          full_name: name,
+          job,
+          email,
+          phone: clearPhoneFormat(phone),
+          password,
+          birthday,
+          institute,
+        }),
+      );
+    }, failed);
   };
 
   return (
