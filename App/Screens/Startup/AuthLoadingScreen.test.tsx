@@ -114,16 +114,19 @@ describe('with a stored token', () => {
     expect(currentUserToken()).toBe('user-token-1');
   });
 
-  test.each([
-    ['answered', { body: { status: 'success' } }],
-    ['failing outright', { fail: true }],
+  type Route = Parameters<typeof fakeServer>[0][string];
+  const token: Route = { body: { token: 'api-token' } };
+  test.each<[string, Route, Route, string]>([
+    ['answered', { body: { status: 'success' } }, token, 'api-token'],
+    ['failing outright', { fail: true }, token, 'api-token'],
+    ['answered, sent without an API token', { body: { status: 'success' } }, { fail: true }, ''],
   ])(
     'an unfinished registration re-sends the code (%s) and opens the verification',
-    async (_case, route) => {
+    async (_case, route, tokenRoute, sentToken) => {
       server.restore();
       server = fakeServer({
         'settings/site_settings': { body: [] },
-        'settings/get_token': { body: { token: 'api-token' } },
+        'settings/get_token': tokenRoute,
         'user/re_send_sms': route,
       });
       await AsyncStorage.setItem('RegisterUnfinished', 'true');
@@ -132,7 +135,7 @@ describe('with a stored token', () => {
       expect(server.to('user/re_send_sms')).toEqual([
         expect.objectContaining({
           method: 'POST',
-          fields: { _token: 'api-token', user_token: 'user-token-1' },
+          fields: { _token: sentToken, user_token: 'user-token-1' },
           headers: expect.objectContaining({ Authorization: 'user-token-1' }),
         }),
       ]);

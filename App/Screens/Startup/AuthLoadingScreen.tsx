@@ -5,7 +5,7 @@ import { ModalConfirm } from '@/Components';
 import { switchTo } from '@/Navigation/Routes';
 import { useScreenContext } from '@/Navigation/ScreenContext';
 import { setUserToken } from '@/Services/Api';
-import { daysBetween, getApiToken } from '@/Services/Helpers';
+import { daysBetween } from '@/Services/Helpers';
 import { requests } from '@/Services/Requests';
 import { formatLocalDateTime, parseLocalDateTime } from '@/Services/LocalDateTime';
 import { getItem, setItem, StorageKeys, type StorageKey } from '@/Services/Storage';
@@ -13,6 +13,7 @@ import { getSettings } from '@/Store/App/AppActions';
 import { selectSetting, type SettingsEntry } from '@/Store/App/AppReducer';
 import { useAppDispatch, useAppSelector } from '@/Store/Store';
 import { useOnChange } from '@/Store/useOnChange';
+import { useRequest } from '@/Screens/useRequest';
 import { ApplicationStyles, Colors, Images } from '@/Theme';
 
 export const BUILT_IN_LEGAL_TEXT =
@@ -48,6 +49,7 @@ function legalText(settings: readonly SettingsEntry[]): string | undefined {
  */
 export function AuthLoadingScreen() {
   const { showLoading, dismissLoading } = useScreenContext();
+  const { send } = useRequest();
   const dispatch = useAppDispatch();
   const appSettings = useAppSelector((state) => state.app.appSettings);
   const [displayAlert, setDisplayAlert] = useState(false);
@@ -78,12 +80,14 @@ export function AuthLoadingScreen() {
       if (userToken !== null) {
         setUserToken(userToken);
         if ((await readOrNull(StorageKeys.registerUnfinished)) === 'true') {
-          const apiToken = await getApiToken();
-          try {
-            await requests.reSendSms(apiToken);
-          } catch {
-            // The code may still arrive; the verification screen leads back to sign-in too.
-          }
+          // Under the start-up overlay, which stays this screen's; sent even without a token. A
+          // failure changes nothing: the code may still arrive, and the verification screen
+          // leads back to sign-in too.
+          await send(
+            (apiToken) => requests.reSendSms(apiToken),
+            () => undefined,
+            { overlay: false, withoutToken: true },
+          );
           dismissLoading();
           switchTo('Auth', 'SignVerify');
         } else {
@@ -108,7 +112,7 @@ export function AuthLoadingScreen() {
 
     void start();
     return () => pending.forEach(clearTimeout);
-  }, [dispatch, dismissLoading]);
+  }, [dispatch, dismissLoading, send]);
 
   // Sign-in opens once the accepted warning is off the screen.
   useEffect(() => {
