@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 
 import { createdProperties, newProductForm, productFields } from '@/Models/UserProducts';
-import { useScreenContext } from '@/Navigation/ScreenContext';
 import { create } from '@/Store/Products/ProductsActions';
 import { useAppDispatch, useAppSelector } from '@/Store/Store';
 import { ANSWER_DELAY_MS, ProductForm, useProductForm } from './ProductForm';
@@ -11,17 +10,16 @@ import { productSaved } from './productSaved';
 export function ProductCreate() {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
-  const { dismissLoading } = useScreenContext();
   const createResponse = useAppSelector((state) => state.products.createResponse);
   const createError = useAppSelector((state) => state.products.createError);
   const form = useProductForm(newProductForm, {
     response: createResponse,
     error: createError,
-    onSaved: () => {
-      dismissLoading();
+    onSaved: (waiting) => {
+      form.request.done();
       form.later(ANSWER_DELAY_MS, () => {
         navigation.goBack();
-        productSaved();
+        productSaved(waiting);
       });
     },
   });
@@ -41,7 +39,7 @@ export function ProductCreate() {
       form.showDialog('HATA', 'Lütfen ürün kategorisini seçiniz.');
       return;
     }
-    void form.send((apiToken) => dispatch(create(apiToken, product)));
+    void form.sendSave((apiToken) => dispatch(create(apiToken, product)));
   };
 
   return (

@@ -9,9 +9,7 @@ import {
   productFields,
 } from '@/Models/UserProducts';
 import type { MainStackParamList } from '@/Navigation/Routes';
-import { useScreenContext } from '@/Navigation/ScreenContext';
 import { showAlert } from '@/Services/Alert';
-import { getApiToken } from '@/Services/Helpers';
 import { getProductDetail, productDetailClear, update } from '@/Store/Products/ProductsActions';
 import { useAppDispatch, useAppSelector } from '@/Store/Store';
 import { useOnChange } from '@/Store/useOnChange';
@@ -24,30 +22,35 @@ export function ProductEdit() {
   const route = useRoute<RouteProp<MainStackParamList, 'ProductEdit'>>();
   const { id } = route.params;
   const dispatch = useAppDispatch();
-  const { showLoading, dismissLoading } = useScreenContext();
   const { productDetail, productDetailCatch, updateResponse, updateError } = useAppSelector(
     (state) => state.products,
   );
   const [loaded, setLoaded] = useState(false);
-  const saved = useRef(false);
+  /** Set once a save succeeded: whether it waits on the device for a network. */
+  const saved = useRef<{ waiting: boolean } | undefined>(undefined);
   const form = useProductForm(newProductForm, {
     response: updateResponse,
     error: updateError,
-    onSaved: () => {
-      saved.current = true;
+    onSaved: (waiting) => {
+      saved.current = { waiting };
       form.later(ANSWER_DELAY_MS, () => dispatch(productDetailClear()));
     },
   });
+  const { send, done } = form.request;
 
+  // Without a product to show the form closes, as when the product cannot be loaded.
   useEffect(() => {
-    showLoading();
-    void getApiToken().then((apiToken) => dispatch(getProductDetail(apiToken, id)));
-  }, [showLoading, dispatch, id]);
+    void send(
+      (apiToken) => dispatch(getProductDetail(apiToken, id)),
+      () => navigation.goBack(),
+    );
+  }, [send, dispatch, id, navigation]);
 
+  /** The overlay comes down first, so the list's own overlay after a save is the only one up. */
   const close = (): void => {
-    dismissLoading();
+    done();
     navigation.goBack();
-    if (saved.current) productSaved();
+    if (saved.current !== undefined) productSaved(saved.current.waiting);
   };
 
   useOnChange(productDetail, (detail) => {
@@ -58,7 +61,7 @@ export function ProductEdit() {
     }
     form.setValues(values);
     setLoaded(true);
-    form.later(ANSWER_DELAY_MS, dismissLoading);
+    form.later(ANSWER_DELAY_MS, done);
   });
   useOnChange(productDetailCatch, (failure) => {
     if (failure !== undefined) close();
@@ -76,7 +79,7 @@ export function ProductEdit() {
       form.showDialog('HATA', 'Lütfen ürün kategorisini seçiniz.');
       return;
     }
-    void form.send((apiToken) => dispatch(update(apiToken, product, id)));
+    void form.sendSave((apiToken) => dispatch(update(apiToken, product, id)));
   };
 
   if (!loaded) return <View testID="product-edit" />;

@@ -24,9 +24,8 @@ import {
   type ProductFormValues,
 } from '@/Models/UserProducts';
 import { nutrientName } from '@/Models/NutrientNames';
-import { useScreenContext } from '@/Navigation/ScreenContext';
 import { isSuccess } from '@/Services/Api';
-import { getApiToken } from '@/Services/Helpers';
+import { isWaitingAnswer } from '@/Services/WaitingSaves';
 import { selectSetting } from '@/Store/App/AppReducer';
 import type { ProductAnswer } from '@/Store/Products/ProductsReducer';
 import { useAppSelector } from '@/Store/Store';
@@ -34,6 +33,7 @@ import { useOnChange } from '@/Store/useOnChange';
 import { Colors, Fonts, Metrics } from '@/Theme';
 import { UNEXPECTED_ERROR, useMessageDialog } from '@/Components/useMessageDialog';
 import { useLater } from '@/Screens/useLater';
+import { useRequest } from '@/Screens/useRequest';
 
 export const ANSWER_DELAY_MS = 400;
 
@@ -42,7 +42,8 @@ type SaveWatch = {
   response: ProductAnswer | undefined;
   /** The stored time of its last failure. */
   error: number | undefined;
-  onSaved: () => void;
+  /** `waiting` when the save was kept on the device, to go when there is a network. */
+  onSaved: (waiting: boolean) => void;
 };
 
 function messageOf(answer: ProductAnswer | undefined): string {
@@ -52,31 +53,38 @@ function messageOf(answer: ProductAnswer | undefined): string {
 
 /**
  * The state both product forms share: the values, the category options read once on opening,
- * the dialog, and the save's way through the overlay. A refused or failed save drops the overlay
- * and, a moment later, says why; the typed values stay.
+ * the dialog, and the screen's one request flow with its overlay. A refused or failed save drops
+ * the overlay and, a moment later, says why; the typed values stay. A save that succeeded leaves
+ * the overlay to the form, which takes it down before it closes: the product list then raises its
+ * own.
  */
-export function useProductForm(initial: () => ProductFormValues, save: SaveWatch) {
+export function useProductForm(initial: () => ProductFormValues, watch: SaveWatch) {
   const [values, setValues] = useState(initial);
   const appSettings = useAppSelector((state) => state.app.appSettings);
   const [options] = useState(() =>
     categoryOptions(selectSetting(appSettings, 'product_insert_params')),
   );
   const { dialogProps, showDialog } = useMessageDialog();
-  const { showLoading, dismissLoading } = useScreenContext();
+  const request = useRequest();
   const later = useLater();
 
   const saveFailed = (answer?: ProductAnswer): void => {
-    dismissLoading();
     later(ANSWER_DELAY_MS, () => showDialog('HATA', messageOf(answer)));
   };
 
-  useOnChange(save.response, (answer) => {
+  useOnChange(watch.response, (answer) => {
     if (answer === undefined) return;
-    if (isSuccess(answer)) save.onSaved();
-    else saveFailed(answer);
+    if (isSuccess(answer)) {
+      watch.onSaved(isWaitingAnswer(answer));
+      return;
+    }
+    request.done();
+    saveFailed(answer);
   });
-  useOnChange(save.error, (failure) => {
-    if (failure !== undefined) saveFailed();
+  useOnChange(watch.error, (failure) => {
+    if (failure === undefined) return;
+    request.done();
+    saveFailed();
   });
 
   /** Marks the fields that hold no amount; true when none is marked. */
@@ -86,15 +94,21 @@ export function useProductForm(initial: () => ProductFormValues, save: SaveWatch
     return !hasFieldErrors(checked);
   };
 
-  /** Raises the overlay and sends with a fresh API token; without one the save fails. */
-  const send = async (request: (apiToken: string) => void): Promise<void> => {
-    showLoading();
-    const apiToken = await getApiToken();
-    if (apiToken === undefined || apiToken === '') saveFailed();
-    else request(apiToken);
-  };
+  /** Sends the save under the overlay; without an API token it fails as a failed request does. */
+  const sendSave = (dispatchSave: (apiToken: string) => void): Promise<void> =>
+    request.send(dispatchSave, () => saveFailed()).then(() => undefined);
 
-  return { values, setValues, options, dialogProps, showDialog, fieldsFilled, send, later };
+  return {
+    values,
+    setValues,
+    options,
+    dialogProps,
+    showDialog,
+    fieldsFilled,
+    sendSave,
+    request,
+    later,
+  };
 }
 
 type Props = {

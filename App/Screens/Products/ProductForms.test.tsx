@@ -3,6 +3,7 @@ import { Alert } from 'react-native';
 
 import { fields } from '@/Services/Endpoints';
 import { navigationRef } from '@/Navigation/Routes';
+import { outbox } from '@/Services/WaitingSaves';
 import { fakeServer } from '@/testing/fakeServer';
 import { currentRoutes, renderApp } from '@/testing/renderApp';
 import { settle, startDevice } from '@/testing/screenTest';
@@ -56,6 +57,7 @@ function serve(routes: Routes): void {
 
 beforeEach(async () => {
   await startDevice({ now: new Date(2026, 11, 22, 10, 0, 0), userToken: 'user-1' });
+  await outbox.clear();
   serve({});
 });
 
@@ -370,14 +372,54 @@ describe('the edit form', () => {
     alert.mockRestore();
   });
 
-  test.each<[string, Routes[string]]>([
-    ['a refused detail', { body: { status: 'error', message: 'Ürün bulunamadı.' } }],
-    ['a failed detail', { fail: true }],
-  ])('%s closes the form and drops the overlay', async (_case, route) => {
-    serve({ 'products/product_detail': route });
+  test.each<[string, Routes]>([
+    [
+      'a refused detail',
+      { 'products/product_detail': { body: { status: 'error', message: 'Ürün bulunamadı.' } } },
+    ],
+    ['a failed detail', { 'products/product_detail': { fail: true } }],
+    ['no API token for the detail', { 'settings/get_token': { fail: true } }],
+  ])('%s closes the form and drops the overlay', async (_case, routes) => {
+    serve(routes);
     await openMyProducts();
     await press('products-1-0-edit');
     expect(currentRoutes()).toEqual(['App', 'app', 'ProductsScreen']);
+    expect(overlayShown()).toBe(false);
+  });
+});
+
+describe('a save without a network', () => {
+  test.each([
+    [
+      'a new product',
+      'products/product_insert',
+      async () => {
+        await openCreate();
+        await fillCreate();
+        await press('product-create-save');
+      },
+    ],
+    [
+      'a changed product',
+      'products/product_update',
+      async () => {
+        await openMyProducts();
+        await press('products-1-0-edit');
+        await settle(400);
+        await type('product-edit-amount', '75');
+        await press('product-edit-save');
+      },
+    ],
+  ])('%s kept on the device is shown as waiting, not as saved', async (_case, path, save) => {
+    serve({ [path]: { fail: true } });
+    await save();
+    await settle(400);
+    expect(currentRoutes()).toEqual(['App', 'app', 'ProductsScreen']);
+    expect(screen.getByTestId('modal-loader-text').props.children).toBe('Gönderilmeyi bekliyor');
+    expect(screen.queryByText('Ürün kaydedildi.')).toBeNull();
+    const waiting = await outbox.entries();
+    expect(waiting.map((entry) => entry.path)).toEqual([path]);
+    await settle(2500);
     expect(overlayShown()).toBe(false);
   });
 });

@@ -11,6 +11,7 @@ import type { MainStackParamList, MainTabsParamList } from '@/Navigation/Routes'
 import { useScreenContext } from '@/Navigation/ScreenContext';
 import { reportPage } from '@/Services/Analytics';
 import { getApiToken } from '@/Services/Helpers';
+import { WAITING_TEXT } from '@/Services/WaitingSaves';
 import { getProducts, search, updateFavorite } from '@/Store/Products/ProductsActions';
 import { useAppDispatch, useAppSelector } from '@/Store/Store';
 import { useOnChange } from '@/Store/useOnChange';
@@ -69,13 +70,16 @@ export function Products({ navigation }: Props) {
 
   /**
    * After a save in a form: the lists load again under an overlay that stays a fixed time and
-   * confirms the save. The
-   * timer is not dropped with the screen, so the overlay can never stay up.
+   * confirms the save, or says that it waits for a network. The timer is not dropped with the
+   * screen, so the overlay can never stay up.
    */
-  const reload = useCallback((): void => {
-    showLoading(PRODUCT_SAVED);
-    void load().then(() => setTimeout(dismissLoading, RELOAD_OVERLAY_MS));
-  }, [showLoading, dismissLoading, load]);
+  const reload = useCallback(
+    (waiting: boolean): void => {
+      showLoading(waiting ? WAITING_TEXT : PRODUCT_SAVED);
+      void load().then(() => setTimeout(dismissLoading, RELOAD_OVERLAY_MS));
+    },
+    [showLoading, dismissLoading, load],
+  );
   useEffect(() => onProductSaved(reload), [reload]);
 
   const toggleFavorite = async (product: ProductRecord): Promise<void> => {

@@ -1,4 +1,5 @@
-type Listener = () => void;
+/** `waiting` when the save was kept on the device, to go when there is a network. */
+type Listener = (waiting: boolean) => void;
 
 const listeners = new Set<Listener>();
 
@@ -7,8 +8,8 @@ const listeners = new Set<Listener>();
  * callback handed through the route's parameters would do the same, but would not survive the
  * navigation state being kept or turned into an address.
  */
-export function productSaved(): void {
-  for (const listener of listeners) listener();
+export function productSaved(waiting: boolean): void {
+  for (const listener of listeners) listener(waiting);
 }
 
 /** Runs `listener` after each save, until the returned function is called. */
