@@ -96,7 +96,7 @@ export function useProductForm(initial: () => ProductFormValues, watch: SaveWatc
 
   /** Sends the save under the overlay; without an API token it fails as a failed request does. */
   const sendSave = (dispatchSave: (apiToken: string) => void): Promise<void> =>
-    request.send(dispatchSave, () => saveFailed()).then(() => undefined);
+    request.send(dispatchSave, () => saveFailed());
 
   return {
     values,
