@@ -1,30 +1,68 @@
-import type { Dispatch } from 'redux';
+import {
+  createAction,
+  type ActionCreatorWithoutPayload,
+  type ActionCreatorWithPreparedPayload,
+  type Dispatch,
+  type UnknownAction,
+} from '@reduxjs/toolkit';
 
 import { answerOf } from '@/Models/Answer';
+import type { Requests } from '@/Services/Requests';
 
-/** A plain action: an upper-case type and an optional payload. */
-export type Action<P = unknown> = {
-  type: string;
-  payload?: P;
-  error?: boolean;
-};
+/**
+ * Any plain action, of this slice or another: what every reducer is handed. A reducer reads a
+ * payload only after its creator's `match` has named the action, which gives the payload its type.
+ */
+export type Action = UnknownAction;
 
 /** An action whose payload is a request still under way; the request stage resolves it. */
-export type RequestAction = {
+export type RequestAction<R = unknown> = {
   type: string;
-  payload: PromiseLike<unknown>;
+  payload: PromiseLike<R>;
 };
 
 /** An operation that receives `dispatch` and dispatches one or more actions. */
 export type ActionFunction = (dispatch: AppDispatch) => unknown;
 
-export type AppDispatch = Dispatch<Action> &
-  ((action: RequestAction) => Promise<unknown>) &
+export type AppDispatch = (<R>(action: RequestAction<R>) => Promise<R>) &
+  Dispatch<Action> &
   (<R>(action: (dispatch: AppDispatch) => R) => R);
 
 export const PENDING = '_PENDING';
 export const FULFILLED = '_FULFILLED';
 export const REJECTED = '_REJECTED';
+
+/** What a request of the request table resolves to: its answer, already normalised. */
+export type Resolved<K extends keyof Requests> = Awaited<ReturnType<Requests[K]>>;
+
+/** A request's failure as the request stage dispatches it. */
+type Failure = { payload: unknown; error: true };
+
+/**
+ * The actions of one request: `start` hands the request to the request stage, which dispatches
+ * the other three under the same type with "_PENDING", "_FULFILLED" and "_REJECTED" after it.
+ */
+export type RequestActions<R> = {
+  type: string;
+  start: (request: PromiseLike<R>) => RequestAction<R>;
+  pending: ActionCreatorWithoutPayload;
+  fulfilled: ActionCreatorWithPreparedPayload<[answer: R], R>;
+  rejected: ActionCreatorWithPreparedPayload<[failure: unknown], unknown, string, true>;
+};
+
+/** The typed actions of a request whose answer is `R`; `type` is the product's own type string. */
+export function requestActions<R>(type: string): RequestActions<R> {
+  return {
+    type,
+    start: (request) => ({ type, payload: request }),
+    pending: createAction<void>(type + PENDING),
+    fulfilled: createAction(type + FULFILLED, (answer: R) => ({ payload: answer })),
+    rejected: createAction(type + REJECTED, (failure: unknown): Failure => ({
+      payload: failure,
+      error: true,
+    })),
+  };
+}
 
 let lastMark = 0;
 

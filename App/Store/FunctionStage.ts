@@ -1,7 +1,13 @@
-import type { Middleware } from 'redux';
+import type { Dispatch, Middleware } from '@reduxjs/toolkit';
+
+/**
+ * A function dispatched in place of an action. It is handed the store's own `dispatch`, which runs
+ * through every stage, so it may dispatch requests and further functions too.
+ */
+function isActionFunction(value: unknown): value is (dispatch: Dispatch) => unknown {
+  return typeof value === 'function';
+}
 
 /** Calls an action function with `dispatch`, which enters the chain at its start again. */
 export const functionStage: Middleware = (api) => (next) => (value) =>
-  typeof value === 'function'
-    ? (value as (dispatch: unknown) => unknown)(api.dispatch)
-    : next(value);
+  isActionFunction(value) ? value(api.dispatch) : next(value);

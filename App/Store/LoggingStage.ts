@@ -1,4 +1,4 @@
-import type { Middleware } from 'redux';
+import { isAction, type Middleware } from '@reduxjs/toolkit';
 
 import { debugLog } from '@/Services/DebugLog';
 import { redact } from '@/Services/Redaction';
@@ -14,7 +14,7 @@ export function createLoggingStage(write: LogWriter = consoleWriter): Middleware
   return (api) => (next) => (value) => {
     const before = api.getState();
     const result = next(value);
-    const { type } = value as { type?: unknown };
+    const type = isAction(value) ? value.type : undefined;
     write(`action ${String(type)}`, {
       prevState: redact(before),
       action: redact(value),

@@ -1,13 +1,18 @@
-import type { Middleware } from 'redux';
+import { isAction, type Middleware } from '@reduxjs/toolkit';
 
-import { FULFILLED, PENDING, REJECTED } from './Action';
+import { FULFILLED, PENDING, REJECTED, type RequestAction } from './Action';
 
 function isRequest(payload: unknown): payload is PromiseLike<unknown> {
   return (
     typeof payload === 'object' &&
     payload !== null &&
-    typeof (payload as { then?: unknown }).then === 'function'
+    'then' in payload &&
+    typeof payload.then === 'function'
   );
+}
+
+function isRequestAction(value: unknown): value is RequestAction {
+  return isAction(value) && 'payload' in value && isRequest(value.payload);
 }
 
 /**
@@ -16,12 +21,8 @@ function isRequest(payload: unknown): payload is PromiseLike<unknown> {
  * of the chain. The request itself is handed back to the dispatcher.
  */
 export const requestStage: Middleware = (api) => (next) => (value) => {
-  const action = value as { type?: unknown; payload?: unknown };
-  if (typeof action !== 'object' || action === null || typeof action.type !== 'string') {
-    return next(value);
-  }
-  const { type, payload } = action;
-  if (!isRequest(payload)) return next(value);
+  if (!isRequestAction(value)) return next(value);
+  const { type, payload } = value;
 
   next({ type: type + PENDING });
   const request = Promise.resolve(payload);

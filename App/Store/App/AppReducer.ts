@@ -1,5 +1,6 @@
-import { type Action, FULFILLED } from '@/Store/Action';
-import { GET_SETTINGS } from './AppActions';
+import type { ListAnswer } from '@/Models/Answer';
+import type { Action } from '@/Store/Action';
+import { appActions } from './AppActions';
 
 export type SettingsEntry = { key: string; value: string };
 
@@ -9,13 +10,27 @@ export type AppState = {
 
 export const appInitialState: AppState = { appSettings: [] };
 
+function isSettingsEntry(value: unknown): value is SettingsEntry {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    'key' in value &&
+    typeof value.key === 'string' &&
+    'value' in value &&
+    typeof value.value === 'string'
+  );
+}
+
+/** The entries of a settings answer; a refusal has none. */
+function settingsOf(answer: ListAnswer): SettingsEntry[] {
+  return Array.isArray(answer) ? answer.filter(isSettingsEntry) : [];
+}
+
 export function appReducer(state: AppState = appInitialState, action: Action): AppState {
-  switch (action.type) {
-    case GET_SETTINGS + FULFILLED:
-      return { ...state, appSettings: Array.isArray(action.payload) ? action.payload : [] };
-    default:
-      return state;
+  if (appActions.settings.fulfilled.match(action)) {
+    return { ...state, appSettings: settingsOf(action.payload) };
   }
+  return state;
 }
 
 /** The value of the first settings entry with the key, if any. */

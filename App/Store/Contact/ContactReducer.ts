@@ -1,12 +1,5 @@
-import {
-  arrivalTime,
-  datedAnswer,
-  FULFILLED,
-  PENDING,
-  REJECTED,
-  type Action,
-} from '@/Store/Action';
-import { POST_CONTACT } from './ContactActions';
+import { arrivalTime, datedAnswer, type Action } from '@/Store/Action';
+import { contactActions } from './ContactActions';
 
 /** The server's answer to a message, with the local time it arrived. */
 export type ContactResponse = {
@@ -32,14 +25,13 @@ export function contactReducer(
   state: ContactState = contactInitialState,
   action: Action,
 ): ContactState {
-  switch (action.type) {
-    case POST_CONTACT + PENDING:
-      return { ...state, sending: true };
-    case POST_CONTACT + FULFILLED:
-      return { ...state, sending: false, response: datedAnswer(action.payload) };
-    case POST_CONTACT + REJECTED:
-      return { ...state, sending: false, error: { isSuccess: false, date: arrivalTime() } };
-    default:
-      return state;
+  const { send } = contactActions;
+  if (send.pending.match(action)) return { ...state, sending: true };
+  if (send.fulfilled.match(action)) {
+    return { ...state, sending: false, response: datedAnswer(action.payload) };
   }
+  if (send.rejected.match(action)) {
+    return { ...state, sending: false, error: { isSuccess: false, date: arrivalTime() } };
+  }
+  return state;
 }

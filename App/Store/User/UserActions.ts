@@ -1,13 +1,20 @@
 import { requests, type SignUpFields } from '@/Services/Requests';
-import type { AppDispatch } from '@/Store/Action';
+import { requestActions, type AppDispatch, type Resolved } from '@/Store/Action';
 
 export const SIGN_IN = 'SIGN_IN';
 export const SIGN_UP = 'SIGN_UP';
 export const VERIFICATION_CODE_CONTROL = 'VERIFICATION_CODE_CONTROL';
 
+/** The slice's typed actions; screens call the action creators below. */
+export const userActions = {
+  signIn: requestActions<Resolved<'userLogin'>>(SIGN_IN),
+  signUp: requestActions<Resolved<'userRegister'>>(SIGN_UP),
+  codeControl: requestActions<Resolved<'verificationCodeControl'>>(VERIFICATION_CODE_CONTROL),
+};
+
 export function signIn(apiToken: string | undefined, phone: string, password: string) {
   return (dispatch: AppDispatch): void => {
-    dispatch({ type: SIGN_IN, payload: requests.userLogin(apiToken, phone, password) });
+    dispatch(userActions.signIn.start(requests.userLogin(apiToken, phone, password)));
   };
 }
 
@@ -15,15 +22,12 @@ export type { SignUpFields };
 
 export function signUp(apiToken: string | undefined, fields: SignUpFields) {
   return (dispatch: AppDispatch): void => {
-    dispatch({ type: SIGN_UP, payload: requests.userRegister(apiToken, fields) });
+    dispatch(userActions.signUp.start(requests.userRegister(apiToken, fields)));
   };
 }
 
 export function verificationCodeControl(apiToken: string | undefined, code: string) {
   return (dispatch: AppDispatch): void => {
-    dispatch({
-      type: VERIFICATION_CODE_CONTROL,
-      payload: requests.verificationCodeControl(apiToken, code),
-    });
+    dispatch(userActions.codeControl.start(requests.verificationCodeControl(apiToken, code)));
   };
 }

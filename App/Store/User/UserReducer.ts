@@ -1,6 +1,6 @@
 import { type Answer, answerOf } from '@/Models/Answer';
-import { type Action, arrivalTime, FULFILLED, PENDING, REJECTED } from '@/Store/Action';
-import { SIGN_IN, SIGN_UP, VERIFICATION_CODE_CONTROL } from './UserActions';
+import { type Action, arrivalTime } from '@/Store/Action';
+import { userActions } from './UserActions';
 import type { RootState } from '@/Store/RootReducer';
 
 /** A server answer as the account screens read it. */
@@ -23,37 +23,31 @@ export const userInitialState: UserState = {};
 // Every answer is stored as a new record, so a screen sees each one, even two equal answers in a
 // row; each failed request is a failure record of its own.
 export function userReducer(state: UserState = userInitialState, action: Action): UserState {
-  switch (action.type) {
-    case SIGN_UP + PENDING:
-      return { ...state, signUpping: true };
-    case SIGN_UP + FULFILLED:
-      return { ...state, signUpping: false, signUpResponse: answerOf(action.payload) };
-    case SIGN_UP + REJECTED:
-      return {
-        ...state,
-        signUpping: false,
-        signUpCatch: action.payload,
-      };
-    case SIGN_IN + PENDING:
-      return { ...state, signInLoading: true };
-    case SIGN_IN + FULFILLED:
-      return { ...state, signInLoading: false, signInResponse: answerOf(action.payload) };
-    case SIGN_IN + REJECTED:
-      return {
-        ...state,
-        signInLoading: false,
-        signInCatch: action.payload,
-      };
-    case VERIFICATION_CODE_CONTROL + FULFILLED:
-      return { ...state, codeControl: { ...answerOf(action.payload), date: arrivalTime() } };
-    case VERIFICATION_CODE_CONTROL + REJECTED:
-      return {
-        ...state,
-        codeControlError: { message: 'Beklenmedik bir hata oluştu.', date: arrivalTime() },
-      };
-    default:
-      return state;
+  const { signIn, signUp, codeControl } = userActions;
+  if (signUp.pending.match(action)) return { ...state, signUpping: true };
+  if (signUp.fulfilled.match(action)) {
+    return { ...state, signUpping: false, signUpResponse: answerOf(action.payload) };
   }
+  if (signUp.rejected.match(action)) {
+    return { ...state, signUpping: false, signUpCatch: action.payload };
+  }
+  if (signIn.pending.match(action)) return { ...state, signInLoading: true };
+  if (signIn.fulfilled.match(action)) {
+    return { ...state, signInLoading: false, signInResponse: answerOf(action.payload) };
+  }
+  if (signIn.rejected.match(action)) {
+    return { ...state, signInLoading: false, signInCatch: action.payload };
+  }
+  if (codeControl.fulfilled.match(action)) {
+    return { ...state, codeControl: { ...answerOf(action.payload), date: arrivalTime() } };
+  }
+  if (codeControl.rejected.match(action)) {
+    return {
+      ...state,
+      codeControlError: { message: 'Beklenmedik bir hata oluştu.', date: arrivalTime() },
+    };
+  }
+  return state;
 }
 
 /** The sign-in request as its screen watches it; compare with `shallowEqual`. */
