@@ -1,8 +1,11 @@
+import { createAction } from '@reduxjs/toolkit';
+
+import type { TargetTable } from '@/Models/NutrientArithmetic';
 import type { CalculatorProduct, NumberOrText } from '@/Models/ProductRecord';
 import type { StoredMenu } from '@/Models/SavedMenu';
 import { birthdayReFormat } from '@/Services/Helpers';
 import { requests } from '@/Services/Requests';
-import type { AppDispatch } from '@/Store/Action';
+import { requestActions, type AppDispatch, type Resolved } from '@/Store/Action';
 
 export const GET_DISEASE_LIST = 'GET_DISEASE_LIST';
 export const CHANGE_SELECTED_DISEASE = 'CHANGE_SELECTED_DISEASE';
@@ -25,17 +28,42 @@ export const CALC_LOAD_MENU = 'CALC_LOAD_MENU';
  */
 export const SUPERSEDED = { superseded: true } as const;
 
+export type FavoriteMark = { id: unknown; isFavorite: 0 | 1 };
+export type WeightChange = { id: unknown; weight: NumberOrText };
+export type TargetChange = { key: string; value: string };
+export type CategorySearch = { category: string; query: string };
+
+/** The slice's typed actions; screens call the action creators below. */
+export const calculatorActions = {
+  diseases: requestActions<Resolved<'diseaseList'>>(GET_DISEASE_LIST),
+  selectDisease: createAction<NumberOrText>(CHANGE_SELECTED_DISEASE),
+  requirements: requestActions<Resolved<'calculateRequirement'> | typeof SUPERSEDED>(
+    GET_CALC_REQUIREMENTS,
+  ),
+  setFormData: createAction<TargetTable>(SET_CALC_FORM_DATA),
+  products: requestActions<Resolved<'ageRangeProductList'>>(GET_AGE_RANGE_PRODUCTS),
+  search: createAction<CategorySearch>(CALC_PRODUCTS_SEARCH),
+  setSelectedProducts: createAction<readonly CalculatorProduct[]>(CALC_SET_SELECTED_PRODUCTS),
+  markFavorite: createAction<FavoriteMark>(CALC_SET_PRODUCT_FAVORITE),
+  sendFavorite: requestActions<Resolved<'productFavorite'>>(CALC_UPDATE_PRODUCT_FAVORITE),
+  removeProduct: createAction<unknown>(CALC_REMOVE_PRODUCT),
+  setWeight: createAction<WeightChange>(SET_PRODUCT_WEIGHT),
+  updateTarget: createAction<TargetChange>(UPDATE_TARGET),
+  clearAddedProducts: createAction(CLEAR_CALC_ADDED_PRODUCTS),
+  loadMenu: createAction<StoredMenu>(CALC_LOAD_MENU),
+};
+
 let latestRequirementRequest = 0;
 
 export function getDiseaseList() {
   return (dispatch: AppDispatch): void => {
-    dispatch({ type: GET_DISEASE_LIST, payload: requests.diseaseList() });
+    dispatch(calculatorActions.diseases.start(requests.diseaseList()));
   };
 }
 
 export function changeSelectedDisease(id: NumberOrText) {
   return (dispatch: AppDispatch): void => {
-    dispatch({ type: CHANGE_SELECTED_DISEASE, payload: id });
+    dispatch(calculatorActions.selectDisease(id));
   };
 }
 
@@ -51,76 +79,75 @@ export function getCalculateRequirements(apiToken: string | undefined, diseaseId
         return SUPERSEDED;
       },
     );
-    dispatch({ type: GET_CALC_REQUIREMENTS, payload: answer });
+    dispatch(calculatorActions.requirements.start(answer));
   };
 }
 
 export function setFormData(values: Readonly<Record<string, unknown>>) {
   return (dispatch: AppDispatch): void => {
-    dispatch({ type: SET_CALC_FORM_DATA, payload: values });
+    dispatch(calculatorActions.setFormData(values));
   };
 }
 
 /** The lists for a disease and a birth date "DD/MM/YYYY"; no date sends an empty `birthday`. */
 export function getProducts(apiToken: string | undefined, diseaseId: unknown, birthday: string) {
   return (dispatch: AppDispatch): void => {
-    dispatch({
-      type: GET_AGE_RANGE_PRODUCTS,
-      payload: requests.ageRangeProductList(apiToken, diseaseId, birthdayReFormat(birthday) ?? ''),
-    });
+    const request = requests.ageRangeProductList(
+      apiToken,
+      diseaseId,
+      birthdayReFormat(birthday) ?? '',
+    );
+    dispatch(calculatorActions.products.start(request));
   };
 }
 
 export function search(category: string, query: string) {
   return (dispatch: AppDispatch): void => {
-    dispatch({ type: CALC_PRODUCTS_SEARCH, payload: { category, query } });
+    dispatch(calculatorActions.search({ category, query }));
   };
 }
 
 export function setSelectedProducts(products: readonly CalculatorProduct[]) {
   return (dispatch: AppDispatch): void => {
-    dispatch({ type: CALC_SET_SELECTED_PRODUCTS, payload: products });
+    dispatch(calculatorActions.setSelectedProducts(products));
   };
 }
 
 /** Marks the product at once; the server's answer is not awaited or read. */
 export function setFavorite(apiToken: string | undefined, id: unknown, status: 0 | 1) {
   return (dispatch: AppDispatch): void => {
-    dispatch({ type: CALC_SET_PRODUCT_FAVORITE, payload: { id, isFavorite: status } });
-    dispatch({
-      type: CALC_UPDATE_PRODUCT_FAVORITE,
-      payload: requests.productFavorite(apiToken, id, status),
-    });
+    dispatch(calculatorActions.markFavorite({ id, isFavorite: status }));
+    dispatch(calculatorActions.sendFavorite.start(requests.productFavorite(apiToken, id, status)));
   };
 }
 
 export function removeProduct(id: unknown) {
   return (dispatch: AppDispatch): void => {
-    dispatch({ type: CALC_REMOVE_PRODUCT, payload: id });
+    dispatch(calculatorActions.removeProduct(id));
   };
 }
 
 export function setProductWeight(id: unknown, weight: NumberOrText) {
   return (dispatch: AppDispatch): void => {
-    dispatch({ type: SET_PRODUCT_WEIGHT, payload: { id, weight } });
+    dispatch(calculatorActions.setWeight({ id, weight }));
   };
 }
 
 export function updateTarget(key: string, value: string) {
   return (dispatch: AppDispatch): void => {
-    dispatch({ type: UPDATE_TARGET, payload: { key, value } });
+    dispatch(calculatorActions.updateTarget({ key, value }));
   };
 }
 
 export function clearAddedProducts() {
   return (dispatch: AppDispatch): void => {
-    dispatch({ type: CLEAR_CALC_ADDED_PRODUCTS });
+    dispatch(calculatorActions.clearAddedProducts());
   };
 }
 
 /** Opens a saved menu in the calculator, in edit mode. */
 export function loadMenu(menu: StoredMenu) {
   return (dispatch: AppDispatch): void => {
-    dispatch({ type: CALC_LOAD_MENU, payload: menu });
+    dispatch(calculatorActions.loadMenu(menu));
   };
 }

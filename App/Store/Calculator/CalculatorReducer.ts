@@ -14,24 +14,9 @@ import {
   type NumberOrText,
   type RequirementField,
 } from '@/Models/ProductRecord';
-import { loadableMenu, type StoredMenu } from '@/Models/SavedMenu';
-import { arrivalTime, FULFILLED, PENDING, REJECTED, type Action } from '@/Store/Action';
-import {
-  CALC_LOAD_MENU,
-  CALC_PRODUCTS_SEARCH,
-  CALC_REMOVE_PRODUCT,
-  CALC_SET_PRODUCT_FAVORITE,
-  CALC_SET_SELECTED_PRODUCTS,
-  CHANGE_SELECTED_DISEASE,
-  CLEAR_CALC_ADDED_PRODUCTS,
-  GET_AGE_RANGE_PRODUCTS,
-  GET_CALC_REQUIREMENTS,
-  GET_DISEASE_LIST,
-  SET_CALC_FORM_DATA,
-  SET_PRODUCT_WEIGHT,
-  SUPERSEDED,
-  UPDATE_TARGET,
-} from './CalculatorActions';
+import { loadableMenu } from '@/Models/SavedMenu';
+import { arrivalTime, type Action } from '@/Store/Action';
+import { calculatorActions, SUPERSEDED } from './CalculatorActions';
 import type { RootState } from '@/Store/RootReducer';
 
 export type CalculatorState = {
@@ -69,110 +54,137 @@ export const calculatorInitialState: CalculatorState = {
   editMode: false,
 };
 
-function listOf<T>(value: unknown): T[] | undefined {
-  return Array.isArray(value) ? (value as T[]) : undefined;
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isOptionalText(value: unknown): value is string | null | undefined {
+  return value === undefined || value === null || typeof value === 'string';
+}
+
+function isDisease(value: unknown): value is Disease {
+  if (!isRecord(value)) return false;
+  const { id, title } = value;
+  return (isOptionalText(id) || typeof id === 'number') && isOptionalText(title);
+}
+
+function isRequirementField(value: unknown): value is RequirementField {
+  if (!isRecord(value)) return false;
+  return (
+    isOptionalText(value.title) && isOptionalText(value.unit_type) && isOptionalText(value.required)
+  );
+}
+
+/** The entries of a list the server sent that have the fields' types; no list at all is none. */
+function entriesOf<T>(list: unknown, isEntry: (value: unknown) => value is T): T[] | undefined {
+  return Array.isArray(list) ? list.filter(isEntry) : undefined;
 }
 
 export function calculatorReducer(
   state: CalculatorState = calculatorInitialState,
   action: Action,
 ): CalculatorState {
-  const payload = answerOf(action.payload);
-  switch (action.type) {
-    case GET_DISEASE_LIST + PENDING:
-      return { ...state, diseaseFething: true };
-    case GET_DISEASE_LIST + FULFILLED:
-      return {
-        ...state,
-        diseaseFething: false,
-        diseaseList: listOf(payload.disease_list),
-        diseaseCatch: undefined,
-      };
-    case GET_DISEASE_LIST + REJECTED:
-      return { ...state, diseaseFething: false, diseaseCatch: arrivalTime() };
-    case CHANGE_SELECTED_DISEASE:
-      return { ...state, selectedDiseaseId: action.payload as NumberOrText };
-    case GET_CALC_REQUIREMENTS + PENDING:
-      return { ...state, requirementsFetching: true };
-    case GET_CALC_REQUIREMENTS + FULFILLED: {
-      if (action.payload === SUPERSEDED) return state;
-      const fields =
-        payload.status === 'success' ? listOf<RequirementField>(payload.field_list) : [];
-      return { ...state, requirementsFetching: false, requirements: fields ?? [] };
-    }
-    case GET_CALC_REQUIREMENTS + REJECTED:
-      return { ...state, requirementsFetching: false, requirementsCatch: arrivalTime() };
-    case SET_CALC_FORM_DATA:
-      return { ...state, formData: { ...payload } };
-    case UPDATE_TARGET:
-      return { ...state, formData: { ...state.formData, [String(payload.key)]: payload.value } };
-    case GET_AGE_RANGE_PRODUCTS + FULFILLED: {
-      const lists = productListsOf(action.payload);
-      return lists === undefined
-        ? { ...state, products: [], allProducts: {} }
-        : { ...state, products: { ...lists }, allProducts: lists };
-    }
-    case GET_AGE_RANGE_PRODUCTS + REJECTED:
-      return { ...state, productsCatch: arrivalTime() };
-    case CALC_PRODUCTS_SEARCH: {
-      const category = String(payload.category);
-      const query = typeof payload.query === 'string' ? payload.query : '';
-      const shown = Array.isArray(state.products) ? {} : state.products;
-      return {
-        ...state,
-        query,
-        products: { ...shown, [category]: searchCategory(state.allProducts, category, query) },
-      };
-    }
-    case CALC_SET_SELECTED_PRODUCTS:
-      return { ...state, addedProducts: listOf<CalculatorProduct>(action.payload) ?? [] };
-    case CALC_SET_PRODUCT_FAVORITE: {
-      // The mark goes on every copy of the record in the slice; the search narrowing is dropped.
-      const favorite = payload.isFavorite as NumberOrText;
-      const allProducts = listsWithFavorite(state.allProducts, payload.id, favorite);
-      return {
-        ...state,
-        allProducts,
-        products: { ...allProducts },
-        addedProducts: productsWithFavorite(state.addedProducts, payload.id, favorite),
-      };
-    }
-    case CALC_REMOVE_PRODUCT:
-      return {
-        ...state,
-        addedProducts: state.addedProducts.filter(
-          (product) => !sameValue(product.id, action.payload),
-        ),
-      };
-    case SET_PRODUCT_WEIGHT: {
-      const weight = payload.weight as NumberOrText;
-      return {
-        ...state,
-        addedProducts: state.addedProducts.map((product) =>
-          sameValue(product.id, payload.id) ? { ...product, weight } : product,
-        ),
-      };
-    }
-    case CLEAR_CALC_ADDED_PRODUCTS:
-      // A new calculation: its menu is titled after its own disease, not a menu opened before.
-      return { ...state, addedProducts: [], editMode: false };
-    case CALC_LOAD_MENU: {
-      const menu = loadableMenu(payload as StoredMenu);
-      return {
-        ...state,
-        addedProducts: menu.products,
-        requirements: menu.fields,
-        formData: menu.targets,
-        selectedDiseaseId: menu.diseaseId,
-        menuTitle: menu.menuTitle,
-        diseaseTitle: menu.diseaseTitle,
-        requirementsFetching: false,
-        editMode: true,
-      };
-    }
-    default:
-      return state;
+  const { diseases, requirements, products } = calculatorActions;
+  if (diseases.pending.match(action)) return { ...state, diseaseFething: true };
+  if (diseases.fulfilled.match(action)) {
+    return {
+      ...state,
+      diseaseFething: false,
+      diseaseList: entriesOf(action.payload.disease_list, isDisease),
+      diseaseCatch: undefined,
+    };
   }
+  if (diseases.rejected.match(action)) {
+    return { ...state, diseaseFething: false, diseaseCatch: arrivalTime() };
+  }
+  if (calculatorActions.selectDisease.match(action)) {
+    return { ...state, selectedDiseaseId: action.payload };
+  }
+  if (requirements.pending.match(action)) return { ...state, requirementsFetching: true };
+  if (requirements.fulfilled.match(action)) {
+    if (action.payload === SUPERSEDED) return state;
+    // Read through the normaliser, so that even an answer without a body clears the fields.
+    const answer = answerOf(action.payload);
+    const fields =
+      answer.status === 'success' ? entriesOf(answer.field_list, isRequirementField) : [];
+    return { ...state, requirementsFetching: false, requirements: fields ?? [] };
+  }
+  if (requirements.rejected.match(action)) {
+    return { ...state, requirementsFetching: false, requirementsCatch: arrivalTime() };
+  }
+  if (calculatorActions.setFormData.match(action)) {
+    return { ...state, formData: { ...action.payload } };
+  }
+  if (calculatorActions.updateTarget.match(action)) {
+    const { key, value } = action.payload;
+    return { ...state, formData: { ...state.formData, [key]: value } };
+  }
+  if (products.fulfilled.match(action)) {
+    const lists = productListsOf(action.payload);
+    return lists === undefined
+      ? { ...state, products: [], allProducts: {} }
+      : { ...state, products: { ...lists }, allProducts: lists };
+  }
+  if (products.rejected.match(action)) return { ...state, productsCatch: arrivalTime() };
+  if (calculatorActions.search.match(action)) {
+    const { category, query } = action.payload;
+    const shown = Array.isArray(state.products) ? {} : state.products;
+    return {
+      ...state,
+      query,
+      products: { ...shown, [category]: searchCategory(state.allProducts, category, query) },
+    };
+  }
+  if (calculatorActions.setSelectedProducts.match(action)) {
+    return { ...state, addedProducts: [...action.payload] };
+  }
+  if (calculatorActions.markFavorite.match(action)) {
+    // The mark goes on every copy of the record in the slice; the search narrowing is dropped.
+    const { id, isFavorite } = action.payload;
+    const allProducts = listsWithFavorite(state.allProducts, id, isFavorite);
+    return {
+      ...state,
+      allProducts,
+      products: { ...allProducts },
+      addedProducts: productsWithFavorite(state.addedProducts, id, isFavorite),
+    };
+  }
+  if (calculatorActions.removeProduct.match(action)) {
+    return {
+      ...state,
+      addedProducts: state.addedProducts.filter(
+        (product) => !sameValue(product.id, action.payload),
+      ),
+    };
+  }
+  if (calculatorActions.setWeight.match(action)) {
+    const { id, weight } = action.payload;
+    return {
+      ...state,
+      addedProducts: state.addedProducts.map((product) =>
+        sameValue(product.id, id) ? { ...product, weight } : product,
+      ),
+    };
+  }
+  if (calculatorActions.clearAddedProducts.match(action)) {
+    // A new calculation: its menu is titled after its own disease, not a menu opened before.
+    return { ...state, addedProducts: [], editMode: false };
+  }
+  if (calculatorActions.loadMenu.match(action)) {
+    const menu = loadableMenu(action.payload);
+    return {
+      ...state,
+      addedProducts: menu.products,
+      requirements: menu.fields,
+      formData: menu.targets,
+      selectedDiseaseId: menu.diseaseId,
+      menuTitle: menu.menuTitle,
+      diseaseTitle: menu.diseaseTitle,
+      requirementsFetching: false,
+      editMode: true,
+    };
+  }
+  return state;
 }
 
 /** What the disease list shows; compare with `shallowEqual`. */

@@ -1,7 +1,9 @@
+import { createAction } from '@reduxjs/toolkit';
+
 import { requests } from '@/Services/Requests';
 import type { Maybe, NumberOrText } from '@/Models/ProductRecord';
 import type { ProductFields } from '@/Models/UserProducts';
-import type { AppDispatch } from '@/Store/Action';
+import { requestActions, type AppDispatch, type Resolved } from '@/Store/Action';
 
 export const GET_PRODUCTS = 'GET_PRODUCTS';
 export const UPDATE_PRODUCT_FAVORITE = 'UPDATE_PRODUCT_FAVORITE';
@@ -17,52 +19,59 @@ type ProductId = Maybe<NumberOrText>;
 export type FavoriteChange = { id: ProductId; isFavorite: '0' | '1' };
 export type SearchChange = { selectedCategory: string; query: string };
 
+/** The slice's typed actions; screens call the action creators below. */
+export const productsActions = {
+  list: requestActions<Resolved<'productList'>>(GET_PRODUCTS),
+  markFavorite: createAction<FavoriteChange>(UPDATE_PRODUCT_FAVORITE),
+  sendFavorite: requestActions<Resolved<'productFavorite'>>(API_UPDATE_PRODUCT_FAVORITE),
+  search: createAction<SearchChange>(PRODUCTS_SEARCH),
+  create: requestActions<Resolved<'productInsert'>>(PRODUCT_CREATE),
+  update: requestActions<Resolved<'productUpdate'>>(PRODUCT_UPDATE),
+  detail: requestActions<Resolved<'productDetail'>>(GET_PRODUCT_DETAIL),
+  clearDetail: createAction(PRODUCT_DETAIL_CLEAR),
+};
+
 export function getProducts(apiToken: string | undefined) {
   return (dispatch: AppDispatch): void => {
-    dispatch({ type: GET_PRODUCTS, payload: requests.productList(apiToken) });
+    dispatch(productsActions.list.start(requests.productList(apiToken)));
   };
 }
 
 /** Shows the new mark at once; the server's answer is not awaited. */
 export function updateFavorite(id: ProductId, status: '0' | '1', apiToken: string) {
   return (dispatch: AppDispatch): void => {
-    const change: FavoriteChange = { id, isFavorite: status };
-    dispatch({ type: UPDATE_PRODUCT_FAVORITE, payload: change });
-    dispatch({
-      type: API_UPDATE_PRODUCT_FAVORITE,
-      payload: requests.productFavorite(apiToken, id, status),
-    });
+    dispatch(productsActions.markFavorite({ id, isFavorite: status }));
+    dispatch(productsActions.sendFavorite.start(requests.productFavorite(apiToken, id, status)));
   };
 }
 
 export function search(selectedCategory: string, query: string) {
   return (dispatch: AppDispatch): void => {
-    const change: SearchChange = { selectedCategory, query };
-    dispatch({ type: PRODUCTS_SEARCH, payload: change });
+    dispatch(productsActions.search({ selectedCategory, query }));
   };
 }
 
 export function create(apiToken: string, product: ProductFields) {
   return (dispatch: AppDispatch): void => {
-    dispatch({ type: PRODUCT_CREATE, payload: requests.productInsert(apiToken, product) });
+    dispatch(productsActions.create.start(requests.productInsert(apiToken, product)));
   };
 }
 
 export function update(apiToken: string, product: ProductFields, id: ProductId) {
   return (dispatch: AppDispatch): void => {
-    dispatch({ type: PRODUCT_UPDATE, payload: requests.productUpdate(apiToken, id, product) });
+    dispatch(productsActions.update.start(requests.productUpdate(apiToken, id, product)));
   };
 }
 
 /** The detail of one of the user's products; this request carries no user token field. */
 export function getProductDetail(apiToken: string | undefined, id: ProductId) {
   return (dispatch: AppDispatch): void => {
-    dispatch({ type: GET_PRODUCT_DETAIL, payload: requests.productDetail(apiToken, id) });
+    dispatch(productsActions.detail.start(requests.productDetail(apiToken, id)));
   };
 }
 
 export function productDetailClear() {
   return (dispatch: AppDispatch): void => {
-    dispatch({ type: PRODUCT_DETAIL_CLEAR });
+    dispatch(productsActions.clearDetail());
   };
 }

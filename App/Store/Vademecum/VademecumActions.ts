@@ -1,20 +1,12 @@
 import { requests } from '@/Services/Requests';
 import type { Maybe, NumberOrText } from '@/Models/ProductRecord';
-import type { AppDispatch } from '@/Store/Action';
-import {
-  CLEAR_VADEMECUM_DETAIL,
-  FILTER_CATEGORY,
-  FILTER_CATEGORY_CLEAR,
-  GET_VADEMECUM_DETAIL,
-  GET_VADEMECUM_PRODUCTS,
-  VADEMECUM_SEARCH,
-  type VademecumSearch,
-} from './VademecumActionTypes';
+import type { AppDispatch, Resolved } from '@/Store/Action';
+import { vademecumActions } from './VademecumActionTypes';
 
 /** The whole catalogue in one request; the answer is its list of category groups. */
 export function getProducts() {
   return (dispatch: AppDispatch): void => {
-    dispatch({ type: GET_VADEMECUM_PRODUCTS, payload: requests.vademecumProductList() });
+    dispatch(vademecumActions.catalogue.start(requests.vademecumProductList()));
   };
 }
 
@@ -23,34 +15,30 @@ export function getProducts() {
  * keeps nothing of a failed one and the screen must still learn of it.
  */
 export function getProductDetail(apiToken: string, productId: Maybe<NumberOrText>) {
-  return (dispatch: AppDispatch): Promise<unknown> => {
-    const request = requests.vademecumProductDetail(apiToken, productId);
-    dispatch({ type: GET_VADEMECUM_DETAIL, payload: request });
-    return request;
-  };
+  return (dispatch: AppDispatch): Promise<Resolved<'vademecumProductDetail'>> =>
+    dispatch(vademecumActions.detail.start(requests.vademecumProductDetail(apiToken, productId)));
 }
 
 export function search(selectedCategory: string, query: string) {
   return (dispatch: AppDispatch): void => {
-    const change: VademecumSearch = { selectedCategory, query };
-    dispatch({ type: VADEMECUM_SEARCH, payload: change });
+    dispatch(vademecumActions.search({ selectedCategory, query }));
   };
 }
 
 export function clearVademecumDetail() {
   return (dispatch: AppDispatch): void => {
-    dispatch({ type: CLEAR_VADEMECUM_DETAIL });
+    dispatch(vademecumActions.clearDetail());
   };
 }
 
 export function filterCategory(category: string) {
   return (dispatch: AppDispatch): void => {
-    dispatch({ type: FILTER_CATEGORY, payload: category });
+    dispatch(vademecumActions.filterCategory(category));
   };
 }
 
 export function filterCategoryClear() {
   return (dispatch: AppDispatch): void => {
-    dispatch({ type: FILTER_CATEGORY_CLEAR });
+    dispatch(vademecumActions.filterCategoryClear());
   };
 }

@@ -2,16 +2,8 @@ import { answerOf } from '@/Models/Answer';
 import type { ProductRecord } from '@/Models/ProductRecord';
 import { searchProducts, type CategoryMap } from '@/Models/UserProducts';
 import { deviceLowerCase, type LowerCase } from '@/Services/Localization';
-import { arrivalTime, FULFILLED, PENDING, REJECTED, type Action } from '@/Store/Action';
-import {
-  CLEAR_VADEMECUM_DETAIL,
-  FILTER_CATEGORY,
-  FILTER_CATEGORY_CLEAR,
-  GET_VADEMECUM_DETAIL,
-  GET_VADEMECUM_PRODUCTS,
-  VADEMECUM_SEARCH,
-  type VademecumSearch,
-} from './VademecumActionTypes';
+import { arrivalTime, type Action } from '@/Store/Action';
+import { vademecumActions } from './VademecumActionTypes';
 
 /** The tab that lists every product of every category. */
 export const ALL_PRODUCTS = 'Tüm Ürünler';
@@ -91,11 +83,6 @@ function searchLowerCase(): LowerCase {
   };
 }
 
-function isSearch(payload: unknown): payload is VademecumSearch {
-  const change = payload as Partial<VademecumSearch> | undefined;
-  return typeof change?.selectedCategory === 'string' && typeof change.query === 'string';
-}
-
 /** The detail record of a success, else an empty record. */
 function detailOf(payload: unknown): ProductRecord {
   const answer = answerOf(payload);
@@ -106,53 +93,48 @@ export function vademecumReducer(
   state: VademecumState = vademecumInitialState,
   action: Action,
 ): VademecumState {
-  switch (action.type) {
-    case GET_VADEMECUM_PRODUCTS + PENDING:
-      return { ...state, fetching: true };
-    case GET_VADEMECUM_PRODUCTS + FULFILLED: {
-      titleCache = undefined;
-      const { products, categories } = buildCatalogue(action.payload);
-      return {
-        ...state,
-        products,
-        fullProducts: [],
-        _categories: categories,
-        allCategories: new Map(categories),
-        fetching: false,
-      };
-    }
-    case GET_VADEMECUM_PRODUCTS + REJECTED:
-      // A failure without a record of its own is still a new failure for the screens.
-      return { ...state, fetching: false, error: action.payload ?? arrivalTime() };
-    case VADEMECUM_SEARCH: {
-      if (!isSearch(action.payload)) return state;
-      const { selectedCategory, query } = action.payload;
-      const all = state.allCategories;
-      if (all === undefined || (query !== '' && !all.has(selectedCategory))) {
-        return { ...state, query };
-      }
-      const result = searchProducts(
-        all,
-        state._categories ?? all,
-        selectedCategory,
-        query,
-        searchLowerCase(),
-      );
-      return { ...state, query: result.query, _categories: result.categories };
-    }
-    case GET_VADEMECUM_DETAIL + PENDING:
-      return { ...state, fetchingProductDetail: true };
-    case GET_VADEMECUM_DETAIL + FULFILLED:
-      return { ...state, fetchingProductDetail: false, productDetail: detailOf(action.payload) };
-    case CLEAR_VADEMECUM_DETAIL:
-      return { ...state, productDetail: null };
-    case FILTER_CATEGORY:
-      return typeof action.payload === 'string'
-        ? { ...state, selectedCategory: action.payload }
-        : state;
-    case FILTER_CATEGORY_CLEAR:
-      return { ...state, products: state.fullProducts, selectedCategory: '' };
-    default:
-      return state;
+  const { catalogue, search, detail, clearDetail, filterCategory, filterCategoryClear } =
+    vademecumActions;
+  if (catalogue.pending.match(action)) return { ...state, fetching: true };
+  if (catalogue.fulfilled.match(action)) {
+    titleCache = undefined;
+    const { products, categories } = buildCatalogue(action.payload);
+    return {
+      ...state,
+      products,
+      fullProducts: [],
+      _categories: categories,
+      allCategories: new Map(categories),
+      fetching: false,
+    };
   }
+  if (catalogue.rejected.match(action)) {
+    // A failure without a record of its own is still a new failure for the screens.
+    return { ...state, fetching: false, error: action.payload ?? arrivalTime() };
+  }
+  if (search.match(action)) {
+    const { selectedCategory, query } = action.payload;
+    const all = state.allCategories;
+    if (all === undefined || (query !== '' && !all.has(selectedCategory))) {
+      return { ...state, query };
+    }
+    const result = searchProducts(
+      all,
+      state._categories ?? all,
+      selectedCategory,
+      query,
+      searchLowerCase(),
+    );
+    return { ...state, query: result.query, _categories: result.categories };
+  }
+  if (detail.pending.match(action)) return { ...state, fetchingProductDetail: true };
+  if (detail.fulfilled.match(action)) {
+    return { ...state, fetchingProductDetail: false, productDetail: detailOf(action.payload) };
+  }
+  if (clearDetail.match(action)) return { ...state, productDetail: null };
+  if (filterCategory.match(action)) return { ...state, selectedCategory: action.payload };
+  if (filterCategoryClear.match(action)) {
+    return { ...state, products: state.fullProducts, selectedCategory: '' };
+  }
+  return state;
 }
