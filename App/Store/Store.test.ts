@@ -3,6 +3,7 @@ import type { Middleware } from 'redux';
 import { obj2form, requests } from '@/Services/Requests';
 import type { AppDispatch } from './Action';
 import { getSettings } from './App/AppActions';
+import { appInitialState, appReducer } from './App/AppReducer';
 import { createLoggingStage, REDACTED } from './LoggingStage';
 import { createAppStore } from './Store';
 
@@ -90,6 +91,27 @@ describe('the app slice', () => {
     await settle();
     expect(store.getState().app.appSettings).toEqual([]);
   });
+
+  test.each([
+    ['a refusal', { status: 'error', message: 'Hayır' }, []],
+    [
+      'a list with entries whose key or value is no text',
+      [
+        { key: 'legal', value: 'L' },
+        { key: 'x', value: null },
+        { key: 3, value: 'y' },
+        'legal',
+        null,
+      ],
+      [{ key: 'legal', value: 'L' }],
+    ],
+  ])(
+    'settings from %s keep only the entries with a text key and value',
+    (_case, payload, stored) => {
+      const state = appReducer(appInitialState, { type: 'GET_SETTINGS_FULFILLED', payload });
+      expect(state.appSettings).toEqual(stored);
+    },
+  );
 });
 
 describe('the logging stage', () => {

@@ -204,6 +204,31 @@ describe('requirements and diseases', () => {
     expect(state).toMatchObject({ requirementsFetching: false, requirements: fields });
   });
 
+  test.each([
+    [
+      'fields',
+      'GET_CALC_REQUIREMENTS_FULFILLED',
+      'field_list',
+      'requirements',
+      [{ title: 'enerji', unit_type: 'kcal', required: null }],
+      [{ title: 5 }, { title: 'protein', required: 1 }, 'fenilalanin', null, [{ title: 'x' }]],
+    ],
+    [
+      'diseases',
+      'GET_DISEASE_LIST_FULFILLED',
+      'disease_list',
+      'diseaseList',
+      [{ id: 1, title: 'PKU' }, { id: '2' }, { title: 'MSUD', id: null }],
+      [{ id: {}, title: 'X' }, { id: 3, title: 4 }, 'PKU', undefined],
+    ],
+  ])(
+    'an answer keeps the %s whose members have their types and leaves out the others',
+    (_case, type, list, field, sound, unsound) => {
+      const payload = { status: 'success', [list]: [unsound[0], ...sound, ...unsound.slice(1)] };
+      expect(reduce(calculatorInitialState, { type, payload })).toMatchObject({ [field]: sound });
+    },
+  );
+
   test('a failure keeps the fields and is a new value each time', () => {
     const failed = { type: 'GET_CALC_REQUIREMENTS_REJECTED', payload: new Error(), error: true };
     const once = reduce({ ...calculatorInitialState, requirements: [{ title: 'eski' }] }, failed);
