@@ -8,11 +8,14 @@ export type Answer = {
   [field: string]: unknown;
 };
 
+/** An object with named fields: not a list, not a text, not nothing. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /** A fresh record of the answer's fields; anything but a record (a list, a text, nothing) is an empty one. */
 export function answerOf(payload: unknown): Answer {
-  return typeof payload === 'object' && payload !== null && !Array.isArray(payload)
-    ? { ...(payload as Answer) }
-    : {};
+  return isRecord(payload) ? { ...payload } : {};
 }
 
 /** The answer of a list endpoint: the list itself, or the frame of a refusal. */

@@ -1,4 +1,4 @@
-import { answerOf } from '@/Models/Answer';
+import { answerOf, isRecord } from '@/Models/Answer';
 import {
   listsWithFavorite,
   productListsOf,
@@ -53,10 +53,6 @@ export const calculatorInitialState: CalculatorState = {
   addedProducts: [],
   editMode: false,
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isOptionalText(value: unknown): value is string | null | undefined {
   return value === undefined || value === null || typeof value === 'string';

@@ -1,4 +1,4 @@
-import type { ListAnswer } from '@/Models/Answer';
+import { isRecord, type ListAnswer } from '@/Models/Answer';
 import { menuMatches, type MenuRow } from '@/Models/SavedMenu';
 import { sameValue } from '@/Models/ProductRecord';
 import { arrivalTime, type DatedAnswer, datedAnswer, type Action } from '@/Store/Action';
@@ -32,13 +32,9 @@ export const menuInitialState: MenuState = {
 
 const DELETE_FAILED = 'İşlem başarısız. Lütfen tekrar deneyiniz.';
 
-function isMenuRow(row: unknown): row is MenuRow {
-  return typeof row === 'object' && row !== null && !Array.isArray(row);
-}
-
 /** The rows of a list answer; a refusal has none. */
 function rowsOf(answer: ListAnswer): MenuRow[] {
-  return Array.isArray(answer) ? answer.filter(isMenuRow) : [];
+  return Array.isArray(answer) ? answer.filter(isRecord) : [];
 }
 
 export function menuReducer(state: MenuState = menuInitialState, action: Action): MenuState {

@@ -1,4 +1,4 @@
-import { answerOf } from '@/Models/Answer';
+import { answerOf, isRecord } from '@/Models/Answer';
 import type { ProductRecord } from '@/Models/ProductRecord';
 import { searchProducts, type CategoryMap } from '@/Models/UserProducts';
 import { deviceLowerCase, type LowerCase } from '@/Services/Localization';
@@ -34,10 +34,6 @@ export const vademecumInitialState: VademecumState = {
 };
 
 export type Catalogue = { products: ProductRecord[]; categories: CategoryMap };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The flat list and the tabs of a catalogue answer. Each stored product is a copy with its group's
