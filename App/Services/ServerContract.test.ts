@@ -47,7 +47,7 @@ let fetchSpy: jest.SpyInstance;
 /** `offline`: every request fails as without a network; `answerLost`: the next save reaches the server but its answer never comes back. */
 const network = { offline: false, answerLost: false };
 const store = createAppStore({ log: () => (next) => (action) => next(action) });
-const dispatch = store.dispatch as AppDispatch;
+const dispatch: AppDispatch = store.dispatch;
 
 /** Lets the requests under way finish and their outcomes reach the store. */
 async function settle(): Promise<void> {

@@ -24,9 +24,13 @@ export type RequestAction<R = unknown> = {
 /** An operation that receives `dispatch` and dispatches one or more actions. */
 export type ActionFunction = (dispatch: AppDispatch) => unknown;
 
-export type AppDispatch = (<R>(action: RequestAction<R>) => Promise<R>) &
-  Dispatch<Action> &
-  (<R>(action: (dispatch: AppDispatch) => R) => R);
+/** What the request stage adds to `dispatch`: a request action gives back its request. */
+export type RequestDispatch = <R>(action: RequestAction<R>) => Promise<R>;
+
+/** What the function stage adds to `dispatch`: an operation gives back what it returns. */
+export type FunctionDispatch = <R>(action: (dispatch: AppDispatch) => R) => R;
+
+export type AppDispatch = RequestDispatch & Dispatch<Action> & FunctionDispatch;
 
 export const PENDING = '_PENDING';
 export const FULFILLED = '_FULFILLED';

@@ -1,6 +1,6 @@
 import { isAction, type Middleware } from '@reduxjs/toolkit';
 
-import { FULFILLED, PENDING, REJECTED, type RequestAction } from './Action';
+import { FULFILLED, PENDING, REJECTED, type RequestAction, type RequestDispatch } from './Action';
 
 function isRequest(payload: unknown): payload is PromiseLike<unknown> {
   return (
@@ -20,7 +20,7 @@ function isRequestAction(value: unknown): value is RequestAction {
  * into "_FULFILLED" with its result or "_REJECTED" with its failure, both dispatched from the start
  * of the chain. The request itself is handed back to the dispatcher.
  */
-export const requestStage: Middleware = (api) => (next) => (value) => {
+export const requestStage: Middleware<RequestDispatch> = (api) => (next) => (value) => {
   if (!isRequestAction(value)) return next(value);
   const { type, payload } = value;
 

@@ -1,7 +1,6 @@
-import type { Middleware } from 'redux';
+import { isAction, type Middleware } from '@reduxjs/toolkit';
 
 import { obj2form, requests } from '@/Services/Requests';
-import type { AppDispatch } from './Action';
 import { getSettings } from './App/AppActions';
 import { appInitialState, appReducer } from './App/AppReducer';
 import { createLoggingStage, REDACTED } from './LoggingStage';
@@ -14,11 +13,11 @@ afterAll(() => fetchSpy.mockRestore());
 function recordingStore() {
   const types: string[] = [];
   const log: Middleware = () => (next) => (action) => {
-    types.push((action as { type: string }).type);
+    if (isAction(action)) types.push(action.type);
     return next(action);
   };
   const store = createAppStore({ log });
-  return { store, types, dispatch: store.dispatch as AppDispatch };
+  return { store, types, dispatch: store.dispatch };
 }
 
 function answer(body: unknown, status = 200): Response {
@@ -60,10 +59,13 @@ describe('the middleware chain', () => {
         return next(action);
       },
     });
-    (store.dispatch as AppDispatch)(getSettings());
+    store.dispatch(getSettings());
     await settle();
-    expect(actions[1]).toMatchObject({ type: 'GET_SETTINGS_REJECTED', error: true });
-    expect((actions[1] as { payload: Error }).payload.message).toBe('Network request failed');
+    expect(actions[1]).toEqual({
+      type: 'GET_SETTINGS_REJECTED',
+      payload: new TypeError('Network request failed'),
+      error: true,
+    });
   });
 
   test('plain actions pass through unchanged', () => {
@@ -128,7 +130,7 @@ describe('the logging stage', () => {
       phone: '5551234567',
       password: 'PASS-SECRET-3',
     });
-    (store.dispatch as AppDispatch)({
+    store.dispatch({
       type: 'SIGN_IN',
       payload: requests.userLogin('API-SECRET-2', '5551234567', 'PASS-SECRET-3'),
     });

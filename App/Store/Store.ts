@@ -2,7 +2,7 @@ import { configureStore, Tuple } from '@reduxjs/toolkit';
 import type { Middleware } from 'redux';
 import { useDispatch, useSelector } from 'react-redux';
 
-import type { AppDispatch } from './Action';
+import type { AppDispatch, FunctionDispatch, RequestDispatch } from './Action';
 import { functionStage } from './FunctionStage';
 import { createLoggingStage } from './LoggingStage';
 import { requestStage } from './RequestStage';
@@ -11,7 +11,12 @@ import { rootReducer, type RootState } from './RootReducer';
 /** Request stage, then function stage, then (in development only) the logging stage. */
 export function createAppStore(options: { log?: Middleware } = {}) {
   const log = options.log ?? (__DEV__ ? createLoggingStage() : undefined);
-  const chain: Middleware[] = [requestStage, functionStage];
+  // The first two stages are named in the type, so that the store's `dispatch` takes requests and
+  // operations as well as plain actions.
+  const chain: [Middleware<RequestDispatch>, Middleware<FunctionDispatch>, ...Middleware[]] = [
+    requestStage,
+    functionStage,
+  ];
   if (log !== undefined) chain.push(log);
   return configureStore({
     reducer: rootReducer,

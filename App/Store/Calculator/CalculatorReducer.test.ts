@@ -1,7 +1,7 @@
 import type { CalculatorProduct } from '@/Models/ProductRecord';
 import { setUserToken } from '@/Services/Api';
 import { fakeServer } from '@/testing/fakeServer';
-import type { Action, AppDispatch } from '@/Store/Action';
+import type { Action } from '@/Store/Action';
 import { createAppStore } from '@/Store/Store';
 import { getCalculateRequirements, getProducts, setFavorite } from './CalculatorActions';
 import {
@@ -296,10 +296,7 @@ describe('loading a saved menu', () => {
 
 describe('calculator requests', () => {
   let server: ReturnType<typeof fakeServer>;
-  const store = () => {
-    const app = createAppStore({ log: () => (next) => (action) => next(action) });
-    return { getState: app.getState, dispatch: app.dispatch as AppDispatch };
-  };
+  const store = () => createAppStore({ log: () => (next) => (action) => next(action) });
   beforeEach(() => setUserToken('user-7'));
   afterEach(() => server.restore());
 

@@ -1,7 +1,7 @@
 import { setUserToken } from '@/Services/Api';
 import { fakeServer } from '@/testing/fakeServer';
 import { createAppStore } from '@/Store/Store';
-import type { Action, AppDispatch } from '@/Store/Action';
+import type { Action } from '@/Store/Action';
 import { deleteMenu, filter, getMyMenus, newMenu } from './MenuActions';
 import { menuInitialState, menuReducer, type MenuState } from './MenuReducer';
 
@@ -169,8 +169,7 @@ describe('menu requests', () => {
       'menu/new_menu': { body: { status: 'success' } },
       'menu/delete_menu': { body: { status: 'success' } },
     });
-    const app = createAppStore({ log: () => (next) => (action) => next(action) });
-    const store = { getState: app.getState, dispatch: app.dispatch as AppDispatch };
+    const store = createAppStore({ log: () => (next) => (action) => next(action) });
     await store.dispatch(getMyMenus('api-1'));
     await new Promise(process.nextTick);
     expect(store.getState().menu.full).toEqual(rows);
