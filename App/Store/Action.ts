@@ -47,7 +47,6 @@ type Failure = { payload: unknown; error: true };
  * the other three under the same type with "_PENDING", "_FULFILLED" and "_REJECTED" after it.
  */
 export type RequestActions<R> = {
-  type: string;
   start: (request: PromiseLike<R>) => RequestAction<R>;
   pending: ActionCreatorWithoutPayload;
   fulfilled: ActionCreatorWithPreparedPayload<[answer: R], R>;
@@ -57,7 +56,6 @@ export type RequestActions<R> = {
 /** The typed actions of a request whose answer is `R`; `type` is the product's own type string. */
 export function requestActions<R>(type: string): RequestActions<R> {
   return {
-    type,
     start: (request) => ({ type, payload: request }),
     pending: createAction<void>(type + PENDING),
     fulfilled: createAction(type + FULFILLED, (answer: R) => ({ payload: answer })),
