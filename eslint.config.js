@@ -26,6 +26,17 @@ const otherArea = (area) => ({
   message:
     'A screen area never imports another; shared code belongs in Components, Models or Services.',
 });
+// Parent folders are named through the "@/" alias (App/).
+const parentImports = [
+  ...['ImportDeclaration', 'ExportNamedDeclaration', 'ExportAllDeclaration'].map((node) => ({
+    selector: `${node}[source.value=/^\\.\\.\\/(?!\\.\\.\\/server\\/)/]`,
+    message: 'Import from a parent folder through the "@/" alias (App/).',
+  })),
+  {
+    selector: "CallExpression[callee.object.name='jest'] > Literal[value=/^\\.\\.\\//]",
+    message: 'Name a mocked module of a parent folder through the "@/" alias (App/).',
+  },
+];
 const restrictImports = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
 
 module.exports = defineConfig([
@@ -63,15 +74,20 @@ module.exports = defineConfig([
     // The reference server imports these from its own package, which knows no alias.
     ignores: ['App/Models/**', 'App/Services/ValueHelpers.ts', 'App/Services/Endpoints.ts'],
     rules: {
+      'no-restricted-syntax': ['error', ...parentImports],
+    },
+  },
+  {
+    // Actions are typed by their creators, so a cast in the store hides a payload that drifted.
+    files: ['App/Store/**'],
+    ignores: ['App/Store/**/*.test.ts', 'App/Store/**/*.test.tsx'],
+    rules: {
       'no-restricted-syntax': [
         'error',
-        ...['ImportDeclaration', 'ExportNamedDeclaration', 'ExportAllDeclaration'].map((node) => ({
-          selector: `${node}[source.value=/^\\.\\.\\/(?!\\.\\.\\/server\\/)/]`,
-          message: 'Import from a parent folder through the "@/" alias (App/).',
-        })),
+        ...parentImports,
         {
-          selector: "CallExpression[callee.object.name='jest'] > Literal[value=/^\\.\\.\\//]",
-          message: 'Name a mocked module of a parent folder through the "@/" alias (App/).',
+          selector: 'TSAsExpression:not([typeAnnotation.typeName.name="const"])',
+          message: 'Narrow with a guard or a typed action creator instead of a cast.',
         },
       ],
     },

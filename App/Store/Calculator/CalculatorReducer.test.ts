@@ -1,3 +1,4 @@
+import { isRequired } from '@/Models/CalculatorRules';
 import type { CalculatorProduct } from '@/Models/ProductRecord';
 import { setUserToken } from '@/Services/Api';
 import { fakeServer } from '@/testing/fakeServer';
@@ -204,30 +205,39 @@ describe('requirements and diseases', () => {
     expect(state).toMatchObject({ requirementsFetching: false, requirements: fields });
   });
 
-  test.each([
-    [
-      'fields',
-      'GET_CALC_REQUIREMENTS_FULFILLED',
-      'field_list',
-      'requirements',
-      [{ title: 'enerji', unit_type: 'kcal', required: null }],
-      [{ title: 5 }, { title: 'protein', required: 1 }, 'fenilalanin', null, [{ title: 'x' }]],
-    ],
-    [
-      'diseases',
-      'GET_DISEASE_LIST_FULFILLED',
-      'disease_list',
-      'diseaseList',
-      [{ id: 1, title: 'PKU' }, { id: '2' }, { title: 'MSUD', id: null }],
-      [{ id: {}, title: 'X' }, { id: 3, title: 4 }, 'PKU', undefined],
-    ],
-  ])(
-    'an answer keeps the %s whose members have their types and leaves out the others',
-    (_case, type, list, field, sound, unsound) => {
-      const payload = { status: 'success', [list]: [unsound[0], ...sound, ...unsound.slice(1)] };
-      expect(reduce(calculatorInitialState, { type, payload })).toMatchObject({ [field]: sound });
-    },
-  );
+  test('every record of the fields stays a field, a number read as its text', () => {
+    const payload = {
+      status: 'success',
+      field_list: [
+        'fenilalanin',
+        { title: 'enerji', unit_type: 'kcal', required: null },
+        { title: 'protein', unit_type: 'g', required: 1 },
+        { title: 5, unit_type: {} },
+        null,
+      ],
+    };
+    const { requirements } = reduce(calculatorInitialState, {
+      type: 'GET_CALC_REQUIREMENTS_FULFILLED',
+      payload,
+    });
+    expect(requirements).toEqual([
+      { title: 'enerji', unit_type: 'kcal', required: null },
+      { title: 'protein', unit_type: 'g', required: '1' },
+      { title: '5' },
+    ]);
+    expect(requirements?.map(isRequired)).toEqual([false, true, false]);
+  });
+
+  test('an answer keeps the diseases whose members have their types and leaves out the others', () => {
+    const sound = [{ id: 1, title: 'PKU' }, { id: '2' }, { title: 'MSUD', id: null }];
+    const unsound = [{ id: {}, title: 'X' }, { id: 3, title: 4 }, 'PKU', undefined];
+    const payload = {
+      status: 'success',
+      disease_list: [unsound[0], ...sound, ...unsound.slice(1)],
+    };
+    const state = reduce(calculatorInitialState, { type: 'GET_DISEASE_LIST_FULFILLED', payload });
+    expect(state.diseaseList).toEqual(sound);
+  });
 
   test('a failure keeps the fields and is a new value each time', () => {
     const failed = { type: 'GET_CALC_REQUIREMENTS_REJECTED', payload: new Error(), error: true };

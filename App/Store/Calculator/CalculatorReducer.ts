@@ -11,6 +11,7 @@ import type { TargetTable } from '@/Models/NutrientArithmetic';
 import {
   sameValue,
   type CalculatorProduct,
+  type Maybe,
   type NumberOrText,
   type RequirementField,
 } from '@/Models/ProductRecord';
@@ -64,11 +65,24 @@ function isDisease(value: unknown): value is Disease {
   return (isOptionalText(id) || typeof id === 'number') && isOptionalText(title);
 }
 
-function isRequirementField(value: unknown): value is RequirementField {
-  if (!isRecord(value)) return false;
-  return (
-    isOptionalText(value.title) && isOptionalText(value.unit_type) && isOptionalText(value.required)
-  );
+/** A field's text as the screens read it: a number the server sent as such becomes its text. */
+function fieldText(value: unknown): Maybe<string> {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return isOptionalText(value) ? value : undefined;
+}
+
+/**
+ * Every record of the list stays a field, with its texts read as text: a field left out would be a
+ * target the clinician never sees, so only entries that are no record at all are dropped.
+ */
+function requirementFieldsOf(list: unknown): RequirementField[] | undefined {
+  if (!Array.isArray(list)) return undefined;
+  return list.filter(isRecord).map((field) => ({
+    ...field,
+    title: fieldText(field.title),
+    unit_type: fieldText(field.unit_type),
+    required: fieldText(field.required),
+  }));
 }
 
 /** The entries of a list the server sent that have the fields' types; no list at all is none. */
@@ -101,8 +115,7 @@ export function calculatorReducer(
     if (action.payload === SUPERSEDED) return state;
     // Read through the normaliser, so that even an answer without a body clears the fields.
     const answer = answerOf(action.payload);
-    const fields =
-      answer.status === 'success' ? entriesOf(answer.field_list, isRequirementField) : [];
+    const fields = answer.status === 'success' ? requirementFieldsOf(answer.field_list) : [];
     return { ...state, requirementsFetching: false, requirements: fields ?? [] };
   }
   if (requirements.rejected.match(action)) {
