@@ -1,11 +1,8 @@
 import { nutrientName } from './NutrientNames';
 import { type MenuRow, readSavedMenu } from './SavedMenu';
+import { isRecord } from './Answer';
 
 const MAX_TARGETS_SHOWN = 3;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The saved menu's own title when the body reads, the row's title otherwise. */
 export function menuRowTitle(row: MenuRow): string {

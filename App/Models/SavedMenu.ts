@@ -6,6 +6,7 @@ import {
   type NumberOrText,
   type RequirementField,
 } from './ProductRecord';
+import { isRecord } from './Answer';
 
 /** A menu as it is saved, keys in the order the server stores them. */
 export type SavedMenu = {
@@ -36,10 +37,6 @@ export type MenuRow = {
   body?: unknown;
   [field: string]: unknown;
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The record a row's body holds, when it is JSON text of an object. */
 export function readSavedMenu(body: unknown): StoredMenu | undefined {

@@ -4,16 +4,13 @@ import { fields } from '../Services/Endpoints';
 import { readNumberEntry, storedNumber } from './NumberEntry';
 import { sameValue, type Maybe, type NumberOrText, type ProductRecord } from './ProductRecord';
 import type { LowerCase } from '../Services/Localization';
+import { isRecord } from './Answer';
 
 export const FAVORITES = 'FAVORİLERİM';
 export const MY_PRODUCTS = 'ÜRÜNLERİM';
 
 /** Category name to the products its tab shows, in tab order: favourites, own products, groups. */
 export type CategoryMap = ReadonlyMap<string, readonly ProductRecord[]>;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function recordsOf(list: unknown): Record<string, unknown>[] {
   return Array.isArray(list) ? list.filter(isRecord) : [];
