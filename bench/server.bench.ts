@@ -104,9 +104,12 @@ const serverBenchmark: Benchmark = async () => {
   // Same body parsing as the server, so the bare route reads the same requests instead of refusing them.
   bare.removeAllContentTypeParsers();
   bare.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
-  const answers = new Map<string, string>();
+  // Ready bytes, the least any route can do per request; a string would be encoded on every send.
+  const answers = new Map<string, Buffer>();
   bare.all('/*', async (request, reply) =>
-    reply.type('application/json; charset=utf-8').send(answers.get(request.url) ?? '[]'),
+    reply
+      .type('application/json; charset=utf-8')
+      .send(answers.get(request.url) ?? Buffer.from('[]')),
   );
   const bareUrl = await bare.listen({ port: 0, host: '127.0.0.1' });
 
@@ -194,7 +197,7 @@ const serverBenchmark: Benchmark = async () => {
         body: target.body,
       });
       const bytes = await sample.text();
-      answers.set(target.path, bytes);
+      answers.set(target.path, Buffer.from(bytes));
       await load(url, target, WARM_UP_SECONDS);
       await load(bareUrl, target, WARM_UP_SECONDS);
       const ours = await load(url, target, SECONDS);

@@ -1,5 +1,7 @@
 import { CATALOGUE_VERSION_KEY } from './db/catalogue';
 import type { Db } from './db/database';
+import { userProductsVersionKey } from './db/products';
+import { cachedList, type CachedList } from './http/cachedList';
 
 export type PropertyRecord = {
   key: string;
@@ -110,33 +112,126 @@ export async function loadProducts(
 /** Renderings kept per catalogue version; each is a few hundred kilobytes. */
 export const MAX_RENDERINGS = 8;
 
+/** Memory the answers made per user may hold, compressed copies included: about fifty age-range lists. */
+export const MAX_USER_ANSWER_BYTES = 32 * 1024 * 1024;
+
+/** A map that forgets its least recently used entries once their sizes add up to more than `capacity`. */
+export class SizedLru<V> {
+  private readonly entries = new Map<string, { value: V; bytes: number }>();
+  private held = 0;
+
+  constructor(private readonly capacity: number) {}
+
+  get size(): number {
+    return this.entries.size;
+  }
+
+  get bytes(): number {
+    return this.held;
+  }
+
+  get(key: string): V | undefined {
+    const entry = this.entries.get(key);
+    if (!entry) return undefined;
+    this.entries.delete(key);
+    this.entries.set(key, entry);
+    return entry.value;
+  }
+
+  set(key: string, value: V, bytes: number): void {
+    this.delete(key);
+    this.entries.set(key, { value, bytes });
+    this.held += bytes;
+    this.shrink();
+  }
+
+  /** Counts `bytes` more against the entry while it still holds `value`. */
+  grow(key: string, value: V, bytes: number): void {
+    const entry = this.entries.get(key);
+    if (!entry || entry.value !== value) return;
+    entry.bytes += bytes;
+    this.held += bytes;
+    this.shrink();
+  }
+
+  delete(key: string): void {
+    const entry = this.entries.get(key);
+    if (!entry) return;
+    this.entries.delete(key);
+    this.held -= entry.bytes;
+  }
+
+  clear(): void {
+    this.entries.clear();
+    this.held = 0;
+  }
+
+  private shrink(): void {
+    for (const key of this.entries.keys()) {
+      if (this.held <= this.capacity) return;
+      this.delete(key);
+    }
+  }
+}
+
+/** One user's answer, with the version of their favourites and own products it was made from. */
+type UserAnswer = { userVersion: string; list: CachedList };
+
 /**
  * The catalogue changes only through the import command, which writes a new version into the
  * database; the snapshot in memory is reloaded when that differs, so every server on one database
  * serves the new catalogue from its next request. The check is one row read by its key.
+ *
+ * Answers that also carry one user's favourite marks and own products are kept per user, checked
+ * in the same read against the version those changes write, so a change made through any server
+ * is seen on the next request.
  */
 export class CatalogueCache {
   private snapshot: CatalogueSnapshot | null = null;
   private loading: Promise<CatalogueSnapshot> | null = null;
   private readonly rendered = new Map<string, unknown>();
+  private readonly userAnswers: SizedLru<UserAnswer>;
+  private readonly making = new Map<string, Promise<UserAnswer>>();
 
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    userAnswerBytes = MAX_USER_ANSWER_BYTES,
+  ) {
+    this.userAnswers = new SizedLru(userAnswerBytes);
+  }
 
   get renderings(): number {
     return this.rendered.size;
   }
 
-  private async storedVersion(): Promise<string> {
-    const row = await this.db
+  /** How many answers made per user are kept, and the memory they hold. */
+  get kept(): { answers: number; bytes: number } {
+    return { answers: this.userAnswers.size, bytes: this.userAnswers.bytes };
+  }
+
+  /** The stored versions of the catalogue and, when one is named, of a user's favourites and own products. */
+  private async storedVersions(
+    userId: number | null,
+  ): Promise<{ catalogue: string; user: string }> {
+    const keys = [CATALOGUE_VERSION_KEY];
+    if (userId !== null) keys.push(userProductsVersionKey(userId));
+    const rows = await this.db
       .selectFrom('server_state')
-      .select('value')
-      .where('key', '=', CATALOGUE_VERSION_KEY)
-      .executeTakeFirst();
-    return row?.value ?? '';
+      .select(['key', 'value'])
+      .where('key', 'in', keys)
+      .execute();
+    const value = (key: string): string => rows.find((row) => row.key === key)?.value ?? '';
+    return {
+      catalogue: value(CATALOGUE_VERSION_KEY),
+      user: userId === null ? '' : value(userProductsVersionKey(userId)),
+    };
   }
 
   async current(): Promise<CatalogueSnapshot> {
-    const version = await this.storedVersion();
+    return this.snapshotAt((await this.storedVersions(null)).catalogue);
+  }
+
+  private async snapshotAt(version: string): Promise<CatalogueSnapshot> {
     if (this.snapshot && this.snapshot.version === version) return this.snapshot;
     if (!this.loading) {
       this.loading = (async () => {
@@ -150,6 +245,7 @@ export class CatalogueCache {
           loadProducts(this.db, 0),
         ]);
         this.rendered.clear();
+        this.userAnswers.clear();
         this.snapshot = { version, categories, products };
         return this.snapshot;
       })().finally(() => {
@@ -166,7 +262,15 @@ export class CatalogueCache {
 
   /** As `render`, for any value built from the snapshot; each key names one kind of value. */
   async remember<T>(key: string, build: (snapshot: CatalogueSnapshot) => T): Promise<T> {
-    const snapshot = await this.current();
+    return this.rememberAt(await this.current(), key, build);
+  }
+
+  /** As `remember`, for a snapshot already in hand. */
+  rememberAt<T>(
+    snapshot: CatalogueSnapshot,
+    key: string,
+    build: (snapshot: CatalogueSnapshot) => T,
+  ): T {
     const cacheKey = `${snapshot.version}|${key}`;
     if (this.rendered.has(cacheKey)) {
       const cached = this.rendered.get(cacheKey) as T;
@@ -181,5 +285,43 @@ export class CatalogueCache {
       if (!oldest.done) this.rendered.delete(oldest.value);
     }
     return value;
+  }
+
+  /**
+   * An answer built from the catalogue and what `userId` (or nobody) has marked and added, kept with
+   * its compressed copies until either changes. `key` names the answer within one snapshot; `build`
+   * reads the user's part itself, after the versions were read, so what it reads is never older
+   * than the version it is kept under.
+   */
+  async userAnswer(
+    userId: number | null,
+    key: (snapshot: CatalogueSnapshot) => string,
+    build: (snapshot: CatalogueSnapshot) => Promise<string>,
+  ): Promise<CachedList> {
+    const versions = await this.storedVersions(userId);
+    const snapshot = await this.snapshotAt(versions.catalogue);
+    const cacheKey = `${snapshot.version}|${key(snapshot)}|${userId ?? '-'}`;
+    const kept = this.userAnswers.get(cacheKey);
+    if (kept && kept.userVersion === versions.user) return kept.list;
+    const makingKey = `${cacheKey}|${versions.user}`;
+    let made = this.making.get(makingKey);
+    if (!made) {
+      made = build(snapshot)
+        .then((text) => {
+          const answer: UserAnswer = {
+            userVersion: versions.user,
+            list: cachedList(text, 'often', (bytes) =>
+              this.userAnswers.grow(cacheKey, answer, bytes),
+            ),
+          };
+          // Kept only while it belongs to the snapshot still current.
+          if (this.snapshot === snapshot)
+            this.userAnswers.set(cacheKey, answer, answer.list.body.length);
+          return answer;
+        })
+        .finally(() => this.making.delete(makingKey));
+      this.making.set(makingKey, made);
+    }
+    return (await made).list;
   }
 }

@@ -29,14 +29,21 @@ async function categoryIds(
 
 export const CATALOGUE_VERSION_KEY = 'catalogue_version';
 
-/** A new catalogue version, which every server's cache sees on its next request. */
-export async function markCatalogueChanged(db: Executor, now: number): Promise<void> {
+/**
+ * Gives what `key` names a new version, which every server's cache sees on its next request. Written
+ * in the same transaction as the change, a reader never sees the new version with the old data.
+ */
+export async function markChanged(db: Executor, key: string, now: number): Promise<void> {
   const version = `${now}-${randomBytes(6).toString('hex')}`;
   await db
     .insertInto('server_state')
-    .values({ key: CATALOGUE_VERSION_KEY, value: version })
+    .values({ key, value: version })
     .onConflict((conflict) => conflict.column('key').doUpdateSet({ value: version }))
     .execute();
+}
+
+export function markCatalogueChanged(db: Executor, now: number): Promise<void> {
+  return markChanged(db, CATALOGUE_VERSION_KEY, now);
 }
 
 /** Adds catalogue products with their nutrient rows and disease links, in a few batched statements. */

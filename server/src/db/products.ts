@@ -1,5 +1,9 @@
 // The queries of users' own products and of favourites.
+import { markChanged } from './catalogue';
 import type { Db } from './database';
+
+/** Names the version of one user's favourites and own products, which the kept lists are checked against. */
+export const userProductsVersionKey = (userId: number): string => `user_products_version:${userId}`;
 
 export type OwnProduct = {
   title: string;
@@ -92,6 +96,7 @@ export function insertOwnProduct(
       return made.id;
     }
     await writeProperties(trx, row.id, product);
+    await markChanged(trx, userProductsVersionKey(userId), now);
     return row.id;
   });
 }
@@ -117,6 +122,7 @@ export async function updateOwnProduct(
       .where('user_id', '=', userId)
       .execute();
     await writeProperties(trx, productId, product);
+    await markChanged(trx, userProductsVersionKey(userId), now);
   });
 }
 
@@ -146,17 +152,20 @@ export async function setFavourite(
   favourite: boolean,
   now: number,
 ): Promise<void> {
-  if (favourite) {
-    await db
-      .insertInto('favorites')
-      .values({ user_id: userId, product_id: productId, created_at: now })
-      .onConflict((conflict) => conflict.columns(['user_id', 'product_id']).doNothing())
-      .execute();
-    return;
-  }
-  await db
-    .deleteFrom('favorites')
-    .where('user_id', '=', userId)
-    .where('product_id', '=', productId)
-    .execute();
+  await db.transaction().execute(async (trx) => {
+    if (favourite) {
+      await trx
+        .insertInto('favorites')
+        .values({ user_id: userId, product_id: productId, created_at: now })
+        .onConflict((conflict) => conflict.columns(['user_id', 'product_id']).doNothing())
+        .execute();
+    } else {
+      await trx
+        .deleteFrom('favorites')
+        .where('user_id', '=', userId)
+        .where('product_id', '=', productId)
+        .execute();
+    }
+    await markChanged(trx, userProductsVersionKey(userId), now);
+  });
 }

@@ -1,24 +1,65 @@
 import { createHash } from 'node:crypto';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-/** A JSON answer made once per catalogue version: its text, a tag naming it, and its compressed copies. */
+const brotliAsync = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+export type Coding = 'br' | 'gzip';
+
+/**
+ * A JSON answer made once and sent many times: its bytes, a tag naming them, and compressed
+ * copies made on first demand. Compression runs on the thread pool, so making a copy never holds
+ * other requests up; requests arriving meanwhile wait for the same copy.
+ */
 export type CachedList = {
-  body: string;
+  body: Buffer;
   etag: string;
-  br: Buffer;
-  gzip: Buffer;
+  compressed(coding: Coding): Promise<Buffer>;
 };
 
-export function cachedList(body: string): CachedList {
-  const bytes = Buffer.from(body);
+/** How hard to compress: the best ratio for an answer made once per catalogue version, less for one made per user. */
+export type Effort = 'once' | 'often';
+
+const EFFORT: Record<Effort, { brotli: number; gzip: number }> = {
+  once: { brotli: constants.BROTLI_MAX_QUALITY, gzip: 9 },
+  often: { brotli: 5, gzip: 6 },
+};
+
+/** `onCompressed` hears the size of each copy made, for whoever keeps count of the memory held. */
+export function cachedList(
+  text: string,
+  effort: Effort = 'once',
+  onCompressed: (bytes: number) => void = () => undefined,
+): CachedList {
+  const body = Buffer.from(text);
+  const copies = new Map<Coding, Promise<Buffer>>();
+  const make = (coding: Coding): Promise<Buffer> =>
+    coding === 'br'
+      ? brotliAsync(body, {
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: EFFORT[effort].brotli,
+            [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+          },
+        })
+      : gzipAsync(body, { level: EFFORT[effort].gzip });
   return {
     body,
-    etag: `"${createHash('sha256').update(bytes).digest('base64url').slice(0, 27)}"`,
-    br: brotliCompressSync(bytes, {
-      params: { [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length },
-    }),
-    gzip: gzipSync(bytes, { level: 9 }),
+    etag: `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`,
+    compressed(coding) {
+      let copy = copies.get(coding);
+      if (!copy) {
+        copy = make(coding).then((bytes) => {
+          onCompressed(bytes.length);
+          return bytes;
+        });
+        // A failed compression is tried again by the next request rather than kept.
+        copy.catch(() => copies.delete(coding));
+        copies.set(coding, copy);
+      }
+      return copy;
+    },
   };
 }
 
@@ -33,11 +74,11 @@ export function accepts(acceptEncoding: string | undefined, coding: string): boo
 }
 
 /** Sends the list, compressed when the client takes it; an unchanged list costs a 304. */
-export function sendCachedList(
+export async function sendCachedList(
   request: FastifyRequest,
   reply: FastifyReply,
   list: CachedList,
-): FastifyReply {
+): Promise<FastifyReply> {
   reply
     .header('cache-control', 'no-cache')
     .header('etag', list.etag)
@@ -48,9 +89,14 @@ export function sendCachedList(
   }
   reply.type('application/json; charset=utf-8');
   const acceptEncoding = request.headers['accept-encoding'];
-  if (accepts(acceptEncoding, 'br')) return reply.header('content-encoding', 'br').send(list.br);
-  if (accepts(acceptEncoding, 'gzip')) {
-    return reply.header('content-encoding', 'gzip').send(list.gzip);
+  const coding = (['br', 'gzip'] as const).find((name) => accepts(acceptEncoding, name));
+  if (coding === undefined) return reply.send(list.body);
+  let copy: Buffer;
+  try {
+    copy = await list.compressed(coding);
+  } catch (error) {
+    request.log.error({ err: error }, 'compressing a kept answer failed');
+    return reply.send(list.body);
   }
-  return reply.send(list.body);
+  return reply.header('content-encoding', coding).send(copy);
 }

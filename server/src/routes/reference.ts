@@ -22,6 +22,24 @@ import { USAGE_PATH } from '../usage/usageServer';
 /** A product's JSON text on both sides of its favourite mark. */
 type RecordAroundFavorite = { beforeFavorite: string; afterFavorite: string };
 
+/**
+ * Names the catalogue products whose age range holds `months` without listing them: two ages with
+ * as many ranges begun at or before them and as many ended before them fall in the same ranges.
+ */
+export function ageBand(
+  products: readonly { age_range_min: number; age_range_max: number }[],
+  months: number | null,
+): string {
+  if (months === null) return 'any';
+  let begun = 0;
+  let ended = 0;
+  for (const product of products) {
+    if (product.age_range_min <= months) begun += 1;
+    if (product.age_range_max < months) ended += 1;
+  }
+  return `${begun}-${ended}`;
+}
+
 export function registerReferenceRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/settings/site_settings', async () => {
     return catalogue.siteSettings(ctx.db);
@@ -117,17 +135,9 @@ export function registerReferenceRoutes(app: FastifyInstance, ctx: AppContext): 
     if (diseaseId === null || !(await catalogue.diseaseExists(ctx.db, diseaseId)))
       return invalid('Hastalık bulunamadı.');
     const months = ageInMonths(request.fields.birthday, new Date(ctx.now()));
-    const snapshot = await ctx.catalogue.current();
+    const origin = requestOrigin(ctx, request);
     const userId = caller?.userId ?? null;
-    const [favorites, own] =
-      userId === null
-        ? [new Set<number>(), []]
-        : await Promise.all([favouriteIds(ctx.db, userId), loadProducts(ctx.db, userId)]);
-    const suits = (product: {
-      age_range_min: number;
-      age_range_max: number;
-      diseaseIds: ReadonlySet<number>;
-    }) =>
+    const suits = (product: StoredProduct): boolean =>
       (product.diseaseIds.size === 0 || product.diseaseIds.has(diseaseId)) &&
       (months === null || (product.age_range_min <= months && months <= product.age_range_max));
     // A product's record as JSON text, cut where its favourite mark goes.
@@ -144,26 +154,41 @@ export function registerReferenceRoutes(app: FastifyInstance, ctx: AppContext): 
         afterFavorite: `",${after.slice(1)}`,
       };
     };
-    // Catalogue records are written once per version and origin; a request adds its favourite marks.
-    const written = await ctx.catalogue.remember(
-      `age-range-records:${requestOrigin(ctx, request)}`,
-      (current) =>
-        new Map(current.products.map((product) => [product.id, ageRangeRecord(product)])),
+    const list = await ctx.catalogue.userAnswer(
+      userId,
+      (snapshot) => `age-range:${origin}:${diseaseId}:${ageBand(snapshot.products, months)}`,
+      async (snapshot) => {
+        const [favorites, own] =
+          userId === null
+            ? [new Set<number>(), []]
+            : await Promise.all([favouriteIds(ctx.db, userId), loadProducts(ctx.db, userId)]);
+        // Catalogue records are written once per version and origin; each answer adds its favourite marks.
+        const written = ctx.catalogue.rememberAt(
+          snapshot,
+          `age-range-records:${origin}`,
+          (current) =>
+            new Map(current.products.map((product) => [product.id, ageRangeRecord(product)])),
+        );
+        const items = [...snapshot.products.filter(suits), ...own].map((product) => {
+          const record =
+            (product.user_id === 0 ? written.get(product.id) : undefined) ??
+            ageRangeRecord(product);
+          return {
+            categoryId: product.category_id,
+            record:
+              record.beforeFavorite +
+              (favorites.has(product.id) ? '1' : '0') +
+              record.afterFavorite,
+          };
+        });
+        const groups = groupForCalculator(snapshot.categories, items, CALCULATOR_GROUPS).map(
+          (group) =>
+            `{"category":${JSON.stringify(group.category)},"product_list":[${group.product_list.join(',')}]}`,
+        );
+        return `[${groups.join(',')}]`;
+      },
     );
-    const items = [...snapshot.products.filter(suits), ...own].map((product) => {
-      const record =
-        (product.user_id === 0 ? written.get(product.id) : undefined) ?? ageRangeRecord(product);
-      return {
-        categoryId: product.category_id,
-        record:
-          record.beforeFavorite + (favorites.has(product.id) ? '1' : '0') + record.afterFavorite,
-      };
-    });
-    const groups = groupForCalculator(snapshot.categories, items, CALCULATOR_GROUPS).map(
-      (group) =>
-        `{"category":${JSON.stringify(group.category)},"product_list":[${group.product_list.join(',')}]}`,
-    );
-    return reply.type('application/json; charset=utf-8').send(`[${groups.join(',')}]`);
+    return sendCachedList(request, reply, list);
   });
 
   app.post('/recipes/recipe_list', { config: { apiToken: false } }, async (request) => {
