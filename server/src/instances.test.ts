@@ -104,6 +104,27 @@ async function signIn(
     ).toBe('%PDF');
   });
 
+  test('a favourite marked and taken back through A is seen on B’s next calculator list', async () => {
+    const session = (await signIn(a)).user_token;
+    const list = { disease_id: '1', birthday: '' };
+    const mark = async (id?: number) => {
+      const groups = (await post(b, '/calculator/age_range_product_list', list, session)) as {
+        product_list: { id: number; favorite: string }[];
+      }[];
+      const products = groups.flatMap((group) => group.product_list);
+      return products.find((product) => product.id === (id ?? products[0].id));
+    };
+    const first = await mark();
+    expect(first?.favorite).toBe('0');
+    const id = Number(first?.id);
+    const marks: (string | undefined)[] = [];
+    for (const status of ['1', '0']) {
+      await post(a, '/products/favorite', { product_id: String(id), status }, session);
+      marks.push((await mark(id))?.favorite);
+    }
+    expect(marks).toEqual(['1', '0']);
+  });
+
   test('eleven wrong sign-ins spread across A and B hit the one shared limit', async () => {
     const statuses: string[] = [];
     for (let attempt = 0; attempt < 11; attempt += 1)

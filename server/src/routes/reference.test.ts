@@ -2,6 +2,9 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { MAX_USER_ANSWER_BYTES } from '../catalogueCache';
+import { markCatalogueChanged } from '../db/catalogue';
+import * as products from '../db/products';
 import { NUTRIENTS } from '../seed/nutrients';
 import { postAs, signedInUser, startTestServer, type TestServer } from '../testing/testServer';
 
@@ -356,6 +359,138 @@ describe('calculator', () => {
     });
     expect(marks).toEqual(['1', '0', '1']);
   });
+
+  const ageRangeAnswer = async (token: string, headers: Record<string, string> = {}) =>
+    server.app.inject({
+      method: 'POST',
+      url: '/calculator/age_range_product_list',
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        authorization: token,
+        ...headers,
+      },
+      payload: new URLSearchParams({
+        _token: await server.apiToken(),
+        user_token: token,
+        disease_id: '1',
+        birthday: '2021-03-01',
+      }).toString(),
+    });
+
+  test('a kept age-range answer, its compressed copies and one made afresh are the same bytes', async () => {
+    const token = await signedInUser(server, '5340000021');
+    const send = (headers: Record<string, string> = {}) => ageRangeAnswer(token, headers);
+    await postAs(server, token, '/products/favorite', [
+      ['product_id', '10'],
+      ['status', '1'],
+    ]);
+    const made = await send();
+    const kept = await send();
+    const brotli = await send({ 'accept-encoding': 'br' });
+    const gzip = await send({ 'accept-encoding': 'gzip' });
+    await markCatalogueChanged(server.db, Date.now());
+    const afresh = await send();
+    expect(made.body).toBe(JSON.stringify(made.json()));
+    expect(made.body).toContain('"id":10,');
+    expect(made.body).toContain('"favorite":"1"');
+    expect([kept.body, afresh.body]).toEqual([made.body, made.body]);
+    expect([brotli.headers['content-encoding'], gzip.headers['content-encoding']]).toEqual([
+      'br',
+      'gzip',
+    ]);
+    expect(brotliDecompressSync(brotli.rawPayload).toString()).toBe(made.body);
+    expect(gunzipSync(gzip.rawPayload).toString()).toBe(made.body);
+    expect(made.headers.vary).toBe('accept-encoding');
+    const again = await send({ 'if-none-match': String(made.headers.etag) });
+    expect(again.statusCode).toBe(304);
+  });
+
+  // Each change is written straight to the database, as another server on it would write it.
+  test.each([
+    ['a favourite marked', 'favourite'],
+    ['a favourite taken back', 'unfavourite'],
+    ['an own product added', 'insert'],
+    ['an own product changed', 'update'],
+  ] as const)('%s is seen on the next request', async (_case, change) => {
+    const phone = `53400001${['favourite', 'unfavourite', 'insert', 'update'].indexOf(change)}0`;
+    const token = await signedInUser(server, phone);
+    const userId = (
+      await server.db
+        .selectFrom('users')
+        .select('id')
+        .where('phone', '=', phone)
+        .executeTakeFirstOrThrow()
+    ).id;
+    const category = await server.db
+      .selectFrom('categories')
+      .select(['id', 'flag_id'])
+      .where('for_user_products', '=', 1)
+      .executeTakeFirstOrThrow();
+    const ownProduct = (title: string): products.OwnProduct => ({
+      title,
+      flagId: category.flag_id,
+      productType: 'Solid',
+      categoryId: category.id,
+      properties: [{ key: 'fenilalanin', value: '12', type: 'mg' }],
+    });
+    const listed = async () =>
+      ((await ageRangeAnswer(token)).json() as Group[]).flatMap((group) => group.product_list);
+    const [first, second] = (await listed()).map((product) => Number(product.id));
+    const own = await products.insertOwnProduct(server.db, userId, ownProduct('Ev ekmeği'), 1);
+    await products.setFavourite(server.db, userId, first, true, 1);
+    const seen = async () => {
+      const list = await listed();
+      return {
+        favourite: list.find((product) => product.id === first)?.favorite,
+        own: list.filter((product) => product.my_product === 1).map((product) => product.title),
+      };
+    };
+    expect(await seen()).toEqual({ favourite: '1', own: ['Ev ekmeği'] });
+    if (change === 'favourite') await products.setFavourite(server.db, userId, second, true, 2);
+    if (change === 'unfavourite') await products.setFavourite(server.db, userId, first, false, 2);
+    if (change === 'insert')
+      await products.insertOwnProduct(server.db, userId, ownProduct('Ev keki'), 2);
+    if (change === 'update')
+      await products.updateOwnProduct(server.db, userId, own, ownProduct('Tam ekmek'), 2);
+    const after = await listed();
+    const mark = (id: number) => after.find((product) => product.id === id)?.favorite;
+    const titles = after
+      .filter((product) => product.my_product === 1)
+      .map((product) => product.title);
+    expect({ marks: [mark(first), mark(second)], titles }).toEqual(
+      {
+        favourite: { marks: ['1', '1'], titles: ['Ev ekmeği'] },
+        unfavourite: { marks: ['0', '0'], titles: ['Ev ekmeği'] },
+        insert: { marks: ['1', '0'], titles: ['Ev ekmeği', 'Ev keki'] },
+        update: { marks: ['1', '0'], titles: ['Tam ekmek'] },
+      }[change],
+    );
+  });
+
+  test('answers kept for 1,000 birthdays stay within their memory bound, one per age band', async () => {
+    const birthdays = Array.from({ length: 1000 }, (_, index) => {
+      const birth = new Date(Date.UTC(2000, 0, 1) + index * 9 * 86_400_000);
+      return birth.toISOString().slice(0, 10);
+    });
+    const ranges = await server.db
+      .selectFrom('products')
+      .select(['age_range_min', 'age_range_max'])
+      .where('user_id', '=', 0)
+      .execute();
+    const bounds = new Set(ranges.flatMap((range) => [range.age_range_min, range.age_range_max]));
+    const before = server.app.catalogue.kept.answers;
+    for (const birthday of birthdays) {
+      const answer = await server.post('/calculator/age_range_product_list', [
+        ['_token', await server.apiToken()],
+        ['disease_id', '1'],
+        ['birthday', birthday],
+      ]);
+      expect(answer.statusCode).toBe(200);
+    }
+    const { answers: kept, bytes } = server.app.catalogue.kept;
+    expect(kept - before).toBeLessThanOrEqual(2 * bounds.size + 1);
+    expect(bytes).toBeLessThanOrEqual(MAX_USER_ANSWER_BYTES);
+  }, 120_000);
 
   test('the catalogue list is sent compressed when accepted and costs a 304 when unchanged', async () => {
     const plain = await server.app.inject({ method: 'GET', url: '/vademecum/product_list' });
