@@ -4,7 +4,9 @@ import { execFile } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import http from 'node:http';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import Fastify from 'fastify';
 
@@ -72,6 +74,40 @@ async function load(url: string, target: Target, seconds: number): Promise<Measu
   };
 }
 
+/** An answer as it went over the wire: its bytes, compressed or not, and their encoding. */
+type Sample = { bytes: Buffer; encoding: string | undefined; plainBytes: number };
+
+const sampleKey = (url: string, acceptEncoding: string | string[] | undefined): string =>
+  `${url} ${String(acceptEncoding ?? '')}`;
+
+/** One request, read raw: `fetch` would decompress the body and drop its encoding. */
+function sample(url: string, target: Target): Promise<Sample> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      url + target.path,
+      { method: target.method, headers: target.headers },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const bytes = Buffer.concat(chunks);
+          const encoding = response.headers['content-encoding'];
+          const plain =
+            encoding === 'br'
+              ? brotliDecompressSync(bytes)
+              : encoding === 'gzip'
+                ? gunzipSync(bytes)
+                : bytes;
+          resolve({ bytes, encoding, plainBytes: plain.length });
+        });
+        response.on('error', reject);
+      },
+    );
+    request.on('error', reject);
+    request.end(target.body);
+  });
+}
+
 function savedMenu(index: number, products: unknown[]): string {
   return JSON.stringify({
     title: `Menü ${index}`,
@@ -105,12 +141,12 @@ const serverBenchmark: Benchmark = async () => {
   bare.removeAllContentTypeParsers();
   bare.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
   // Ready bytes, the least any route can do per request; a string would be encoded on every send.
-  const answers = new Map<string, Buffer>();
-  bare.all('/*', async (request, reply) =>
-    reply
-      .type('application/json; charset=utf-8')
-      .send(answers.get(request.url) ?? Buffer.from('[]')),
-  );
+  const answers = new Map<string, Sample>();
+  bare.all('/*', async (request, reply) => {
+    const answer = answers.get(sampleKey(request.url, request.headers['accept-encoding']));
+    if (answer?.encoding) reply.header('content-encoding', answer.encoding);
+    return reply.type('application/json; charset=utf-8').send(answer?.bytes ?? Buffer.from('[]'));
+  });
   const bareUrl = await bare.listen({ port: 0, host: '127.0.0.1' });
 
   try {
@@ -158,27 +194,37 @@ const serverBenchmark: Benchmark = async () => {
       'content-type': 'application/x-www-form-urlencoded',
       authorization: login.user_token,
     };
+    const productList: Target = {
+      name: 'vademecum/product_list',
+      method: 'GET',
+      path: '/vademecum/product_list',
+      headers: {},
+      aim: '≥ 0.90',
+    };
+    const ageRangeList: Target = {
+      name: 'calculator/age_range_product_list',
+      method: 'POST',
+      path: '/calculator/age_range_product_list',
+      body: new URLSearchParams({
+        _token: token.token,
+        user_token: login.user_token,
+        disease_id: '1',
+        birthday: '2020-01-15',
+      }).toString(),
+      headers: form,
+      aim: '≥ 0.80',
+    };
+    // Browsers and phones ask for brotli: the same lists as they are sent to the app.
+    const brotli = (target: Target): Target => ({
+      ...target,
+      name: `${target.name} (brotli)`,
+      headers: { ...target.headers, 'accept-encoding': 'gzip, deflate, br' },
+    });
     const targets: Target[] = [
-      {
-        name: 'vademecum/product_list',
-        method: 'GET',
-        path: '/vademecum/product_list',
-        headers: {},
-        aim: '≥ 0.90',
-      },
-      {
-        name: 'calculator/age_range_product_list',
-        method: 'POST',
-        path: '/calculator/age_range_product_list',
-        body: new URLSearchParams({
-          _token: token.token,
-          user_token: login.user_token,
-          disease_id: '1',
-          birthday: '2020-01-15',
-        }).toString(),
-        headers: form,
-        aim: '≥ 0.80',
-      },
+      productList,
+      brotli(productList),
+      ageRangeList,
+      brotli(ageRangeList),
       {
         name: `menu/menu_list (${MENUS} menus)`,
         method: 'POST',
@@ -191,13 +237,8 @@ const serverBenchmark: Benchmark = async () => {
 
     const rows: BenchRow[] = [];
     for (const target of targets) {
-      const sample = await fetch(url + target.path, {
-        method: target.method,
-        headers: target.headers,
-        body: target.body,
-      });
-      const bytes = await sample.text();
-      answers.set(target.path, Buffer.from(bytes));
+      const answer = await sample(url, target);
+      answers.set(sampleKey(target.path, target.headers['accept-encoding']), answer);
       await load(url, target, WARM_UP_SECONDS);
       await load(bareUrl, target, WARM_UP_SECONDS);
       const ours = await load(url, target, SECONDS);
@@ -206,8 +247,11 @@ const serverBenchmark: Benchmark = async () => {
       rows.push(
         {
           benchmark,
-          measure: 'answer size',
-          value: `${(Buffer.byteLength(bytes) / 1024).toFixed(1)} KB`,
+          measure: 'answer size (as sent)',
+          value:
+            answer.encoding === undefined
+              ? `${(answer.plainBytes / 1024).toFixed(1)} KB`
+              : `${(answer.plainBytes / 1024).toFixed(1)} KB (${(answer.bytes.length / 1024).toFixed(1)} KB ${answer.encoding})`,
         },
         {
           benchmark,

@@ -174,6 +174,11 @@ export class SizedLru<V> {
   }
 }
 
+/** Keys of one shared read of versions; more requests than this at once start another read. */
+const MAX_KEYS_PER_READ = 500;
+
+type StateRead = { keys: Set<string>; values: Promise<Map<string, string>> };
+
 /** One user's answer, with the version of their favourites and own products it was made from. */
 type UserAnswer = { userVersion: string; list: CachedList };
 
@@ -192,6 +197,8 @@ export class CatalogueCache {
   private readonly rendered = new Map<string, unknown>();
   private readonly userAnswers: SizedLru<UserAnswer>;
   private readonly making = new Map<string, Promise<UserAnswer>>();
+  /** The read of versions not yet begun, which requests arriving now join. */
+  private stateRead: StateRead | null = null;
 
   constructor(
     private readonly db: Db,
@@ -209,22 +216,40 @@ export class CatalogueCache {
     return { answers: this.userAnswers.size, bytes: this.userAnswers.bytes };
   }
 
-  /** The stored versions of the catalogue and, when one is named, of a user's favourites and own products. */
+  /**
+   * The stored versions of the catalogue and, when one is named, of a user's favourites and own
+   * products. Requests arriving together share one read, which starts only after all of them
+   * arrived, so each sees every change made before it came.
+   */
   private async storedVersions(
     userId: number | null,
   ): Promise<{ catalogue: string; user: string }> {
-    const keys = [CATALOGUE_VERSION_KEY];
-    if (userId !== null) keys.push(userProductsVersionKey(userId));
-    const rows = await this.db
-      .selectFrom('server_state')
-      .select(['key', 'value'])
-      .where('key', 'in', keys)
-      .execute();
-    const value = (key: string): string => rows.find((row) => row.key === key)?.value ?? '';
+    const userKey = userId === null ? null : userProductsVersionKey(userId);
+    const values = await this.readState(userKey === null ? [] : [userKey]);
     return {
-      catalogue: value(CATALOGUE_VERSION_KEY),
-      user: userId === null ? '' : value(userProductsVersionKey(userId)),
+      catalogue: values.get(CATALOGUE_VERSION_KEY) ?? '',
+      user: userKey === null ? '' : (values.get(userKey) ?? ''),
     };
+  }
+
+  private readState(keys: readonly string[]): Promise<Map<string, string>> {
+    if (!this.stateRead || this.stateRead.keys.size >= MAX_KEYS_PER_READ) {
+      const read: StateRead = {
+        keys: new Set([CATALOGUE_VERSION_KEY]),
+        values: new Promise<void>((resolve) => setImmediate(resolve)).then(async () => {
+          if (this.stateRead === read) this.stateRead = null;
+          const rows = await this.db
+            .selectFrom('server_state')
+            .select(['key', 'value'])
+            .where('key', 'in', [...read.keys])
+            .execute();
+          return new Map(rows.map((row) => [row.key, row.value]));
+        }),
+      };
+      this.stateRead = read;
+    }
+    for (const key of keys) this.stateRead.keys.add(key);
+    return this.stateRead.values;
   }
 
   async current(): Promise<CatalogueSnapshot> {

@@ -121,10 +121,19 @@ export function registerReferenceRoutes(app: FastifyInstance, ctx: AppContext): 
     return success('', { disease_list: await catalogue.diseases(ctx.db) });
   });
 
+  // Diseases are written once, when the database is first seeded, and never removed: one found stays.
+  const knownDiseases = new Set<number>();
+  const diseaseKnown = async (diseaseId: number): Promise<boolean> => {
+    if (knownDiseases.has(diseaseId)) return true;
+    const exists = await catalogue.diseaseExists(ctx.db, diseaseId);
+    if (exists) knownDiseases.add(diseaseId);
+    return exists;
+  };
+
   app.post('/calculator/calculate_requirement', async (request) => {
     const diseaseId = idField(request.fields.disease_id);
     if (diseaseId === null) return invalid('Hastalık bulunamadı.');
-    if (!(await catalogue.diseaseExists(ctx.db, diseaseId))) return invalid('Hastalık bulunamadı.');
+    if (!(await diseaseKnown(diseaseId))) return invalid('Hastalık bulunamadı.');
     return success('', { field_list: await catalogue.requirementFields(ctx.db, diseaseId) });
   });
 
@@ -132,7 +141,7 @@ export function registerReferenceRoutes(app: FastifyInstance, ctx: AppContext): 
     const caller = await optionalSession(ctx, request);
     if (isRefusal(caller)) return caller;
     const diseaseId = idField(request.fields.disease_id);
-    if (diseaseId === null || !(await catalogue.diseaseExists(ctx.db, diseaseId)))
+    if (diseaseId === null || !(await diseaseKnown(diseaseId)))
       return invalid('Hastalık bulunamadı.');
     const months = ageInMonths(request.fields.birthday, new Date(ctx.now()));
     const origin = requestOrigin(ctx, request);
