@@ -198,7 +198,9 @@ export class CatalogueCache {
   private readonly userAnswers: SizedLru<UserAnswer>;
   private readonly making = new Map<string, Promise<UserAnswer>>();
   /** The read of versions not yet begun, which requests arriving now join. */
-  private stateRead: StateRead | null = null;
+  private nextRead: StateRead | null = null;
+  /** Settles when the read begun last is done. */
+  private lastRead: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly db: Db,
@@ -218,8 +220,8 @@ export class CatalogueCache {
 
   /**
    * The stored versions of the catalogue and, when one is named, of a user's favourites and own
-   * products. Requests arriving together share one read, which starts only after all of them
-   * arrived, so each sees every change made before it came.
+   * products. At most one read is under way; requests arriving meanwhile share the next one, which
+   * begins only after all of them arrived, so each sees every change made before it came.
    */
   private async storedVersions(
     userId: number | null,
@@ -233,11 +235,11 @@ export class CatalogueCache {
   }
 
   private readState(keys: readonly string[]): Promise<Map<string, string>> {
-    if (!this.stateRead || this.stateRead.keys.size >= MAX_KEYS_PER_READ) {
+    if (!this.nextRead || this.nextRead.keys.size >= MAX_KEYS_PER_READ) {
       const read: StateRead = {
         keys: new Set([CATALOGUE_VERSION_KEY]),
-        values: new Promise<void>((resolve) => setImmediate(resolve)).then(async () => {
-          if (this.stateRead === read) this.stateRead = null;
+        values: this.lastRead.then(async () => {
+          if (this.nextRead === read) this.nextRead = null;
           const rows = await this.db
             .selectFrom('server_state')
             .select(['key', 'value'])
@@ -246,10 +248,14 @@ export class CatalogueCache {
           return new Map(rows.map((row) => [row.key, row.value]));
         }),
       };
-      this.stateRead = read;
+      this.nextRead = read;
+      this.lastRead = read.values.then(
+        () => undefined,
+        () => undefined,
+      );
     }
-    for (const key of keys) this.stateRead.keys.add(key);
-    return this.stateRead.values;
+    for (const key of keys) this.nextRead.keys.add(key);
+    return this.nextRead.values;
   }
 
   async current(): Promise<CatalogueSnapshot> {
