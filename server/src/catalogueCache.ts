@@ -185,7 +185,7 @@ type UserAnswer = { userVersion: string; list: CachedList };
 /**
  * The catalogue changes only through the import command, which writes a new version into the
  * database; the snapshot in memory is reloaded when that differs, so every server on one database
- * serves the new catalogue from its next request. The check is one row read by its key.
+ * serves the new catalogue from its next request. The check is one read of rows by their keys.
  *
  * Answers that also carry one user's favourite marks and own products are kept per user, checked
  * in the same read against the version those changes write, so a change made through any server
