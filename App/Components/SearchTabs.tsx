@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { Colors } from '@/Theme';
@@ -23,45 +23,50 @@ type Props = {
   testID: string;
 };
 
+type PageProps = Omit<Props, 'tabs' | 'index' | 'onIndexChange' | 'testID'>;
+
+// What the pages show comes through a context rather than the pager's props: a keystroke then
+// draws the pages again, not the pager and its row of tab labels.
+const PageContext = createContext<PageProps | undefined>(undefined);
+
 /** A tab per category, each a search bar over that category's list. */
-export function SearchTabs({
-  tabs,
-  index,
-  onIndexChange,
-  query,
-  onSearch,
-  placeholder,
-  renderList,
-  renderInstead,
-  searchTestID,
-  pageTestID,
-  searchInputStyle,
-  testID,
-}: Props) {
-  const renderPage = (tab: Tab, at: number): ReactNode => (
-    <View style={styles.page} testID={pageTestID?.(tab, at)}>
+export function SearchTabs({ tabs, index, onIndexChange, testID, ...page }: Props) {
+  return (
+    <PageContext.Provider value={page}>
+      <TabPager
+        tabs={tabs}
+        index={Math.min(index, tabs.length - 1)}
+        onIndexChange={onIndexChange}
+        renderPage={renderPage}
+        testID={testID}
+      />
+    </PageContext.Provider>
+  );
+}
+
+function renderPage(tab: Tab, at: number): ReactNode {
+  return <SearchPage tab={tab} at={at} />;
+}
+
+function SearchPage({ tab, at }: { tab: Tab; at: number }) {
+  const page = useContext(PageContext);
+  if (page === undefined) return null;
+  const { query, onSearch, placeholder, renderList, renderInstead, searchTestID } = page;
+  return (
+    <View style={styles.page} testID={page.pageTestID?.(tab, at)}>
       {renderInstead?.(tab, at) ?? (
         <>
           <SearchBar
             value={query}
             onChangeText={(text) => onSearch(tab.key, text)}
             placeholder={placeholder(tab)}
-            inputStyle={searchInputStyle}
+            inputStyle={page.searchInputStyle}
             testID={searchTestID(tab, at)}
           />
           {renderList(tab, at)}
         </>
       )}
     </View>
-  );
-  return (
-    <TabPager
-      tabs={tabs}
-      index={Math.min(index, tabs.length - 1)}
-      onIndexChange={onIndexChange}
-      renderPage={renderPage}
-      testID={testID}
-    />
   );
 }
 

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { TabBar, TabView, type TabDescriptor } from 'react-native-tab-view';
 
@@ -22,9 +22,10 @@ type Props = {
 
 /**
  * Swipeable pages under a sideways-scrolling row of tab labels, one line each, with the open
- * label and the line under it in the active colour. Pages are built on their first visit.
+ * label and the line under it in the active colour. Pages are built on their first visit. Drawn
+ * again only when a prop changes: pages that follow other values read them for themselves.
  */
-export function TabPager({
+export const TabPager = memo(function TabPager({
   tabs,
   index,
   onIndexChange,
@@ -80,7 +81,7 @@ export function TabPager({
       style={style}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: Colors.white, elevation: 2, boxShadow: '0px 1px 2px rgba(0,0,0,0.12)' },

@@ -2,9 +2,16 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useDeferredValue, useEffect, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { LoadFailed, NoResults, SearchTabs, type Tab } from '@/Components';
+import {
+  FixedRowList,
+  ListPicture,
+  LoadFailed,
+  NoResults,
+  SearchTabs,
+  type Tab,
+} from '@/Components';
 import type { ProductRecord } from '@/Models/ProductRecord';
 import { productTabs } from '@/Models/UserProducts';
 import type { MainStackParamList, MainTabsParamList } from '@/Navigation/Routes';
@@ -127,37 +134,30 @@ type ListProps = {
   testID?: string;
 };
 
-function rowLayout(
-  _data: ArrayLike<ProductRecord> | null | undefined,
-  index: number,
-): { length: number; offset: number; index: number } {
-  return { length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index };
-}
-
 // Only the list whose products changed draws again on a keystroke; the other tabs keep theirs.
-// The search field draws first: the list follows when the browser has time.
-const ProductList = memo(function ProductList({
-  products: latest,
-  searching,
-  onOpen,
-  testID,
-}: ListProps) {
-  const products = useDeferredValue(latest);
-  const renderItem = useCallback(
-    ({ item }: { item: ProductRecord }) => <ProductRow product={item} onOpen={onOpen} />,
+// The search field draws first: the rows follow in a later pass, when the browser has time.
+const ProductList = memo(function ProductList({ products, searching, onOpen, testID }: ListProps) {
+  const shown = useDeferredValue(products);
+  const shownSearching = useDeferredValue(searching);
+  return (
+    <ProductRows products={shown} searching={shownSearching} onOpen={onOpen} testID={testID} />
+  );
+});
+
+// Unchanged while the deferred values are, so the keystroke's first pass skips the rows.
+const ProductRows = memo(function ProductRows({ products, searching, onOpen, testID }: ListProps) {
+  const renderRow = useCallback(
+    (product: ProductRecord) => <ProductRow product={product} onOpen={onOpen} />,
     [onOpen],
   );
   return (
-    <FlatList
+    <FixedRowList
       data={products}
-      keyExtractor={rowKey}
-      renderItem={renderItem}
-      keyboardShouldPersistTaps="handled"
-      getItemLayout={rowLayout}
+      rowHeight={ROW_HEIGHT}
+      keyOf={rowKey}
+      renderRow={renderRow}
+      empty={searching ? <NoResults /> : null}
       testID={testID}
-      initialNumToRender={Math.ceil(Metrics.screenHeight / ROW_HEIGHT)}
-      windowSize={5}
-      ListEmptyComponent={searching ? <NoResults /> : null}
     />
   );
 });
@@ -171,11 +171,7 @@ const ProductRow = memo(function ProductRow({ product, onOpen }: RowProps) {
       accessibilityRole="button"
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      {product.img ? (
-        <Image source={{ uri: product.img }} style={styles.picture} resizeMode="contain" />
-      ) : (
-        <View style={styles.picture} />
-      )}
+      <ListPicture uri={product.img} size={PICTURE_SIZE} />
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={2}>
           {product.title}
@@ -203,7 +199,6 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
   },
   pressed: { opacity: 0.6 },
-  picture: { width: PICTURE_SIZE, height: PICTURE_SIZE },
   texts: { flex: 1, marginLeft: Metrics.baseMargin },
   title: { fontFamily: Fonts.type.bold, fontSize: Fonts.size.medium, color: Colors.darkPurple },
   description: { ...Fonts.style.small, color: Colors.gray, marginTop: Metrics.smallMargin / 2 },
