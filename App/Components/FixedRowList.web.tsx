@@ -4,8 +4,10 @@ import {
   StyleSheet,
   View,
   useWindowDimensions,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
 
 import type { FixedRowListProps } from './FixedRowList.types';
@@ -57,8 +59,10 @@ export function FixedRowList<T>({
   empty = null,
   testID,
 }: FixedRowListProps<T>) {
-  // The window's height bounds the list's own, which is all the rows need.
-  const inView = Math.ceil(useWindowDimensions().height / rowHeight) + 1;
+  // Until the list knows its own height, the window's bounds it.
+  const windowHeight = useWindowDimensions().height;
+  const [height, setHeight] = useState<number | undefined>(undefined);
+  const inView = Math.ceil((height ?? windowHeight) / rowHeight) + 1;
   const [firstInView, setFirstInView] = useState(0);
   const step = Math.max(1, Math.ceil(inView / 2));
   const onScroll = useCallback(
@@ -68,6 +72,11 @@ export function FixedRowList<T>({
       setFirstInView(Math.floor(Math.max(0, row) / step) * step);
     },
     [rowHeight, step],
+  );
+  // Told once, and again only when the list's box changes size.
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height),
+    [],
   );
   const { start, end } = rowWindow(data.length, firstInView, inView);
   const rows: ReactElement[] = [];
@@ -86,6 +95,7 @@ export function FixedRowList<T>({
   return (
     <ScrollView
       onScroll={onScroll}
+      onLayout={onLayout}
       scrollEventThrottle={16}
       keyboardShouldPersistTaps="handled"
       testID={testID}
@@ -96,5 +106,6 @@ export function FixedRowList<T>({
 }
 
 const styles = StyleSheet.create({
-  row: { position: 'absolute', left: 0, right: 0 },
+  // A row's box is fixed, so nothing inside it makes the browser lay out the rest again.
+  row: { position: 'absolute', left: 0, right: 0, ...({ contain: 'strict' } as ViewStyle) },
 });

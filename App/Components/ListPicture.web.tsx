@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { View } from 'react-native';
 
 import type { ListPictureProps } from './ListPicture';
@@ -6,9 +7,10 @@ import type { ListPictureProps } from './ListPicture';
 // when it arrives and measures its box after every mount; a list draws many at a time. A plain
 // picture of a fixed size needs none of that.
 
-/** A small picture at the start of a list row. */
+/** A small picture at the start of a list row; one that fails to load leaves the box empty. */
 export function ListPicture({ uri, size }: ListPictureProps) {
-  return uri ? (
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  return uri && uri !== failed ? (
     <img
       src={uri}
       alt=""
@@ -16,6 +18,7 @@ export function ListPicture({ uri, size }: ListPictureProps) {
       height={size}
       draggable={false}
       decoding="async"
+      onError={() => setFailed(uri)}
       style={{ display: 'block', flexShrink: 0, objectFit: 'contain' }}
     />
   ) : (

@@ -1,7 +1,7 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useDeferredValue, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -135,17 +135,8 @@ type ListProps = {
 };
 
 // Only the list whose products changed draws again on a keystroke; the other tabs keep theirs.
-// The search field draws first: the rows follow in a later pass, when the browser has time.
+// Only the rows near the view exist, so the list is drawn with the typed letter, in one frame.
 const ProductList = memo(function ProductList({ products, searching, onOpen, testID }: ListProps) {
-  const shown = useDeferredValue(products);
-  const shownSearching = useDeferredValue(searching);
-  return (
-    <ProductRows products={shown} searching={shownSearching} onOpen={onOpen} testID={testID} />
-  );
-});
-
-// Unchanged while the deferred values are, so the keystroke's first pass skips the rows.
-const ProductRows = memo(function ProductRows({ products, searching, onOpen, testID }: ListProps) {
   const renderRow = useCallback(
     (product: ProductRecord) => <ProductRow product={product} onOpen={onOpen} />,
     [onOpen],
