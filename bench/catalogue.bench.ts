@@ -79,24 +79,51 @@ const SIZES = [500, 5000, 50000];
 const KEYS = ['s', 'ü', 't', 'Backspace', 'Backspace', 'Backspace'];
 
 // Run in the page as written: the bench's compiler would wrap a function with helpers the page lacks.
-// From the next edit, the time until the first frame painted after the page changed; a task
-// posted from a frame callback runs once that frame is painted.
-const AWAIT_NEXT_PAINT = `(() => {
+// From the next edit of `field`, the time until the first frame painted after `changed` saw the
+// page change (at once when it is left out); a task posted from a frame callback runs once that
+// frame is painted. Also the time until the change itself, the page's own work.
+const awaitNextPaint = (field: string, changed?: string): string => `(() => {
   window.nextPaint = new Promise((resolve) => {
-    const field = document.querySelector('input[placeholder="${SEARCH_HINT}"]');
-    const list = document.querySelector('[data-testid="vademecum-list-${ALL}"]');
+    const field = document.querySelector('${field}');
+    const changed = ${changed === undefined ? 'undefined' : `document.querySelector('${changed}')`};
     // An edit that leaves the list as it was changes nothing to paint.
-    setTimeout(() => resolve(-1), 1000);
+    setTimeout(() => resolve({ painted: -1, changed: -1 }), 1000);
     field.addEventListener('beforeinput', () => {
       const start = performance.now();
+      const painted = (at) =>
+        requestAnimationFrame(() => setTimeout(() => resolve({ painted: performance.now() - start, changed: at - start })));
+      if (changed === undefined) {
+        painted(start);
+        return;
+      }
       const changes = new MutationObserver(() => {
         changes.disconnect();
-        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)));
+        painted(performance.now());
       });
-      changes.observe(list, { childList: true, subtree: true, characterData: true });
+      changes.observe(changed, { childList: true, subtree: true, characterData: true });
     }, { once: true });
   });
 })()`;
+const SEARCH_FIELD = `input[placeholder="${SEARCH_HINT}"]`;
+const LIST = `[data-testid="vademecum-list-${ALL}"]`;
+const BARE_FIELD = '#bare-input';
+
+type Paint = { painted: number; changed: number };
+
+/** Types `KEYS` `KEYSTROKE_ROUNDS` times into the focused field; what each edit left to paint. */
+async function typeKeys(page: Page, field: string, changed?: string): Promise<Paint[]> {
+  const paints: Paint[] = [];
+  for (let round = 0; round < KEYSTROKE_ROUNDS; round += 1) {
+    for (const key of KEYS) {
+      await page.evaluate(awaitNextPaint(field, changed));
+      if (key.length === 1) await page.keyboard.type(key);
+      else await page.keyboard.press(key);
+      const paint = (await page.evaluate('window.nextPaint')) as Paint;
+      if (paint.painted >= 0) paints.push(paint);
+    }
+  }
+  return paints;
+}
 
 /**
  * In Chromium, against the reference server with the catalogue answer replaced by the large one:
@@ -145,17 +172,9 @@ async function browserRows(answer: unknown[]): Promise<BenchRow[]> {
     const medians = new Map<number, number>();
     for (const size of SIZES) {
       const { context, page } = await signIn(JSON.stringify(catalogueAnswer(size, CATEGORIES)));
-      const paints: number[] = [];
+      let paints: Paint[] = [];
       const busy = await mainThreadBusyMs(browser, page, async () => {
-        for (let round = 0; round < KEYSTROKE_ROUNDS; round += 1) {
-          for (const key of KEYS) {
-            await page.evaluate(AWAIT_NEXT_PAINT);
-            if (key.length === 1) await page.keyboard.type(key);
-            else await page.keyboard.press(key);
-            const elapsed = Number(await page.evaluate('window.nextPaint'));
-            if (elapsed >= 0) paints.push(elapsed);
-          }
-        }
+        paints = await typeKeys(page, SEARCH_FIELD, LIST);
       });
       const strokes = KEYSTROKE_ROUNDS * KEYS.length;
       const row = (measure: string, value: string, aim?: string): BenchRow => ({
@@ -164,12 +183,17 @@ async function browserRows(answer: unknown[]): Promise<BenchRow[]> {
         value,
         aim,
       });
-      medians.set(size, median(paints));
+      const painted = paints.map((paint) => paint.painted);
+      medians.set(size, median(painted));
       rows.push(
         row(
           `Chromium: keystroke to the filtered list painted, ${paints.length} edits, median (slowest)`,
-          `${ms(median(paints))} (${ms(Math.max(...paints))})`,
+          `${ms(median(painted))} (${ms(Math.max(...painted))})`,
           '≤ 16.7 ms',
+        ),
+        row(
+          'Chromium: of which keystroke to the list changed in the page, median',
+          ms(median(paints.map((paint) => paint.changed))),
         ),
         row('Chromium: main thread busy per keystroke', ms(busy / strokes), '≤ 30 ms'),
       );
@@ -181,19 +205,18 @@ async function browserRows(answer: unknown[]): Promise<BenchRow[]> {
           document.body.appendChild(bare);
           bare.focus();
         })()`);
+        let barePaints: Paint[] = [];
         const bareBusy = await mainThreadBusyMs(browser, page, async () => {
-          for (let round = 0; round < KEYSTROKE_ROUNDS; round += 1) {
-            for (const key of KEYS) {
-              if (key.length === 1) await page.keyboard.type(key);
-              else await page.keyboard.press(key);
-              await page.evaluate(
-                () => new Promise((done) => requestAnimationFrame(() => setTimeout(done))),
-              );
-            }
-          }
+          barePaints = await typeKeys(page, BARE_FIELD);
         });
+        const barePainted = median(barePaints.map((paint) => paint.painted));
         rows.push(
           row('Chromium: main thread busy per keystroke in a bare input', ms(bareBusy / strokes)),
+          row('Chromium: keystroke to painted in a bare input, median', ms(barePainted)),
+          row(
+            'keystroke to the filtered list painted ÷ bare input',
+            `${(median(painted) / barePainted).toFixed(2)}×`,
+          ),
         );
       }
       await context.close();

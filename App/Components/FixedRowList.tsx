@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useDeferredValue } from 'react';
 import { FlatList } from 'react-native';
 
 import { Metrics } from '@/Theme';
@@ -22,16 +22,20 @@ export function FixedRowList<T>({
     [rowHeight],
   );
   const renderItem = useCallback(({ item }: { item: T }) => renderRow(item), [renderRow]);
+  // The virtualised list draws whole batches of rows, so a change of rows follows the edit that
+  // caused it in a later pass rather than holding it up.
+  const shown = useDeferredValue(data);
+  const shownEmpty = useDeferredValue(empty);
   return (
     <FlatList
-      data={data}
+      data={shown}
       keyExtractor={keyOf}
       renderItem={renderItem}
       keyboardShouldPersistTaps="handled"
       getItemLayout={layout}
       initialNumToRender={Math.ceil(Metrics.screenHeight / rowHeight)}
       windowSize={5}
-      ListEmptyComponent={empty}
+      ListEmptyComponent={shownEmpty}
       testID={testID}
     />
   );

@@ -111,6 +111,28 @@ describe('the search', () => {
     expect(cleared.query).toBe('');
     expect([...cleared.categories]).toEqual([...all]);
   });
+
+  // The titles' prepared forms are kept per list and per lower-casing: a later search of the same
+  // list, or of the same list under another language's rules, finds what a fresh filter finds.
+  const english = lowerCaseFor('en-US');
+  const fresh = (tab: string, text: string, lower: (text: string) => string): unknown[] =>
+    (all.get(tab) ?? [])
+      .filter((product) => lower(product.title ?? '').includes(lower(text)))
+      .map((product) => product.title);
+  test.each([
+    ['İçecekler', 'ISIL', lowerCase],
+    ['İçecekler', 'ISIL', english],
+    ['İçecekler', 'ISIL', lowerCase],
+    ['İçecekler', 'isıl', lowerCase],
+    ['İçecekler', 'isıl', english],
+    ['İçecekler', 'ev', english],
+    [MY_PRODUCTS, 'EKMEĞİ', lowerCase],
+    [MY_PRODUCTS, 'EKMEĞİ', english],
+    ['Düşük Proteinli Ürünler', 'düşük', (text: string) => lowerCase(text)],
+  ])('in "%s", "%s" finds what a fresh filter finds', (tab, text, lower) => {
+    const found = searchProducts(all, all, tab, text, lower);
+    expect(titles(found.categories, tab)).toEqual(fresh(tab, text, lower));
+  });
 });
 
 describe('the form', () => {

@@ -81,13 +81,35 @@ export type ProductSearch<T = ProductRecord> = {
 
 type Finder<T> = (items: readonly T[], query: string, lowerCase: LowerCase) => readonly T[];
 
+// Each list's titles are lower-cased once per lower-casing and kept beside the list, so a
+// keystroke compares prepared texts instead of folding every title again. Lists are never changed
+// in place: a changed list is a new array with keys of its own.
+const titleKeys = new WeakMap<
+  readonly object[],
+  { lowerCase: LowerCase; keys: readonly string[] }
+>();
+
+function titleKeysOf<T extends { title?: Maybe<string> }>(
+  items: readonly T[],
+  lowerCase: LowerCase,
+): readonly string[] {
+  const kept = titleKeys.get(items);
+  if (kept !== undefined && kept.lowerCase === lowerCase && kept.keys.length === items.length) {
+    return kept.keys;
+  }
+  const keys = items.map((item) => lowerCase(item.title ?? ''));
+  titleKeys.set(items, { lowerCase, keys });
+  return keys;
+}
+
 function byTitle<T extends { title?: Maybe<string> }>(
   items: readonly T[],
   query: string,
   lowerCase: LowerCase,
 ): readonly T[] {
   const wanted = lowerCase(query);
-  return items.filter((item) => lowerCase(item.title ?? '').includes(wanted));
+  const keys = titleKeysOf(items, lowerCase);
+  return items.filter((_item, index) => keys[index].includes(wanted));
 }
 
 /**
