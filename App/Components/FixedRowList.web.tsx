@@ -106,6 +106,7 @@ export function FixedRowList<T>({
 }
 
 const styles = StyleSheet.create({
-  // A row's box is fixed, so nothing inside it makes the browser lay out the rest again.
-  row: { position: 'absolute', left: 0, right: 0, ...({ contain: 'strict' } as ViewStyle) },
+  // A row's box is fixed, so nothing inside it makes the browser lay out the rest again. Paint is
+  // not contained: a focused row's ring is drawn outside its box.
+  row: { position: 'absolute', left: 0, right: 0, ...({ contain: 'size layout' } as ViewStyle) },
 });
