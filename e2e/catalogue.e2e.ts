@@ -18,6 +18,19 @@ test('the catalogue by category, a search, and a product with both of its tabs',
   ).toBeVisible();
   await screenshot(page, 'catalogue');
 
+  // Every product is reached by scrolling, to the last and back to the first.
+  const list = page.getByTestId('vademecum-list-Tüm Ürünler');
+  await list.evaluate((element) => {
+    element.scrollTop = element.scrollHeight;
+  });
+  await expect(page.getByText('Zeytinyağı', { exact: true })).toBeVisible();
+  await list.evaluate((element) => {
+    element.scrollTop = 0;
+  });
+  await expect(
+    page.getByText('Örnek PKU Bebek Amino Asit Karışımı', { exact: true }),
+  ).toBeVisible();
+
   const search = page.getByPlaceholder('Tüm Ürünler kategorisinde ara');
   await search.fill('süt');
   await expect(page.getByText(SUBSTITUTE)).toBeVisible();
