@@ -1,7 +1,7 @@
 import { answerOf, isRecord } from '@/Models/Answer';
 import type { ProductRecord } from '@/Models/ProductRecord';
 import { searchProducts, type CategoryMap } from '@/Models/UserProducts';
-import { deviceLowerCase, type LowerCase } from '@/Services/Localization';
+import { deviceLowerCase } from '@/Services/Localization';
 import { arrivalTime, type Action } from '@/Store/Action';
 import { vademecumActions } from './VademecumActionTypes';
 
@@ -61,24 +61,6 @@ export function buildCatalogue(answer: unknown): Catalogue {
   return { products, categories };
 }
 
-// Each title is lower-cased once per language rather than on every keystroke; a new catalogue
-// starts the cache again.
-let titleCache: { lowerCase: LowerCase; folded: Map<string, string> } | undefined;
-
-function searchLowerCase(): LowerCase {
-  const lowerCase = deviceLowerCase();
-  if (titleCache?.lowerCase !== lowerCase) titleCache = { lowerCase, folded: new Map() };
-  const { folded } = titleCache;
-  return (text) => {
-    let lower = folded.get(text);
-    if (lower === undefined) {
-      lower = lowerCase(text);
-      folded.set(text, lower);
-    }
-    return lower;
-  };
-}
-
 /** The detail record of a success, else an empty record. */
 function detailOf(payload: unknown): ProductRecord {
   const answer = answerOf(payload);
@@ -93,7 +75,6 @@ export function vademecumReducer(
     vademecumActions;
   if (catalogue.pending.match(action)) return { ...state, fetching: true };
   if (catalogue.fulfilled.match(action)) {
-    titleCache = undefined;
     const { products, categories } = buildCatalogue(action.payload);
     return {
       ...state,
@@ -119,7 +100,8 @@ export function vademecumReducer(
       state._categories ?? all,
       selectedCategory,
       query,
-      searchLowerCase(),
+      // The search keeps each list's lower-cased titles for as long as this function stays the same.
+      deviceLowerCase(),
     );
     return { ...state, query: result.query, _categories: result.categories };
   }
