@@ -4,11 +4,10 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useDeferredValue, useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { LoadFailed, NoResults, SearchTabs, type Tab } from '@/Components';
+import { LoadFailed, NoResults, OfflineLine, SearchTabs, type Tab } from '@/Components';
 import type { ProductRecord } from '@/Models/ProductRecord';
 import { productTabs } from '@/Models/UserProducts';
 import type { MainStackParamList, MainTabsParamList } from '@/Navigation/Routes';
-import { useScreenContext } from '@/Navigation/ScreenContext';
 import { reportPage } from '@/Services/Analytics';
 import { versionCheck } from '@/Services/VersionCheck';
 import { getProducts, search } from '@/Store/Vademecum/VademecumActions';
@@ -16,6 +15,7 @@ import { useAppDispatch, useAppSelector } from '@/Store/Store';
 import { useOnChange } from '@/Store/useOnChange';
 import { Colors, Fonts, Metrics } from '@/Theme';
 import { UNEXPECTED_ERROR } from '@/Components/useMessageDialog';
+import { useRequest } from '@/Screens/useRequest';
 
 type Props = CompositeScreenProps<
   BottomTabScreenProps<MainTabsParamList, 'VademecumScreen'>,
@@ -26,11 +26,12 @@ const PICTURE_SIZE = 50;
 // Every row is this tall (two title lines and a description line at most), so the list places
 // rows without measuring them.
 const ROW_HEIGHT = PICTURE_SIZE + 3 * Metrics.baseMargin;
+const CATALOGUE = ['catalogue'] as const;
 
 /** The "VADEMEKUM" tab: every catalogue product and a tab per category, searchable by name. */
 export function Vademecum({ navigation }: Props) {
   const dispatch = useAppDispatch();
-  const { showLoading, dismissLoading } = useScreenContext();
+  const { send, done } = useRequest();
   const shown = useAppSelector((state) => state.vademecum._categories);
   const allCategories = useAppSelector((state) => state.vademecum.allCategories);
   const error = useAppSelector((state) => state.vademecum.error);
@@ -40,9 +41,12 @@ export function Vademecum({ navigation }: Props) {
   const [loadFailed, setLoadFailed] = useState(false);
 
   const load = useCallback((): void => {
-    showLoading('Ürünler yükleniyor…');
-    dispatch(getProducts());
-  }, [dispatch, showLoading]);
+    void send(
+      () => dispatch(getProducts()),
+      () => setLoadFailed(true),
+      { text: 'Ürünler yükleniyor…', offline: true, tokenless: true },
+    );
+  }, [dispatch, send]);
 
   useEffect(() => {
     load();
@@ -54,11 +58,11 @@ export function Vademecum({ navigation }: Props) {
     if (loaded === undefined) return;
     setTabs(productTabs(loaded));
     setIndex(0);
-    dismissLoading();
+    done();
     versionCheck();
   });
   useOnChange(error, (failure) => {
-    dismissLoading();
+    done();
     if (failure !== undefined) setLoadFailed(true);
   });
 
@@ -84,6 +88,7 @@ export function Vademecum({ navigation }: Props) {
 
   return (
     <View style={styles.screen} testID="vademecum">
+      <OfflineLine shelves={CATALOGUE} />
       <SearchTabs
         tabs={tabs}
         index={index}
