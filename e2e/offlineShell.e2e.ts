@@ -29,9 +29,8 @@ test('a reload without a network opens the app from the kept build, signed in as
 
   await context.setOffline(true);
   await page.reload();
-  // Past the start-up gate on the stored session; the catalogue itself needs the network.
-  await expect(page.getByTestId('vademecum-failed')).toBeVisible();
-  await expect(page.getByTestId('vademecum-failed-retry')).toHaveText('TEKRAR DENE');
+  // Past the start-up gate on the stored session, to the catalogue the device kept.
+  await expect(page.getByTestId('offline-line')).toContainText('Çevrimdışı — son güncelleme:');
   await expect(page.getByText('GİRİŞ YAP')).toHaveCount(0);
   await screenshot(page, 'offline-reload');
 });
