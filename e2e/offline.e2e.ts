@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { acceptLegalWarning, pickBirthDate, screenshot, signIn } from './journey';
+import { acceptLegalWarning, answerKept, pickBirthDate, screenshot, signIn } from './journey';
 
 const PHONE = '5551234567';
 const PASSWORD = 'pelidora123';
@@ -122,6 +122,14 @@ test('offline after a reload: the catalogue, an opened product and a PKU menu fr
   await expect(page.getByTestId('result-offline-line')).toHaveCount(0);
   await page.goto('/');
   await underServiceWorker(page);
+  for (const shelf of [
+    'catalogue',
+    'catalogueDetail',
+    'diseases',
+    'requirements',
+    'ageRangeProducts',
+  ])
+    await answerKept(page, shelf);
 
   await context.setOffline(true);
   await page.reload();

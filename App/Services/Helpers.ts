@@ -27,12 +27,8 @@ export async function fetchApiToken(): Promise<ApiTokenFetch> {
 
 /** A fresh API token for one request; every failure gives undefined. */
 export async function getApiToken(): Promise<string | undefined> {
-  try {
-    const { token } = await requests.apiToken();
-    return typeof token === 'string' || typeof token === 'number' ? String(token) : undefined;
-  } catch {
-    return undefined;
-  }
+  const fetched = await fetchApiToken();
+  return fetched.kind === 'token' ? fetched.token : undefined;
 }
 
 /** Asks the server to end the session of `userToken`; sent and forgotten, so signing out never waits for the network. */
