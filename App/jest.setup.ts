@@ -11,6 +11,10 @@ jest.mock('@react-native-async-storage/async-storage', () => {
     setItem: jest.fn(async (key: string, value: string) => void values.set(key, value)),
     removeItem: jest.fn(async (key: string) => void values.delete(key)),
     clear: jest.fn(async () => values.clear()),
+    getAllKeys: jest.fn(async () => [...values.keys()]),
+    multiRemove: jest.fn(async (keys: readonly string[]) =>
+      keys.forEach((key) => values.delete(key)),
+    ),
   };
   return { __esModule: true, default: storage, ...storage };
 });

@@ -140,3 +140,34 @@ export async function unusableControls(page: Page): Promise<string[]> {
     return found;
   });
 }
+
+/**
+ * Waits until the app has kept its answer of one read on the device (`shelf` as the app names
+ * it), as a user who stayed on the screen a moment would find it; a reload sooner may cut the
+ * write short.
+ */
+export async function answerKept(page: Page, shelf: string): Promise<void> {
+  const kept = (): Promise<boolean> =>
+    page.evaluate(
+      (wanted) =>
+        new Promise<boolean>((resolve) => {
+          const opening = indexedDB.open('pelidora-answers');
+          opening.onerror = () => resolve(false);
+          opening.onsuccess = () => {
+            const database = opening.result;
+            if (!database.objectStoreNames.contains('answers')) {
+              database.close();
+              return resolve(false);
+            }
+            const keys = database.transaction('answers').objectStore('answers').getAllKeys();
+            keys.onsuccess = () => {
+              database.close();
+              resolve(keys.result.some((key) => String(key).includes(`|${wanted}|`)));
+            };
+            keys.onerror = () => resolve(false);
+          };
+        }),
+      shelf,
+    );
+  await expect.poll(kept).toBe(true);
+}

@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { acceptLegalWarning, pickBirthDate, screenshot, signIn } from './journey';
+import { acceptLegalWarning, answerKept, pickBirthDate, screenshot, signIn } from './journey';
 
 const PHONE = '5551234567';
 const PASSWORD = 'pelidora123';
@@ -25,14 +25,20 @@ async function menuTitles(request: APIRequestContext): Promise<string[]> {
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-test('a PKU menu saved without a network waits, survives a reload, and is stored once when the network returns', async ({
-  page,
-  context,
-  request,
-}) => {
-  const name = `Bodrum katı ${Date.now()}`;
-  await acceptLegalWarning(page);
-  await signIn(page, PHONE, PASSWORD);
+const SUBSTITUTE = 'Örnek Düşük Proteinli Süt İkamesi';
+const OFFLINE_LINE = /^Çevrimdışı — son güncelleme: \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/;
+
+/** Waits until the page is served by the service worker, as every start after the first is. */
+async function underServiceWorker(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.reload();
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
+}
+
+/** A PKU menu from the calculator: the form, one product in each of the first two steps, done. */
+async function calculatePkuMenu(page: Page): Promise<void> {
   await page.getByText('HESAPLAYICI').click();
   await page.getByText('Fenilketonüri (PKU)').click();
   await pickBirthDate(page, { day: 15, month: 'Ocak', year: 2020 });
@@ -48,6 +54,20 @@ test('a PKU menu saved without a network waits, survives a reload, and is stored
   await page.getByRole('tab').last().click();
   await page.getByTestId(`steps-button-${last}`).click();
   await expect(page.getByTestId('menu-title')).toBeVisible();
+}
+
+const chartFigures = (page: Page): Promise<string[]> =>
+  page.getByTestId(/^chart-.*-value$/).allTextContents();
+
+test('a PKU menu saved without a network waits, survives a reload, and is stored once when the network returns', async ({
+  page,
+  context,
+  request,
+}) => {
+  const name = `Bodrum katı ${Date.now()}`;
+  await acceptLegalWarning(page);
+  await signIn(page, PHONE, PASSWORD);
+  await calculatePkuMenu(page);
   const phenylalanine = await page.getByTestId('chart-fenilalanin-value').textContent();
 
   await context.setOffline(true);
@@ -79,4 +99,79 @@ test('a PKU menu saved without a network waits, survives a reload, and is stored
   await expect(page.getByTestId('waiting-changes')).toHaveCount(0);
   expect(await stored()).toBe(1);
   await screenshot(page, 'offline-sent');
+});
+
+test('offline after a reload: the catalogue, an opened product and a PKU menu from the kept lists, saved and stored once', async ({
+  page,
+  context,
+  request,
+}) => {
+  const name = `Ev ziyareti ${Date.now()}`;
+  await acceptLegalWarning(page);
+  await signIn(page, PHONE, PASSWORD);
+  await expect(page.getByText(SUBSTITUTE)).toBeVisible();
+  await expect(page.getByTestId('offline-line')).toHaveCount(0);
+  // Opened once with the network: its detail is kept.
+  await page.getByText(SUBSTITUTE).click();
+  await expect(page.getByTestId('vademecum-age')).toHaveText('1+ Yaş');
+  await page.goBack();
+  // One calculation with the network keeps the disease list, the fields and the age's lists.
+  await calculatePkuMenu(page);
+  const figures = await chartFigures(page);
+  expect(figures.length).toBeGreaterThan(0);
+  await expect(page.getByTestId('result-offline-line')).toHaveCount(0);
+  await page.goto('/');
+  await underServiceWorker(page);
+  for (const shelf of [
+    'catalogue',
+    'catalogueDetail',
+    'diseases',
+    'requirements',
+    'ageRangeProducts',
+  ])
+    await answerKept(page, shelf);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByText(SUBSTITUTE)).toBeVisible();
+  await expect(page.getByTestId('offline-line')).toHaveText(OFFLINE_LINE);
+  await expect(page.getByTestId('modal-loader')).toHaveCount(0);
+  await screenshot(page, 'offline-catalogue');
+
+  await page.getByText(SUBSTITUTE).click();
+  const detail = page.getByTestId('vademecum-detail');
+  await expect(page.getByTestId('vademecum-age')).toHaveText('1+ Yaş');
+  await expect(detail.getByText(/muhallebi gibi tariflerde/)).toBeVisible();
+  await expect(detail.getByTestId('offline-line')).toHaveText(OFFLINE_LINE);
+  await screenshot(page, 'offline-catalogue-detail');
+  await page.goBack();
+
+  // The same menu from the kept lists: the same figures, and the result says where they came from.
+  await calculatePkuMenu(page);
+  expect(await chartFigures(page)).toEqual(figures);
+  await expect(page.getByTestId('result-offline-line')).toHaveText(OFFLINE_LINE);
+  await screenshot(page, 'offline-result');
+  await page.getByText('KAYDET').click();
+  await page.getByTestId('result-save-dialog-input').fill(name);
+  await page.getByTestId('result-save-dialog-btn2').click();
+  await expect(page.getByTestId('modal-loader-text')).toHaveText('Gönderilmeyi bekliyor');
+  await expect(page.getByTestId('modal-loader')).toHaveCount(0);
+
+  // The save ends on the menu list, where it is a row marked as waiting.
+  const waitingRow = page.getByTestId(/^menu-waiting-/).filter({ hasText: name });
+  await expect(waitingRow).toContainText('Gönderilmeyi bekliyor');
+  await expect(page.getByTestId('waiting-changes')).toContainText(`Menü: ${name}`);
+  await screenshot(page, 'offline-menus-waiting');
+  expect(await menuTitles(request)).not.toContain(name);
+
+  await context.setOffline(false);
+  await page.evaluate(() => window.dispatchEvent(new Event('online')));
+  const stored = async (): Promise<number> =>
+    (await menuTitles(request)).filter((title) => title === name).length;
+  await expect.poll(stored, { timeout: 15_000 }).toBeGreaterThan(0);
+  await expect(page.getByTestId('waiting-changes')).toHaveCount(0);
+  await expect(waitingRow).toHaveCount(0);
+  await expect(page.getByTestId(/^menu-\d+$/).filter({ hasText: name })).toHaveCount(1);
+  expect(await stored()).toBe(1);
+  await screenshot(page, 'offline-menus-sent');
 });

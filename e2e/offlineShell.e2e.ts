@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { acceptLegalWarning, screenshot, signIn } from './journey';
+import { acceptLegalWarning, answerKept, screenshot, signIn } from './journey';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -26,12 +26,12 @@ test('a reload without a network opens the app from the kept build, signed in as
   await signIn(page, '5551234567', 'pelidora123');
   await expect(page.getByText('VADEMEKUM').first()).toBeVisible();
   await underServiceWorker(page);
+  await answerKept(page, 'catalogue');
 
   await context.setOffline(true);
   await page.reload();
-  // Past the start-up gate on the stored session; the catalogue itself needs the network.
-  await expect(page.getByTestId('vademecum-failed')).toBeVisible();
-  await expect(page.getByTestId('vademecum-failed-retry')).toHaveText('TEKRAR DENE');
+  // Past the start-up gate on the stored session, to the catalogue the device kept.
+  await expect(page.getByTestId('offline-line')).toContainText('Çevrimdışı — son güncelleme:');
   await expect(page.getByText('GİRİŞ YAP')).toHaveCount(0);
   await screenshot(page, 'offline-reload');
 });

@@ -1,5 +1,6 @@
 import { currentUserToken, setUserToken } from '@/Services/Api';
 import { endSession } from '@/Services/Helpers';
+import { keptAnswers } from '@/Services/KeptAnswers';
 import { removeItem, StorageKeys } from '@/Services/Storage';
 import { outbox } from '@/Services/WaitingSaves';
 import { switchTo } from './Routes';
@@ -8,9 +9,10 @@ import { switchTo } from './Routes';
 const LAST_TRY_MS = 3000;
 
 /**
- * Forgets the stored user token, ends the session on the server and returns to sign-in. Changes
- * still waiting get one last try and are then forgotten with the session, as no later session may
- * send them; a failed removal leaves the user where they are.
+ * Forgets the stored user token and every answer kept for this user, ends the session on the
+ * server and returns to sign-in. Changes still waiting get one last try and are then forgotten
+ * with the session, as no later session may send them; a failed removal leaves the user where
+ * they are.
  */
 export async function signOut(): Promise<void> {
   await Promise.race([outbox.flush(), new Promise((resolve) => setTimeout(resolve, LAST_TRY_MS))]);
@@ -23,6 +25,7 @@ export async function signOut(): Promise<void> {
   // No later request of this run may carry the token that was signed out.
   setUserToken(undefined);
   await outbox.clear().catch(() => undefined);
+  if (userToken !== undefined) await keptAnswers.forgetUser(userToken).catch(() => undefined);
   if (userToken !== undefined) endSession(userToken);
   switchTo('Auth');
 }

@@ -53,6 +53,39 @@ describe('a screen request', () => {
     expect(failed).not.toHaveBeenCalled();
   });
 
+  test.each<[string, Routes, (string | undefined)[], number]>([
+    ['a token', withToken, ['api-1'], 0],
+    // Offline: the request table answers from what the device kept.
+    ['no answer to the token request', { 'settings/get_token': { fail: true } }, [undefined], 0],
+    // The server is there and failing: that is a failure, not "offline".
+    ['a server failure for the token', { 'settings/get_token': { status: 503 } }, [], 1],
+    ['an empty token', { 'settings/get_token': { body: { token: '' } } }, [], 1],
+  ])('a kept read with %s', async (_, routes, tokens, failures) => {
+    server = fakeServer(routes);
+    const request = jest.fn();
+    const failed = jest.fn();
+    const hook = await renderHook(() => useRequest(), { wrapper });
+    await act(() => hook.result.current.send(request, failed, { offline: true }));
+    expect(request.mock.calls.map(([apiToken]) => apiToken)).toEqual(tokens);
+    expect(failed).toHaveBeenCalledTimes(failures);
+  });
+
+  test('a read of an endpoint without a token asks for none', async () => {
+    server = fakeServer({});
+    const request = jest.fn();
+    const hook = await renderHook(() => useRequest(), { wrapper });
+    await act(() =>
+      hook.result.current.send(request, jest.fn(), {
+        offline: true,
+        tokenless: true,
+        text: 'Yükleniyor',
+      }),
+    );
+    expect(server.requests).toEqual([]);
+    expect(request).toHaveBeenCalledWith(undefined);
+    expect(overlay.showLoading).toHaveBeenCalledWith('Yükleniyor');
+  });
+
   test('a screen closed while waiting takes its overlay down once, and nothing runs after', async () => {
     server = fakeServer(withToken);
     const request = jest.fn();

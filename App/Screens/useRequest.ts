@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { useScreenContext } from '@/Navigation/ScreenContext';
-import { getApiToken } from '@/Services/Helpers';
+import { type ApiTokenFetch, fetchApiToken } from '@/Services/Helpers';
 
 // Well inside the server's token lifetime (five minutes unless set otherwise).
 const EARLY_TOKEN_KEEP_MS = 60_000;
@@ -19,6 +19,18 @@ export type SendOptions = {
 /** Sending even when no API token could be had: the server then refuses, and says why. */
 type WithoutToken = { withoutToken: true };
 
+/**
+ * For a request the request table can answer without a network: a read whose last good answer
+ * the device keeps, or a change that waits to be sent. When the token request got no answer at
+ * all, `request` runs without a token, and the table answers from what it kept (or fails as
+ * offline when it kept nothing). A token the server would not give is still a failure.
+ */
+type Offline = {
+  offline: true;
+  /** The endpoint takes no API token: none is asked for. */
+  tokenless?: boolean;
+};
+
 type Send = {
   /**
    * Raises the overlay and hands a fresh API token to `request`. Without a token, or when the
@@ -33,7 +45,7 @@ type Send = {
   <T>(
     request: (apiToken: string | undefined) => T,
     failed: () => void,
-    options: SendOptions & WithoutToken,
+    options: SendOptions & (WithoutToken | Offline),
   ): Promise<Awaited<T> | undefined>;
 };
 
@@ -48,7 +60,7 @@ export type ScreenRequest = {
   warmUp: () => void;
 };
 
-type EarlyToken = { token: Promise<string | undefined>; at: number };
+type EarlyToken = { token: Promise<ApiTokenFetch>; at: number };
 
 function isFresh(kept: EarlyToken | undefined): kept is EarlyToken {
   return kept !== undefined && Date.now() - kept.at < EARLY_TOKEN_KEEP_MS;
@@ -73,22 +85,26 @@ export function useRequest(): ScreenRequest {
 
   const warmUp = useCallback((): void => {
     if (isFresh(early.current)) return;
-    early.current = { token: getApiToken(), at: Date.now() };
+    early.current = { token: fetchApiToken(), at: Date.now() };
   }, []);
 
   /** The token asked for early when it is still fresh, else a new one. */
-  const takeToken = useCallback(async (): Promise<string | undefined> => {
+  const takeToken = useCallback(async (): Promise<ApiTokenFetch> => {
     const kept = early.current;
     early.current = undefined;
-    const token = isFresh(kept) ? await kept.token : undefined;
-    return token === undefined || token === '' ? getApiToken() : token;
+    const fetched = isFresh(kept) ? await kept.token : undefined;
+    return fetched?.kind === 'token' ? fetched : fetchApiToken();
   }, []);
 
   const send = useCallback(
     async <T>(
       request: (apiToken: string | undefined) => T,
       failed: () => void,
-      options: SendOptions & { withoutToken?: boolean } = {},
+      options: SendOptions & {
+        withoutToken?: boolean;
+        offline?: boolean;
+        tokenless?: boolean;
+      } = {},
     ): Promise<Awaited<T> | undefined> => {
       const fail = (): undefined => {
         if (!open.current) return undefined;
@@ -100,10 +116,14 @@ export function useRequest(): ScreenRequest {
         waiting.current = true;
         showLoading(options.text);
       }
-      const apiToken = await takeToken();
-      if (!open.current) return undefined;
-      const hasToken = apiToken !== undefined && apiToken !== '';
-      if (!hasToken && options.withoutToken !== true) return fail();
+      let apiToken: string | undefined;
+      if (options.tokenless !== true) {
+        const fetched = await takeToken();
+        if (!open.current) return undefined;
+        if (fetched.kind === 'token') apiToken = fetched.token;
+        else if (options.withoutToken === true) apiToken = undefined;
+        else if (!(options.offline === true && fetched.kind === 'offline')) return fail();
+      }
       let answer: Awaited<T>;
       try {
         answer = await request(apiToken);

@@ -13,6 +13,11 @@ export class HttpError extends Error {
   }
 }
 
+/** A request that got no answer at all: the device is offline or the server cannot be reached. */
+export function gotNoAnswer(error: unknown): boolean {
+  return error instanceof HttpError && error.status === undefined;
+}
+
 /** A form body: named text fields in the order they were added, sent URL-encoded. */
 export class FormBody {
   private readonly pairs: [string, string][] = [];

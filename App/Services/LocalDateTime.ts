@@ -19,3 +19,8 @@ export function parseLocalDateTime(text: string): Date {
 export function formatDayMonthYear(date: Date): string {
   return `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${date.getFullYear()}`;
 }
+
+/** "DD/MM/YYYY HH:mm" in local time, as the app shows a moment to the user. */
+export function formatDayMonthYearTime(date: Date): string {
+  return `${formatDayMonthYear(date)} ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+}

@@ -1,6 +1,8 @@
 import {
+  backoffMs,
   createOutbox,
   type Delivery,
+  MAX_TRIES,
   type OutboxEntry,
   type OutboxStore,
   randomId,
@@ -33,6 +35,8 @@ function fakeServer() {
     stored: new Map<string, number>(),
     refuse: new Map<string, unknown>(),
     tokens: 0,
+    /** Paths the server fails (5xx) with this answer, while it stores everything else. */
+    failing: new Map<string, unknown>(),
     async freshToken(): Promise<string | undefined> {
       if (!server.online) return undefined;
       server.tokens += 1;
@@ -42,6 +46,8 @@ function fakeServer() {
       if (!server.online) return { kind: 'unreachable' };
       const record = Object.fromEntries(fields);
       server.sent.push({ path, fields: record });
+      const failure = server.failing.get(path);
+      if (failure !== undefined) return { kind: 'failing', answer: failure };
       const refusal = server.refuse.get(path);
       if (refusal !== undefined) return { kind: 'answered', answer: refusal };
       const key = record.idempotency_key ?? `${server.sent.length}`;
@@ -52,10 +58,15 @@ function fakeServer() {
   return server;
 }
 
-function outboxOver(store: OutboxStore, server: ReturnType<typeof fakeServer>) {
+function outboxOver(
+  store: OutboxStore,
+  server: ReturnType<typeof fakeServer>,
+  now: () => number = Date.now,
+) {
   const refused: [string, unknown][] = [];
   let next = 0;
   const outbox = createOutbox({
+    now,
     store,
     freshToken: () => server.freshToken(),
     userToken: () => 'user-1',
@@ -257,4 +268,90 @@ test.each([
   } finally {
     if (crypto) Object.defineProperty(globalThis, 'crypto', crypto);
   }
+});
+
+describe('a change the server keeps failing', () => {
+  const FAVORITE: [string, string][] = [
+    ['product_id', '7'],
+    ['status', '1'],
+  ];
+
+  async function failingQueue() {
+    const server = fakeServer();
+    const clock = { now: 1_000 };
+    const store = durableStore();
+    const { outbox } = outboxOver(store, server, () => clock.now);
+    server.failing.set('menu/new_menu', { status: 'error', message: 'Sunucu bakımda.' });
+    server.online = false;
+    await outbox.add('menu/new_menu', MENU_A);
+    await outbox.add('products/favorite', FAVORITE);
+    server.online = true;
+    return { server, clock, store, outbox };
+  }
+
+  test('is tried a bounded number of times, each after a longer wait, and holds the rest meanwhile', async () => {
+    const { server, clock, outbox } = await failingQueue();
+    const triesAt: number[] = [];
+    for (let tick = 0; tick < 100 && triesAt.length < MAX_TRIES; tick += 1) {
+      const before = server.sent.length;
+      await outbox.flush();
+      if (server.sent.some((request, at) => at >= before && request.path === 'menu/new_menu'))
+        triesAt.push(clock.now);
+      // Nothing behind it goes while it still has tries left.
+      if (triesAt.length < MAX_TRIES)
+        expect(server.sent.every((request) => request.path === 'menu/new_menu')).toBe(true);
+      clock.now += 5_000;
+    }
+    expect(triesAt).toHaveLength(MAX_TRIES);
+    const waits = triesAt.slice(1).map((at, index) => at - triesAt[index]);
+    for (const [index, wait] of waits.entries())
+      expect(wait).toBeGreaterThanOrEqual(backoffMs(index + 1));
+    expect(waits[waits.length - 1]).toBeGreaterThan(waits[0]);
+  });
+
+  test("is then shown as failed with the server's message, kept, and the rest go", async () => {
+    const { server, clock, outbox, store } = await failingQueue();
+    for (let tick = 0; tick < 60; tick += 1) {
+      await outbox.flush();
+      clock.now += 10_000;
+    }
+    expect(server.sent.filter((request) => request.path === 'menu/new_menu')).toHaveLength(
+      MAX_TRIES,
+    );
+    expect(server.sent.filter((request) => request.path === 'products/favorite')).toHaveLength(1);
+    const left = await outbox.entries();
+    expect(left).toHaveLength(1);
+    expect(left[0].failed).toEqual({ message: 'Sunucu bakımda.' });
+    // The failed mark survives a reload.
+    expect(store.saved[0].failed).toEqual({ message: 'Sunucu bakımda.' });
+
+    // Once the server is well again, the user sends it again and it is stored once.
+    server.failing.clear();
+    await outbox.retry(left[0].id);
+    expect(await outbox.entries()).toEqual([]);
+    expect([...server.stored.keys()].filter((key) => key === 'key-menu-a-0001')).toHaveLength(1);
+  });
+
+  test('can be given up by the user', async () => {
+    const { clock, outbox } = await failingQueue();
+    for (let tick = 0; tick < 60; tick += 1) {
+      await outbox.flush();
+      clock.now += 10_000;
+    }
+    const [failed] = await outbox.entries();
+    await outbox.discard(failed.id);
+    expect(await outbox.entries()).toEqual([]);
+  });
+
+  test('no answer at all is not a failure: the change waits without using up its tries', async () => {
+    const { server, clock, outbox } = await failingQueue();
+    server.online = false;
+    for (let tick = 0; tick < 20; tick += 1) {
+      await outbox.flush();
+      clock.now += 60_000;
+    }
+    const [waiting] = await outbox.entries();
+    expect(waiting.tries).toBeUndefined();
+    expect(waiting.failed).toBeUndefined();
+  });
 });

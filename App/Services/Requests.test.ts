@@ -271,3 +271,38 @@ test('a usage report goes as JSON to the address given, without the user token',
   expect(init?.body).toBe('{"page":"Menu"}');
   expect(init?.headers).toEqual({ 'Content-Type': 'application/json' });
 });
+
+describe('reads whose last good answer is kept', () => {
+  const answer = (body: unknown, status = 200): Response =>
+    new Response(JSON.stringify(body), { status });
+  const noAnswer = (): Promise<Response> => Promise.reject(new TypeError('Network request failed'));
+  const MENUS = [{ id: 1, title: 'Pazartesi' }];
+
+  test('with a token they ask the server; without one (offline) they give the kept answer and send nothing', async () => {
+    fetchSpy.mockResolvedValueOnce(answer(MENUS));
+    await expect(requests.menuList('api-1')).resolves.toEqual(MENUS);
+    fetchSpy.mockReset();
+    await expect(requests.menuList(undefined)).resolves.toEqual(MENUS);
+    expect(fetchSpy).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, () => Promise<Response>, 'kept' | 'failure']>([
+    ['no answer at all', noAnswer, 'kept'],
+    ['a server failure', async () => answer({}, 503), 'failure'],
+  ])('after %s the catalogue gives %s', async (_case, failing, outcome) => {
+    fetchSpy.mockResolvedValueOnce(answer([{ category: 'Diğer', product_list: [] }]));
+    await requests.vademecumProductList();
+    fetchSpy.mockImplementationOnce(failing);
+    const read = requests.vademecumProductList();
+    if (outcome === 'kept')
+      await expect(read).resolves.toEqual([{ category: 'Diğer', product_list: [] }]);
+    else await expect(read).rejects.toMatchObject({ status: 503 });
+  });
+
+  test('an answer kept for one user is not given to the next', async () => {
+    fetchSpy.mockResolvedValueOnce(answer(MENUS));
+    await requests.productList('api-1');
+    setUserToken('user-2');
+    await expect(requests.productList(undefined)).rejects.toMatchObject({ status: undefined });
+  });
+});

@@ -34,7 +34,9 @@ import {
   API_VADEMECUM_PRODUCT_LIST,
   API_VERIFICATION_CODE_CONTROL,
 } from './Endpoints';
+import type { Shelf } from './AnswerCache';
 import { FORM_CONTENT_TYPE, FormBody, http } from './Http';
+import { keptAnswers } from './KeptAnswers';
 import { sendOrWait, waitsWithoutNetwork } from './WaitingSaves';
 
 /** The per-request API token; a missing one still sends the field, empty. */
@@ -73,6 +75,23 @@ function post(
     contentType: body === undefined || bare ? undefined : FORM_CONTENT_TYPE,
   });
 }
+
+/**
+ * A read whose last good answer is kept, and given back when the server cannot be reached. An
+ * endpoint that takes an API token is asked only with one: without it (none could be had, so
+ * there is no network) the kept answer is the only one there is.
+ */
+function kept<T>(
+  shelf: Shelf,
+  key: readonly unknown[],
+  apiToken: ApiToken | null,
+  ask: () => Promise<T>,
+): Promise<T> {
+  return keptAnswers.read({ shelf, key, fetch: apiToken === undefined ? undefined : ask });
+}
+
+/** Reads that take no API token. */
+const NO_TOKEN = null;
 
 function sendForm(path: string, body: FormBody): Promise<unknown> {
   return http.requestJson({ method: 'POST', path, body, contentType: FORM_CONTENT_TYPE });
@@ -139,22 +158,27 @@ export const requests = {
     post(API_USER_LOGOUT, { _token: apiToken, user_token: userToken }).then(answerOf),
 
   vademecumProductList: (): Promise<ListAnswer> =>
-    get(API_VADEMECUM_PRODUCT_LIST).then(listAnswerOf),
+    kept('catalogue', [], NO_TOKEN, () => get(API_VADEMECUM_PRODUCT_LIST)).then(listAnswerOf),
   vademecumProductDetail: (apiToken: ApiToken, productId: Id): Promise<Answer> =>
-    post(API_VADEMECUM_PRODUCT_DETAIL, { _token: apiToken, product_id: productId }).then(answerOf),
+    kept('catalogueDetail', [productId], apiToken, () =>
+      post(API_VADEMECUM_PRODUCT_DETAIL, { _token: apiToken, product_id: productId }),
+    ).then(answerOf),
 
-  diseaseList: (): Promise<Answer> => get(API_GET_DISEASE_LIST).then(answerOf),
+  diseaseList: (): Promise<Answer> =>
+    kept('diseases', [], NO_TOKEN, () => get(API_GET_DISEASE_LIST)).then(answerOf),
   calculateRequirement: (apiToken: ApiToken, diseaseId: Id): Promise<Answer> =>
-    post(API_GET_CALCULATE_REQUIREMENTS, { _token: apiToken, disease_id: diseaseId }, true).then(
-      answerOf,
-    ),
+    kept('requirements', [diseaseId], apiToken, () =>
+      post(API_GET_CALCULATE_REQUIREMENTS, { _token: apiToken, disease_id: diseaseId }, true),
+    ).then(answerOf),
   /** `birthday` as the server reads it, "" for none. */
   ageRangeProductList: (apiToken: ApiToken, diseaseId: Id, birthday: string): Promise<ListAnswer> =>
-    post(API_CALC_AGE_RANGE_PRODUCTS, {
-      ...signedIn(apiToken),
-      disease_id: diseaseId,
-      birthday,
-    }).then(listAnswerOf),
+    kept('ageRangeProducts', [diseaseId, birthday], apiToken, () =>
+      post(API_CALC_AGE_RANGE_PRODUCTS, {
+        ...signedIn(apiToken),
+        disease_id: diseaseId,
+        birthday,
+      }),
+    ).then(listAnswerOf),
 
   /** The detail of one of the user's products; this endpoint takes no user token field. */
   productDetail: (apiToken: ApiToken, productId: Id): Promise<Answer> =>
@@ -164,7 +188,9 @@ export const requests = {
       answerOf,
     ),
   productList: (apiToken: ApiToken): Promise<ListAnswer> =>
-    post(API_PRODUCT_LIST, signedIn(apiToken)).then(listAnswerOf),
+    kept('userProducts', [], apiToken, () => post(API_PRODUCT_LIST, signedIn(apiToken))).then(
+      listAnswerOf,
+    ),
   productInsert: (apiToken: ApiToken, product: ProductFields): Promise<Answer> =>
     post(API_PRODUCT_CREATE, { ...signedIn(apiToken), ...product }).then(answerOf),
   productUpdate: (apiToken: ApiToken, productId: Id, product: ProductFields): Promise<Answer> =>
@@ -173,7 +199,7 @@ export const requests = {
     ),
 
   menuList: (apiToken: ApiToken): Promise<ListAnswer> =>
-    post(API_MENU_LIST, signedIn(apiToken)).then(listAnswerOf),
+    kept('menus', [], apiToken, () => post(API_MENU_LIST, signedIn(apiToken))).then(listAnswerOf),
   menuNew: (apiToken: ApiToken, item: string): Promise<Answer> =>
     post(API_MENU_NEW, { ...signedIn(apiToken), item }).then(answerOf),
   menuDelete: (apiToken: ApiToken, menuId: Id): Promise<Answer> =>
@@ -191,7 +217,8 @@ export const requests = {
     ).then(answerOf),
 
   /** Every recipe, grouped by category; the request has no body. */
-  recipeList: (): Promise<ListAnswer> => post(API_RECIPE_LIST, undefined).then(listAnswerOf),
+  recipeList: (): Promise<ListAnswer> =>
+    kept('recipes', [], NO_TOKEN, () => post(API_RECIPE_LIST, undefined)).then(listAnswerOf),
   recipePdf: (apiToken: ApiToken, recipe: RecipePdfFields): Promise<Answer> =>
     post(API_RECIPE_PDF, {
       ...signedIn(apiToken),

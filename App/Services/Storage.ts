@@ -34,3 +34,18 @@ export function setItem(key: StorageKey, value: string): Promise<void> {
 export function removeItem(key: StorageKey): Promise<void> {
   return backendFor(key).removeItem(key);
 }
+
+// Kept answers of the app's reads: one device key each, all under one prefix, in the ordinary
+// store (they hold no credential).
+const KEPT_ANSWER_PREFIX = 'PELIDORA_ANSWER|';
+
+export const keptAnswerStorage = {
+  get: (key: string): Promise<string | null> => AsyncStorage.getItem(KEPT_ANSWER_PREFIX + key),
+  set: (key: string, value: string): Promise<void> =>
+    AsyncStorage.setItem(KEPT_ANSWER_PREFIX + key, value),
+  async removeStartingWith(prefix: string): Promise<void> {
+    const keys = await AsyncStorage.getAllKeys();
+    const full = KEPT_ANSWER_PREFIX + prefix;
+    await AsyncStorage.multiRemove(keys.filter((key) => key.startsWith(full)));
+  },
+} as const;

@@ -6,11 +6,13 @@ import {
   API_PRODUCT_FAVORITE,
   API_PRODUCT_UPDATE,
 } from './Endpoints';
-import { FORM_CONTENT_TYPE, FormBody, http, HttpError } from './Http';
-import { createOutbox, type Delivery, type OutboxEntry, randomId } from './Outbox';
+import { FORM_CONTENT_TYPE, FormBody, gotNoAnswer, http, HttpError } from './Http';
+import { createOutbox, type Delivery, isPending, type OutboxEntry, randomId } from './Outbox';
 import { outboxStore } from './OutboxStore';
 
 export const WAITING_TEXT = 'Gönderilmeyi bekliyor';
+/** A waiting change the server kept failing; it stays until the user sends it again or gives it up. */
+export const FAILED_TEXT = 'Gönderilemedi';
 
 /** The changes a user can make without a network, each with what to say when the server refuses it. */
 const WAITING_CHANGES: Readonly<Record<string, string>> = {
@@ -54,21 +56,12 @@ function bodyOf(fields: readonly (readonly [string, string])[]): FormBody {
   return body;
 }
 
-/** A request that got no answer at all: the device is offline or the server cannot be reached. */
-function gotNoAnswer(error: unknown): boolean {
-  return error instanceof HttpError && error.status === undefined;
-}
-
-/**
- * A waiting change is also kept when the server is busy or failing, as nobody is there to try
- * again by hand; its idempotency key keeps a retried save single.
- */
-function isWorthRetrying(error: unknown): boolean {
+/** The server is there but busy or failing: worth a few more tries, not a refusal. */
+function isServerFailure(error: unknown): boolean {
   return (
-    gotNoAnswer(error) ||
-    (error instanceof HttpError &&
-      error.status !== undefined &&
-      (error.status === 429 || error.status >= 500))
+    error instanceof HttpError &&
+    error.status !== undefined &&
+    (error.status === 429 || error.status >= 500)
   );
 }
 
@@ -96,7 +89,10 @@ async function deliver(
     if (statusOf(answer) === 'invalid_api_token') return { kind: 'unreachable' };
     return { kind: 'answered', answer };
   } catch (error) {
-    if (isWorthRetrying(error)) return { kind: 'unreachable' };
+    if (gotNoAnswer(error)) return { kind: 'unreachable' };
+    // Its idempotency key keeps a save tried again single.
+    if (isServerFailure(error))
+      return { kind: 'failing', answer: parsed((error as HttpError).data) };
     return {
       kind: 'answered',
       answer: error instanceof HttpError ? parsed(error.data) : undefined,
@@ -141,7 +137,8 @@ export async function sendOrWait(
   const fields = [...(body?.entries() ?? [])];
   if (KEYED_CHANGES.has(path) && !fields.some(([name]) => name === 'idempotency_key'))
     fields.push(['idempotency_key', randomId()]);
-  if ((await outbox.entries()).length === 0) {
+  // Changes given up on as failed wait for the user, not in front of new ones.
+  if (!(await outbox.entries()).some(isPending)) {
     try {
       return await post(path, bodyOf(fields));
     } catch (error) {
@@ -199,4 +196,28 @@ function titleIn(item: string | undefined): string | undefined {
   const title =
     typeof menu === 'object' && menu !== null ? (menu as { title?: unknown }).title : undefined;
   return typeof title === 'string' && title !== '' ? title : undefined;
+}
+
+/** A menu saved without a network (or not yet taken by the server), as a row of the menu list. */
+export type WaitingMenu = {
+  id: string;
+  title: string;
+  /** The saved menu as the JSON text that waits to be sent. */
+  body: string | undefined;
+  /** Set when the server kept failing it: its message, if it gave one. */
+  failed?: { message?: string };
+};
+
+export function waitingMenus(entries: readonly OutboxEntry[]): WaitingMenu[] {
+  return entries
+    .filter((entry) => entry.path === API_MENU_NEW)
+    .map((entry) => {
+      const item = Object.fromEntries(entry.fields).item;
+      return {
+        id: entry.id,
+        title: titleIn(item) ?? 'Yeni menü',
+        body: item,
+        ...(entry.failed === undefined ? {} : { failed: entry.failed }),
+      };
+    });
 }

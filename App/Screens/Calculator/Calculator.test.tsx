@@ -395,8 +395,10 @@ describe('steps and result', () => {
   });
 
   test('a save without a network is kept to send later, and the user is told it waits', async () => {
-    serve({ 'menu/new_menu': { fail: true }, 'settings/get_token': { fail: true } });
+    serve();
     await toResult();
+    // The network goes while the menu is on screen.
+    serve({ 'menu/new_menu': { fail: true }, 'settings/get_token': { fail: true } });
     await press('result-save');
     await fireEvent.changeText(screen.getByTestId('result-save-dialog-input'), 'Bodrum');
     await press('result-save-dialog-btn2');

@@ -3,12 +3,10 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { LoadFailed, TabPager, type Tab } from '@/Components';
+import { LoadFailed, OfflineLine, TabPager, type Tab } from '@/Components';
 import type { PatientForm as PatientFormValues } from '@/Models/CalculatorRules';
 import type { MainStackParamList } from '@/Navigation/Routes';
-import { useScreenContext } from '@/Navigation/ScreenContext';
 import { showAlert } from '@/Services/Alert';
-import { getApiToken } from '@/Services/Helpers';
 import {
   changeSelectedDisease,
   clearAddedProducts,
@@ -20,9 +18,11 @@ import { useOnChange } from '@/Store/useOnChange';
 import { Colors } from '@/Theme';
 import { UNEXPECTED_ERROR } from '@/Components/useMessageDialog';
 import { useLater } from '@/Screens/useLater';
+import { useRequest } from '@/Screens/useRequest';
 import { PatientForm } from './PatientForm';
 
 export const FORM_DELAY_MS = 300;
+const FORM_LISTS = ['diseases', 'requirements'] as const;
 
 /** One tab per disease, each holding the patient form with the fields of the current disease. */
 export function CalculatorForm() {
@@ -30,7 +30,7 @@ export function CalculatorForm() {
   const params = useRoute<RouteProp<MainStackParamList, 'CalculatorForm'>>().params;
   const selected = useMemo(() => params?.selected ?? {}, [params]);
   const dispatch = useAppDispatch();
-  const { showLoading, dismissLoading } = useScreenContext();
+  const { send, done } = useRequest();
   const later = useLater();
   const { diseaseList, requirements, requirementsFetching, requirementsCatch } = useAppSelector(
     (state) => state.calculator,
@@ -56,15 +56,22 @@ export function CalculatorForm() {
   // Each request has a number, so an answer's delayed showing never follows a later tab change.
   const request = useRef(0);
 
+  const showFailure = useCallback((): void => {
+    setFailed(true);
+    showAlert('', UNEXPECTED_ERROR, [{ text: 'TAMAM' }]);
+  }, []);
+
   const askFields = useCallback(
-    async (at: number): Promise<void> => {
+    (at: number): Promise<void> => {
       request.current += 1;
-      showLoading();
-      const apiToken = await getApiToken();
       const disease = diseases[at] ?? selected;
-      dispatch(getCalculateRequirements(apiToken, disease.id));
+      return send(
+        (apiToken) => dispatch(getCalculateRequirements(apiToken, disease.id)),
+        showFailure,
+        { offline: true },
+      );
     },
-    [diseases, dispatch, selected, showLoading],
+    [diseases, dispatch, send, selected, showFailure],
   );
 
   const requestFields = (at: number): void => {
@@ -84,15 +91,14 @@ export function CalculatorForm() {
     const answered = request.current;
     later(FORM_DELAY_MS, () => {
       if (answered !== request.current) return;
-      dismissLoading();
+      done();
       setReady(true);
     });
   });
 
   useOnChange(requirementsCatch, () => {
-    dismissLoading();
-    setFailed(true);
-    showAlert('', UNEXPECTED_ERROR, [{ text: 'TAMAM' }]);
+    done();
+    showFailure();
   });
 
   const changeTab = (at: number): void => {
@@ -121,6 +127,7 @@ export function CalculatorForm() {
   if (!ready) return <View style={styles.screen} />;
   return (
     <View style={styles.screen}>
+      <OfflineLine shelves={FORM_LISTS} />
       <TabPager
         tabs={tabs}
         index={index}

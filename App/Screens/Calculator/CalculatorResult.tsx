@@ -4,7 +4,13 @@ import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { shallowEqual } from 'react-redux';
 
-import { ButtonRounded, KeyboardScrollView, ModalConfirm, ModalInput } from '@/Components';
+import {
+  ButtonRounded,
+  KeyboardScrollView,
+  ModalConfirm,
+  ModalInput,
+  OfflineLine,
+} from '@/Components';
 import { menuDiseaseTitle, resultTitle, shownFields } from '@/Models/CalculatorRules';
 import { readNumberEntry } from '@/Models/NumberEntry';
 import type { ProductRecord, RequirementField } from '@/Models/ProductRecord';
@@ -31,16 +37,24 @@ import {
   RESULT_COLUMNS,
   SideScrollTable,
 } from '@/Components/MenuTables';
+import { useRequest } from '@/Screens/useRequest';
 
 export const SAVE_FAILED = 'Menü kaydedilemedi. Lütfen tekrar deneyiniz.';
 export const MENU_SAVED = 'Menü kaydedildi.';
 const SAVED_NOTICE_MS = 1000;
+// The figures come from the requirement fields and the products' nutrient lists.
+const RESULT_LISTS = ['requirements', 'ageRangeProducts'] as const;
+
+function saveFailed(): void {
+  showAlert('', SAVE_FAILED, [{ text: 'TAMAM' }]);
+}
 
 /** The menu judged against its targets: chart, table and summary; weights, targets and saving. */
 export function CalculatorResult() {
   const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
   const dispatch = useAppDispatch();
   const { showLoading, dismissLoading } = useScreenContext();
+  const { send, done } = useRequest();
   // Only the fields this screen shows, so other calculator updates do not draw it again.
   const calculator = useAppSelector(
     ({ calculator: slice }) => ({
@@ -73,9 +87,8 @@ export function CalculatorResult() {
   );
   const onRemove = useCallback((product: ProductRecord) => setToRemove(product), []);
 
-  const save = async (): Promise<void> => {
+  const save = (): void => {
     setSaving(false);
-    showLoading('Menü kaydediliyor…');
     const menu: SavedMenu = {
       title: menuName,
       targets: formData ?? {},
@@ -85,13 +98,20 @@ export function CalculatorResult() {
       diseaseId: selectedDiseaseId,
       diseaseTitle: menuDiseaseTitle(calculator),
     };
-    const apiToken = await getApiToken();
-    dispatch(newMenu(apiToken, JSON.stringify(menu)));
+    // Without a network the save waits in the queue, and the answer says so.
+    void send(
+      (apiToken: string | undefined) => dispatch(newMenu(apiToken, JSON.stringify(menu))),
+      saveFailed,
+      {
+        text: 'Menü kaydediliyor…',
+        offline: true,
+      },
+    );
   };
 
   useOnChange(newMenuResponse, (answer) => {
+    done();
     if (answer?.status !== 'success') {
-      dismissLoading();
       const message =
         typeof answer?.message === 'string' && answer.message !== '' ? answer.message : SAVE_FAILED;
       showAlert('', message, [{ text: 'TAMAM' }]);
@@ -108,12 +128,13 @@ export function CalculatorResult() {
   });
 
   useOnChange(newMenuCatch, () => {
-    dismissLoading();
-    showAlert('', SAVE_FAILED, [{ text: 'TAMAM' }]);
+    done();
+    saveFailed();
   });
 
   return (
     <KeyboardScrollView style={styles.screen} testID="result">
+      <OfflineLine shelves={RESULT_LISTS} testID="result-offline-line" />
       <MenuChartHeader title={title} fields={fields} products={addedProducts} targets={formData} />
       <SideScrollTable testID="result-table">
         {(pin) => (
@@ -184,7 +205,7 @@ export function CalculatorResult() {
         btn1Pressed={() => setSaving(false)}
         btn2Text="Onayla"
         btn2Pressed={() => {
-          if (menuName.trim() !== '') void save();
+          if (menuName.trim() !== '') save();
         }}
         testID="result-save-dialog"
       />

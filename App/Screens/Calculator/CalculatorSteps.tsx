@@ -14,9 +14,12 @@ import type { MainStackParamList } from '@/Navigation/Routes';
 import { setSelectedProducts } from '@/Store/Calculator/CalculatorActions';
 import { useAppDispatch } from '@/Store/Store';
 import { useOnChange } from '@/Store/useOnChange';
+import { OfflineLine } from '@/Components';
 import { Colors } from '@/Theme';
 import { ProductPicker } from './ProductPicker';
 import { useProductLists } from './useProductLists';
+
+const AGE_RANGE_LISTS = ['ageRangeProducts'] as const;
 
 /** One step per category of the disease and age; the last one hands the picks to the menu. */
 export function CalculatorSteps() {
@@ -40,6 +43,7 @@ export function CalculatorSteps() {
 
   return (
     <View style={styles.screen}>
+      <OfflineLine shelves={AGE_RANGE_LISTS} />
       <ProductPicker
         tabs={steps}
         index={index}

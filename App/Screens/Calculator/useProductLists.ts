@@ -1,13 +1,19 @@
 import { useEffect } from 'react';
 
-import { useScreenContext } from '@/Navigation/ScreenContext';
 import { showAlert } from '@/Services/Alert';
-import { getApiToken } from '@/Services/Helpers';
 import { getProducts, search, setFavorite } from '@/Store/Calculator/CalculatorActions';
 import { useAppDispatch, useAppSelector } from '@/Store/Store';
 import { useOnChange } from '@/Store/useOnChange';
 import { isFavorite, type CalculatorProduct } from '@/Models/ProductRecord';
 import { UNEXPECTED_ERROR } from '@/Components/useMessageDialog';
+import { useRequest } from '@/Screens/useRequest';
+
+// A star the server would not take a token for stays as it was.
+function ignore(): void {}
+
+function failed(): void {
+  showAlert('', UNEXPECTED_ERROR, [{ text: 'TAMAM' }]);
+}
 
 /**
  * Fetches the lists for the calculation's disease and birth date once, behind the overlay, and
@@ -15,36 +21,41 @@ import { UNEXPECTED_ERROR } from '@/Components/useMessageDialog';
  */
 export function useProductLists() {
   const dispatch = useAppDispatch();
-  const { showLoading, dismissLoading } = useScreenContext();
+  const { send, done } = useRequest();
   const calculator = useAppSelector((state) => state.calculator);
   const { productsCatch } = calculator;
 
   useEffect(() => {
-    showLoading();
-    void getApiToken().then((apiToken) => {
-      const { selectedDiseaseId, formData } = calculator;
-      const date = typeof formData?.date === 'string' ? formData.date : '';
-      dispatch(getProducts(apiToken, selectedDiseaseId, date));
+    const { selectedDiseaseId, formData } = calculator;
+    const date = typeof formData?.date === 'string' ? formData.date : '';
+    void send((apiToken) => dispatch(getProducts(apiToken, selectedDiseaseId, date)), failed, {
+      offline: true,
     });
     // Fetched once per screen, for the calculation as it stood when the screen opened.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useOnChange(productsCatch, () => {
-    dismissLoading();
-    showAlert('', UNEXPECTED_ERROR, [{ text: 'TAMAM' }]);
+    done();
+    failed();
   });
 
   const onSearch = (category: string, text: string): void => {
     dispatch(search(category, text));
   };
 
-  const onStar = async (product: CalculatorProduct): Promise<void> => {
+  // Without a network the change waits in the queue.
+  const onStar = (product: CalculatorProduct): Promise<void> => {
     const status = isFavorite(product) ? 0 : 1;
-    const apiToken = await getApiToken();
-    if (apiToken !== undefined && apiToken !== '')
-      dispatch(setFavorite(apiToken, product.id, status));
+    return send(
+      (apiToken: string | undefined) => dispatch(setFavorite(apiToken, product.id, status)),
+      ignore,
+      {
+        overlay: false,
+        offline: true,
+      },
+    );
   };
 
-  return { calculator, dismissLoading, onSearch, onStar };
+  return { calculator, dismissLoading: done, onSearch, onStar };
 }

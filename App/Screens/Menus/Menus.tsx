@@ -10,28 +10,35 @@ import {
   LoadFailed,
   ModalConfirm,
   NoResults,
+  OfflineLine,
   RefreshableList,
   SearchBar,
+  useWaitingEntries,
 } from '@/Components';
 import type { DocumentKind } from '@/Models/MenuExport';
 import { menuRowTitle } from '@/Models/MenuRows';
-import { type MenuRow, readSavedMenu } from '@/Models/SavedMenu';
+import { menuMatches, type MenuRow, readSavedMenu } from '@/Models/SavedMenu';
 import type { MainStackParamList, MainTabsParamList } from '@/Navigation/Routes';
 import { useScreenContext } from '@/Navigation/ScreenContext';
 import { reportPage } from '@/Services/Analytics';
 import { exportMenu } from '@/Services/DocumentExport';
 import { getApiToken } from '@/Services/Helpers';
+import { waitingMenus } from '@/Services/WaitingSaves';
 import { loadMenu } from '@/Store/Calculator/CalculatorActions';
 import { deleteMenu, filter, getMyMenus } from '@/Store/Menu/MenuActions';
 import { useAppDispatch, useAppSelector } from '@/Store/Store';
+import { useOnChange } from '@/Store/useOnChange';
 import { ApplicationStyles, Colors, Fonts, Images } from '@/Theme';
 import { UNEXPECTED_ERROR } from '@/Components/useMessageDialog';
 import { useLater } from '@/Screens/useLater';
+import { useRequest } from '@/Screens/useRequest';
 import { MenuListItem } from './MenuListItem';
+import { WaitingMenuRow } from './WaitingMenuRow';
 import { shallowEqual } from 'react-redux';
 import { selectMenuList } from '@/Store/Menu/MenuReducer';
 
 const DELETE_DELAY_MS = 300;
+const MENUS = ['menus'] as const;
 
 type Props = CompositeScreenProps<
   BottomTabScreenProps<MainTabsParamList, 'MenusScreen'>,
@@ -47,15 +54,35 @@ export function Menus({ navigation }: Props) {
   const [toDelete, setToDelete] = useState<MenuRow | undefined>(undefined);
   const later = useLater();
 
-  const load = useCallback(async () => {
-    const apiToken = await getApiToken();
-    dispatch(getMyMenus(apiToken));
-  }, [dispatch]);
+  const { send } = useRequest();
+  // A token the server would not give: the list cannot load, though it is not offline.
+  const [tokenFailed, setTokenFailed] = useState(false);
+  // The list's own refresh indicator shows the load, and a failure shows as the list's state.
+  const load = useCallback(
+    (): Promise<void> =>
+      send(
+        (apiToken: string | undefined) => dispatch(getMyMenus(apiToken)),
+        () => setTokenFailed(true),
+        { overlay: false, offline: true },
+      ),
+    [dispatch, send],
+  );
+  const reload = (): void => {
+    setTokenFailed(false);
+    void load();
+  };
 
   useEffect(() => {
     reportPage('Menus');
     void load();
   }, [load]);
+
+  const waiting = waitingMenus(useWaitingEntries());
+  const shownWaiting = query === '' ? waiting : waiting.filter((row) => menuMatches(row, query));
+  // A waiting menu the server has just taken is one of the saved ones now.
+  useOnChange(waiting.length, (count, before) => {
+    if (count < before) void load();
+  });
 
   const copy = (row: MenuRow): void => {
     const menu = readSavedMenu(row.body);
@@ -90,13 +117,26 @@ export function Menus({ navigation }: Props) {
     />
   );
 
-  // Saved menus may well exist: a failed load must not claim there are none.
-  if (!fetching && full.length === 0 && listCatch !== undefined) {
-    return (
-      <LoadFailed message={UNEXPECTED_ERROR} onRetry={() => void load()} testID="menus-failed" />
+  const loadFailed = tokenFailed || (!fetching && listCatch !== undefined);
+  const waitingRows =
+    shownWaiting.length === 0 ? null : (
+      <View testID="menus-waiting">
+        {shownWaiting.map((row) => (
+          <WaitingMenuRow
+            key={row.id}
+            row={row}
+            onOpen={() => navigation.navigate('MenuSummary', { menu: row })}
+            testID={`menu-waiting-${row.id}`}
+          />
+        ))}
+      </View>
     );
+
+  // Saved menus may well exist: a failed load must not claim there are none.
+  if (full.length === 0 && waiting.length === 0 && loadFailed) {
+    return <LoadFailed message={UNEXPECTED_ERROR} onRetry={reload} testID="menus-failed" />;
   }
-  if (!fetching && full.length === 0) {
+  if (!fetching && !loadFailed && full.length === 0 && waiting.length === 0) {
     return (
       <ScrollView contentContainerStyle={styles.empty} testID="menus-empty">
         <Image source={Images.menus} style={styles.emptyImage} resizeMode="contain" />
@@ -117,6 +157,7 @@ export function Menus({ navigation }: Props) {
   return (
     <View style={styles.screen} testID="menus">
       {dialog}
+      <OfflineLine shelves={MENUS} />
       <SearchBar
         value={query}
         onChangeText={(text) => dispatch(filter(text))}
@@ -127,8 +168,9 @@ export function Menus({ navigation }: Props) {
         data={menus}
         keyExtractor={(row) => String(row.id)}
         refreshing={fetching}
-        onRefresh={() => void load()}
-        ListEmptyComponent={query === '' ? null : <NoResults />}
+        onRefresh={reload}
+        ListHeaderComponent={waitingRows}
+        ListEmptyComponent={query === '' || shownWaiting.length > 0 ? null : <NoResults />}
         renderItem={({ item }) => (
           <MenuListItem
             row={item}

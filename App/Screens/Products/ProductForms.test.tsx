@@ -380,8 +380,9 @@ describe('the edit form', () => {
     ['a failed detail', { 'products/product_detail': { fail: true } }],
     ['no API token for the detail', { 'settings/get_token': { fail: true } }],
   ])('%s closes the form and drops the overlay', async (_case, routes) => {
-    serve(routes);
     await openMyProducts();
+    // Whatever fails, fails once the list is on screen.
+    serve(routes);
     await press('products-1-0-edit');
     expect(currentRoutes()).toEqual(['App', 'app', 'ProductsScreen']);
     expect(overlayShown()).toBe(false);

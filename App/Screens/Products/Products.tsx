@@ -4,24 +4,34 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
-import { ButtonRounded, LoadFailed, NoResults, SearchTabs, type Tab } from '@/Components';
+import {
+  ButtonRounded,
+  LoadFailed,
+  NoResults,
+  OfflineLine,
+  SearchTabs,
+  type Tab,
+} from '@/Components';
 import { isFavorite, type ProductRecord } from '@/Models/ProductRecord';
 import { FAVORITES, MY_PRODUCTS, productTabs } from '@/Models/UserProducts';
 import type { MainStackParamList, MainTabsParamList } from '@/Navigation/Routes';
-import { useScreenContext } from '@/Navigation/ScreenContext';
 import { reportPage } from '@/Services/Analytics';
-import { getApiToken } from '@/Services/Helpers';
 import { WAITING_TEXT } from '@/Services/WaitingSaves';
 import { getProducts, search, updateFavorite } from '@/Store/Products/ProductsActions';
 import { useAppDispatch, useAppSelector } from '@/Store/Store';
 import { useOnChange } from '@/Store/useOnChange';
 import { Colors, Fonts, Images, Metrics } from '@/Theme';
 import { UNEXPECTED_ERROR } from '@/Components/useMessageDialog';
+import { useRequest } from '@/Screens/useRequest';
 import { ProductListItem } from './ProductListItem';
 import { onProductSaved } from './productSaved';
 
 export const RELOAD_OVERLAY_MS = 2500;
 export const PRODUCT_SAVED = 'Ürün kaydedildi.';
+const USER_PRODUCTS = ['userProducts'] as const;
+
+// A star the server would not take a token for stays as it was; there is nothing to add.
+function ignore(): void {}
 
 type Props = CompositeScreenProps<
   BottomTabScreenProps<MainTabsParamList, 'ProductsScreen'>,
@@ -31,7 +41,7 @@ type Props = CompositeScreenProps<
 /** The "ÜRÜNLER" tab: favourites, the user's own products and every category, each searchable. */
 export function Products({ navigation }: Props) {
   const dispatch = useAppDispatch();
-  const { showLoading, dismissLoading } = useScreenContext();
+  const { send, done } = useRequest();
   const { categories, allCategories, query, fetchingCatch } = useAppSelector(
     (state) => state.products,
   );
@@ -39,32 +49,35 @@ export function Products({ navigation }: Props) {
   const [index, setIndex] = useState(0);
   const [loadFailed, setLoadFailed] = useState(false);
 
-  const load = useCallback(async (): Promise<void> => {
-    const apiToken = await getApiToken();
-    dispatch(getProducts(apiToken));
-  }, [dispatch]);
+  const load = useCallback(
+    (text?: string): Promise<void> =>
+      send(
+        (apiToken: string | undefined) => dispatch(getProducts(apiToken)),
+        () => setLoadFailed(true),
+        { text, offline: true },
+      ),
+    [dispatch, send],
+  );
 
   useEffect(() => {
     reportPage('Products');
-    showLoading();
     void load();
-  }, [showLoading, load]);
+  }, [load]);
 
   // Tabs are made from the first list that arrives and stay for the life of the screen.
   useOnChange(allCategories, (loaded) => {
     if (tabs.length > 0 || loaded === undefined) return;
     setTabs(productTabs(loaded));
     setLoadFailed(false);
-    dismissLoading();
+    done();
   });
   useOnChange(fetchingCatch, (failure) => {
     if (tabs.length > 0 || failure === undefined) return;
     setLoadFailed(true);
-    dismissLoading();
+    done();
   });
 
   const retry = (): void => {
-    showLoading();
     void load();
   };
 
@@ -75,18 +88,25 @@ export function Products({ navigation }: Props) {
    */
   const reload = useCallback(
     (waiting: boolean): void => {
-      showLoading(waiting ? WAITING_TEXT : PRODUCT_SAVED);
-      void load().then(() => setTimeout(dismissLoading, RELOAD_OVERLAY_MS));
+      void load(waiting ? WAITING_TEXT : PRODUCT_SAVED).then(() =>
+        setTimeout(done, RELOAD_OVERLAY_MS),
+      );
     },
-    [showLoading, dismissLoading, load],
+    [done, load],
   );
   useEffect(() => onProductSaved(reload), [reload]);
 
+  // Without a network the change waits in the queue; the star moves at once either way.
   const toggleFavorite = async (product: ProductRecord): Promise<void> => {
     const status = isFavorite(product) ? '0' : '1';
-    const apiToken = await getApiToken();
-    if (apiToken === undefined || apiToken === '') return;
-    dispatch(updateFavorite(product.id, status, apiToken));
+    await send(
+      (apiToken: string | undefined) => dispatch(updateFavorite(product.id, status, apiToken)),
+      ignore,
+      {
+        overlay: false,
+        offline: true,
+      },
+    );
   };
 
   const openEdit = (product: ProductRecord): void => {
@@ -140,6 +160,7 @@ export function Products({ navigation }: Props) {
 
   return (
     <View style={styles.screen} testID="products">
+      <OfflineLine shelves={USER_PRODUCTS} />
       <SearchTabs
         tabs={tabs}
         index={index}

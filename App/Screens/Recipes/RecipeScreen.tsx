@@ -4,7 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { LoadFailed, NoResults, SearchTabs, type Tab } from '@/Components';
+import { LoadFailed, NoResults, OfflineLine, SearchTabs, type Tab } from '@/Components';
 import {
   buildRecipeCategories,
   type Recipe,
@@ -22,6 +22,7 @@ import { UNEXPECTED_ERROR } from '@/Components/useMessageDialog';
 import { getRecipes } from './RecipeRequests';
 
 const OVERLAY_DELAY_MS = 400;
+const RECIPES = ['recipes'] as const;
 
 type Props = CompositeScreenProps<
   BottomTabScreenProps<MainTabsParamList, 'RecipeScreen'>,
@@ -86,6 +87,7 @@ export function RecipeScreen({ navigation }: Props) {
 
   return (
     <View style={styles.screen} testID="recipes">
+      <OfflineLine shelves={RECIPES} />
       <SearchTabs
         tabs={routes}
         index={index}

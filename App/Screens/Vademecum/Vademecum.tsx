@@ -9,13 +9,13 @@ import {
   ListPicture,
   LoadFailed,
   NoResults,
+  OfflineLine,
   SearchTabs,
   type Tab,
 } from '@/Components';
 import type { ProductRecord } from '@/Models/ProductRecord';
 import { productTabs } from '@/Models/UserProducts';
 import type { MainStackParamList, MainTabsParamList } from '@/Navigation/Routes';
-import { useScreenContext } from '@/Navigation/ScreenContext';
 import { reportPage } from '@/Services/Analytics';
 import { versionCheck } from '@/Services/VersionCheck';
 import { getProducts, search } from '@/Store/Vademecum/VademecumActions';
@@ -23,6 +23,7 @@ import { useAppDispatch, useAppSelector } from '@/Store/Store';
 import { useOnChange } from '@/Store/useOnChange';
 import { Colors, Fonts, Metrics } from '@/Theme';
 import { UNEXPECTED_ERROR } from '@/Components/useMessageDialog';
+import { useRequest } from '@/Screens/useRequest';
 
 type Props = CompositeScreenProps<
   BottomTabScreenProps<MainTabsParamList, 'VademecumScreen'>,
@@ -33,11 +34,12 @@ const PICTURE_SIZE = 50;
 // Every row is this tall (two title lines and a description line at most), so the list places
 // rows without measuring them.
 const ROW_HEIGHT = PICTURE_SIZE + 3 * Metrics.baseMargin;
+const CATALOGUE = ['catalogue'] as const;
 
 /** The "VADEMEKUM" tab: every catalogue product and a tab per category, searchable by name. */
 export function Vademecum({ navigation }: Props) {
   const dispatch = useAppDispatch();
-  const { showLoading, dismissLoading } = useScreenContext();
+  const { send, done } = useRequest();
   const shown = useAppSelector((state) => state.vademecum._categories);
   const allCategories = useAppSelector((state) => state.vademecum.allCategories);
   const error = useAppSelector((state) => state.vademecum.error);
@@ -47,9 +49,12 @@ export function Vademecum({ navigation }: Props) {
   const [loadFailed, setLoadFailed] = useState(false);
 
   const load = useCallback((): void => {
-    showLoading('Ürünler yükleniyor…');
-    dispatch(getProducts());
-  }, [dispatch, showLoading]);
+    void send(
+      () => dispatch(getProducts()),
+      () => setLoadFailed(true),
+      { text: 'Ürünler yükleniyor…', offline: true, tokenless: true },
+    );
+  }, [dispatch, send]);
 
   useEffect(() => {
     load();
@@ -61,11 +66,11 @@ export function Vademecum({ navigation }: Props) {
     if (loaded === undefined) return;
     setTabs(productTabs(loaded));
     setIndex(0);
-    dismissLoading();
+    done();
     versionCheck();
   });
   useOnChange(error, (failure) => {
-    dismissLoading();
+    done();
     if (failure !== undefined) setLoadFailed(true);
   });
 
@@ -91,6 +96,7 @@ export function Vademecum({ navigation }: Props) {
 
   return (
     <View style={styles.screen} testID="vademecum">
+      <OfflineLine shelves={CATALOGUE} />
       <SearchTabs
         tabs={tabs}
         index={index}

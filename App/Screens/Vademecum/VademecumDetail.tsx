@@ -10,7 +10,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { CollapsingHeaderScrollView, HtmlView, NoResults, SearchBar } from '@/Components';
+import {
+  CollapsingHeaderScrollView,
+  HtmlView,
+  NoResults,
+  OfflineLine,
+  SearchBar,
+} from '@/Components';
 import {
   columnHeadings,
   columnWidths,
@@ -48,6 +54,7 @@ const MAIN_LINE = { min: 8, max: Fonts.size.small };
 const SECOND_LINE = { min: 7, max: Fonts.size.tiny };
 const SUB_ROW_INDENT = 10;
 const ROOM_BELOW_DESCRIPTION = 100;
+const DETAIL = ['catalogueDetail'] as const;
 
 /** One catalogue product: its picture and badges, its description and its nutrient table. */
 export function VademecumDetail({ navigation, route }: Props) {
@@ -69,7 +76,9 @@ export function VademecumDetail({ navigation, route }: Props) {
       navigation.goBack();
       showAlert('', UNEXPECTED_ERROR, [{ text: 'TAMAM' }]);
     };
-    void send((apiToken) => dispatch(getProductDetail(apiToken, product.id)), close);
+    void send((apiToken) => dispatch(getProductDetail(apiToken, product.id)), close, {
+      offline: true,
+    });
     return () => {
       dispatch(clearVademecumDetail());
     };
@@ -93,6 +102,7 @@ export function VademecumDetail({ navigation, route }: Props) {
 
   return (
     <View style={styles.screen} testID="vademecum-detail">
+      <OfflineLine shelves={DETAIL} />
       <Text style={styles.title}>{product.title}</Text>
       <CollapsingHeaderScrollView
         header={

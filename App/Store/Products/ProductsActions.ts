@@ -38,7 +38,7 @@ export function getProducts(apiToken: string | undefined) {
 }
 
 /** Shows the new mark at once; the server's answer is not awaited. */
-export function updateFavorite(id: ProductId, status: '0' | '1', apiToken: string) {
+export function updateFavorite(id: ProductId, status: '0' | '1', apiToken: string | undefined) {
   return (dispatch: AppDispatch): void => {
     dispatch(productsActions.markFavorite({ id, isFavorite: status }));
     dispatch(productsActions.sendFavorite.start(requests.productFavorite(apiToken, id, status)));

@@ -14,7 +14,7 @@ export function getProducts() {
  * One product's description and nutrient table. The request is handed back, since the slice
  * keeps nothing of a failed one and the screen must still learn of it.
  */
-export function getProductDetail(apiToken: string, productId: Maybe<NumberOrText>) {
+export function getProductDetail(apiToken: string | undefined, productId: Maybe<NumberOrText>) {
   return (dispatch: AppDispatch): Promise<Resolved<'vademecumProductDetail'>> =>
     dispatch(vademecumActions.detail.start(requests.vademecumProductDetail(apiToken, productId)));
 }

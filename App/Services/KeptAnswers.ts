@@ -1,0 +1,11 @@
+import { createAnswerCache } from './AnswerCache';
+import { answerStore } from './AnswerStore';
+import { gotNoAnswer, http, HttpError } from './Http';
+
+/** The app's one store of last good answers, behind the request table's reads. */
+export const keptAnswers = createAnswerCache({
+  store: answerStore,
+  userToken: () => http.authorization,
+  gotNoAnswer,
+  noAnswer: () => new HttpError('No network: the request could not go out', http.baseUrl),
+});
