@@ -4,11 +4,29 @@ import '@/testing/nodeTextDecoder';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import * as Sentry from '@sentry/react-native';
-
 import { nodeFetch } from '@/testing/nodeFetch';
 import { crashReporter, startCrashReporter } from './CrashReporter';
 
+type Sdk = typeof import('@sentry/react-native');
+
+// The SDK starts a clean-up timer as it loads; loaded with that timer unref'd, it does not hold
+// the test run open after the last test.
+function loadSdk(): Sdk {
+  const plain = globalThis.setInterval;
+  globalThis.setInterval = ((...args: Parameters<typeof setInterval>) => {
+    const timer = plain(...args);
+    (timer as { unref?: () => void }).unref?.();
+    return timer;
+  }) as typeof setInterval;
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return require('@sentry/react-native');
+  } finally {
+    globalThis.setInterval = plain;
+  }
+}
+
+const Sentry = loadSdk();
 const received: string[] = [];
 let ingest: Server;
 let dsn: string;
@@ -53,6 +71,8 @@ test('reporting stays off without a DSN', () => {
 
 test('a thrown error reaches the ingest endpoint naming the user, with no password, token or code', async () => {
   expect(startCrashReporter({ dsn, enableNative: false })).toBe(true);
+  // The SDK is loaded on start, so it takes a turn or two to be there.
+  while (Sentry.getClient() === undefined) await new Promise((resolve) => setTimeout(resolve, 5));
   crashReporter.setUserName('(555) 123-4567');
   Sentry.addBreadcrumb({
     category: 'request',

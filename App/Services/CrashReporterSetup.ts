@@ -23,6 +23,30 @@ export type CrashSdk<Event> = {
   setUser(user: { username: string }): void;
 };
 
+/**
+ * An SDK fetched only when reporting starts, so a build without a DSN never runs its code, nor the
+ * timers it sets up on loading. One that cannot be loaded leaves reporting off, as without a DSN.
+ */
+export function loadedOnStart<Event>(load: () => Promise<CrashSdk<Event>>): CrashSdk<Event> {
+  let loading: Promise<CrashSdk<Event>> | undefined;
+  let loaded: CrashSdk<Event> | undefined;
+  return {
+    init(options) {
+      loading = load().then((sdk) => {
+        sdk.init(options);
+        loaded = sdk;
+        return sdk;
+      });
+      loading.catch(() => undefined);
+    },
+    setUser(user) {
+      // Once there, at once, so that the next report already names the user.
+      if (loaded) loaded.setUser(user);
+      else loading?.then((sdk) => sdk.setUser(user)).catch(() => undefined);
+    },
+  };
+}
+
 export type CrashReporting = {
   crashReporter: CrashReporter;
   /**
