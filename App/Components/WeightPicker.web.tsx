@@ -1,5 +1,5 @@
 import { Picker } from '@react-native-picker/picker';
-import { memo, useState } from 'react';
+import { memo, useMemo, useState, type ReactElement } from 'react';
 
 import { weightChoices } from '@/Models/CalculatorRules';
 import type { NumberOrText } from '@/Models/ProductRecord';
@@ -8,6 +8,21 @@ import type { WeightPickerProps } from './WeightPicker.types';
 // Every row's list holds 2,500 choices; in a browser each is an element of the page. The list is
 // filled in when the picker is about to open (pointer down or focus, before the browser draws its
 // choices) and emptied to the picked choice when it loses focus.
+
+// The options of a list of choices, made once and shared by every picker: a weight picked while
+// the list is open then leaves its 2,500 options as they are instead of drawing each again.
+const listedOptions = new WeakMap<readonly NumberOrText[], ReactElement[]>();
+
+function options(choices: readonly NumberOrText[]): ReactElement[] {
+  let made = listedOptions.get(choices);
+  if (made === undefined) {
+    made = choices.map((choice) => (
+      <Picker.Item key={choice} label={String(choice)} value={choice} />
+    ));
+    listedOptions.set(choices, made);
+  }
+  return made;
+}
 
 /** A product's weight, picked from the whole numbers of the menu table. */
 export const WeightPicker = memo(function WeightPicker({
@@ -23,7 +38,11 @@ export const WeightPicker = memo(function WeightPicker({
     choices[0] === 1 ? Number(weight) : ((weight as NumberOrText | null) ?? undefined);
   // A select whose value matches no choice shows its first one.
   const shown = choices.find((choice) => String(choice) === String(selected)) ?? choices[0];
-  const listed = open ? choices : [shown];
+  const listed = useMemo(
+    () =>
+      open ? options(choices) : [<Picker.Item key={shown} label={String(shown)} value={shown} />],
+    [open, choices, shown],
+  );
   const opening = (): void => setOpen(true);
   return (
     <Picker
@@ -34,9 +53,7 @@ export const WeightPicker = memo(function WeightPicker({
       testID={testID}
       {...{ onPointerDown: opening, onFocus: opening, onBlur: () => setOpen(false) }}
     >
-      {listed.map((choice) => (
-        <Picker.Item key={choice} label={String(choice)} value={choice} />
-      ))}
+      {listed}
     </Picker>
   );
 });
