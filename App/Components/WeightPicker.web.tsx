@@ -1,5 +1,5 @@
 import { Picker } from '@react-native-picker/picker';
-import { memo, useMemo, useState, type ReactElement } from 'react';
+import { memo, useState } from 'react';
 
 import { weightChoices } from '@/Models/CalculatorRules';
 import type { NumberOrText } from '@/Models/ProductRecord';
@@ -9,20 +9,21 @@ import type { WeightPickerProps } from './WeightPicker.types';
 // filled in when the picker is about to open (pointer down or focus, before the browser draws its
 // choices) and emptied to the picked choice when it loses focus.
 
-// The options of a list of choices, made once and shared by every picker: a weight picked while
-// the list is open then leaves its 2,500 options as they are instead of drawing each again.
-const listedOptions = new WeakMap<readonly NumberOrText[], ReactElement[]>();
-
-function options(choices: readonly NumberOrText[]): ReactElement[] {
-  let made = listedOptions.get(choices);
-  if (made === undefined) {
-    made = choices.map((choice) => (
-      <Picker.Item key={choice} label={String(choice)} value={choice} />
-    ));
-    listedOptions.set(choices, made);
-  }
-  return made;
-}
+// The open list as one memoised child: a weight picked while the list is open leaves its 2,500
+// options as they are instead of visiting each again.
+const ChoiceOptions = memo(function ChoiceOptions({
+  choices,
+}: {
+  choices: readonly NumberOrText[];
+}) {
+  return (
+    <>
+      {choices.map((choice) => (
+        <Picker.Item key={choice} label={String(choice)} value={choice} />
+      ))}
+    </>
+  );
+});
 
 /** A product's weight, picked from the whole numbers of the menu table. */
 export const WeightPicker = memo(function WeightPicker({
@@ -38,11 +39,6 @@ export const WeightPicker = memo(function WeightPicker({
     choices[0] === 1 ? Number(weight) : ((weight as NumberOrText | null) ?? undefined);
   // A select whose value matches no choice shows its first one.
   const shown = choices.find((choice) => String(choice) === String(selected)) ?? choices[0];
-  const listed = useMemo(
-    () =>
-      open ? options(choices) : [<Picker.Item key={shown} label={String(shown)} value={shown} />],
-    [open, choices, shown],
-  );
   const opening = (): void => setOpen(true);
   return (
     <Picker
@@ -53,7 +49,11 @@ export const WeightPicker = memo(function WeightPicker({
       testID={testID}
       {...{ onPointerDown: opening, onFocus: opening, onBlur: () => setOpen(false) }}
     >
-      {listed}
+      {open ? (
+        <ChoiceOptions choices={choices} />
+      ) : (
+        <Picker.Item label={String(shown)} value={shown} />
+      )}
     </Picker>
   );
 });
