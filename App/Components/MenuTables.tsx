@@ -11,6 +11,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
@@ -47,6 +48,23 @@ function targetText(targets: Maybe<TargetTable>, field: RequirementField): strin
 
 /** The widths of the menu table's columns. */
 export type ColumnWidths = { title: number; weight: number; nutrient: number };
+
+type ColumnStyles = { weight: { width: number }; nutrient: { width: number } };
+
+// Fixed styles per set of widths, so that no cell of a long table carries a style of its own.
+const columnStyles = new WeakMap<ColumnWidths, ColumnStyles>();
+
+function stylesOf(widths: ColumnWidths): ColumnStyles {
+  let kept = columnStyles.get(widths);
+  if (kept === undefined) {
+    kept = StyleSheet.create({
+      weight: { width: widths.weight },
+      nutrient: { width: widths.nutrient },
+    });
+    columnStyles.set(widths, kept);
+  }
+  return kept;
+}
 
 // Nutrient columns are wide enough for their names unbroken ("Karbonhidrat"); they scroll.
 export const RESULT_COLUMNS: ColumnWidths = {
@@ -237,9 +255,9 @@ export const MenuTableHeader = memo(function MenuTableHeader({
       <Animated.View style={pinnedStyle(pin, firstColumnWidth(widths, readOnly))}>
         <Text style={styles.headCell}>Ürün</Text>
       </Animated.View>
-      <Text style={[styles.headCell, { width: widths.weight }]}>{'Ağırlık\n(g/adet)'}</Text>
+      <Text style={[styles.headCell, stylesOf(widths).weight]}>{'Ağırlık\n(g/adet)'}</Text>
       {fields.filter(isNutrientField).map((field, at) => (
-        <Text key={`${field.title}-${at}`} style={[styles.headCell, { width: widths.nutrient }]}>
+        <Text key={`${field.title}-${at}`} style={[styles.headCell, stylesOf(widths).nutrient]}>
           {`${nutrientName(field.title)}\n(${field.unit_type})`}
         </Text>
       ))}
@@ -280,6 +298,7 @@ export const MenuTableRow = memo(function MenuTableRow({
   pin,
   testID,
 }: RowProps) {
+  const columns = stylesOf(widths);
   return (
     <View style={styles.tableRow} testID={testID}>
       <Animated.View
@@ -299,7 +318,7 @@ export const MenuTableRow = memo(function MenuTableRow({
         )}
         <Text style={[styles.cell, styles.productTitle]}>{product.title}</Text>
       </Animated.View>
-      <View style={[styles.weightCell, { width: widths.weight }]}>
+      <View style={[styles.weightCell, columns.weight]}>
         {readOnly ? (
           <Text style={styles.cellText}>{weightText(product)}</Text>
         ) : (
@@ -313,7 +332,7 @@ export const MenuTableRow = memo(function MenuTableRow({
         )}
       </View>
       {fields.filter(isNutrientField).map((field, at) => (
-        <Text key={`${field.title}-${at}`} style={[styles.cell, { width: widths.nutrient }]}>
+        <Text key={`${field.title}-${at}`} style={[styles.cell, columns.nutrient]}>
           {getProperty(product, field, '-')}
         </Text>
       ))}
@@ -357,6 +376,24 @@ type SummaryProps = {
 const NAME_WIDTH = Metrics.screenWidth / 3;
 const SUMMARY_WIDTH = Metrics.screenWidth / 4;
 
+type SignalStyles = { chip: ViewStyle; text: TextStyle; ink: string };
+
+// One fixed style per traffic-light colour, with the text colour that reads on it worked out once.
+const signalStyles = new Map<string, SignalStyles>();
+
+function signalOn(color: string): SignalStyles {
+  let kept = signalStyles.get(color);
+  if (kept === undefined) {
+    const ink = readableTextOn(color);
+    kept = {
+      ...StyleSheet.create({ chip: { backgroundColor: color }, text: { color: ink } }),
+      ink,
+    };
+    signalStyles.set(color, kept);
+  }
+  return kept;
+}
+
 /** A figure on its traffic-light colour, in the text colour that reads on it. */
 function Signal({
   color,
@@ -368,8 +405,8 @@ function Signal({
   testID?: string;
 }) {
   return (
-    <View style={[styles.signal, { backgroundColor: color }]}>
-      <Text style={[styles.signalText, { color: readableTextOn(color) }]} testID={testID}>
+    <View style={[styles.signal, signalOn(color).chip]}>
+      <Text style={[styles.signalText, signalOn(color).text]} testID={testID}>
         {children}
       </Text>
     </View>
@@ -380,7 +417,7 @@ function Signal({
 
 const NameCell = memo(function NameCell({ title }: { title: Maybe<string> }) {
   return (
-    <Text style={[styles.summaryCell, styles.bold, { width: SUMMARY_WIDTH }]}>
+    <Text style={[styles.summaryCell, styles.bold, styles.summaryWidth]}>
       {nutrientName(title)}
     </Text>
   );
@@ -403,7 +440,7 @@ const TargetCell = memo(function TargetCell({
 }: TargetCellProps) {
   if (readOnly) {
     return (
-      <View style={[styles.summaryCell, { width: SUMMARY_WIDTH }]}>
+      <View style={[styles.summaryCell, styles.summaryWidth]}>
         <Signal color={chartOrange} testID={`summary-target-${field.title}-text`}>
           {`${target} ${dailyUnit(field.unit_type)}`}
         </Signal>
@@ -415,12 +452,12 @@ const TargetCell = memo(function TargetCell({
       accessibilityRole="button"
       accessibilityLabel={`${nutrientName(field.title)} hedefini değiştir`}
       onPress={() => onTarget?.(field)}
-      style={[styles.summaryCell, { width: SUMMARY_WIDTH }]}
+      style={[styles.summaryCell, styles.summaryWidth]}
       testID={`summary-target-${field.title}`}
     >
       <Signal color={color} testID={`summary-target-${field.title}-text`}>
         {`${target} ${dailyUnit(field.unit_type)} `}
-        <FontAwesome name="pencil" size={13} color={readableTextOn(color)} />
+        <FontAwesome name="pencil" size={13} color={signalOn(color).ink} />
       </Signal>
     </Pressable>
   );
@@ -436,7 +473,7 @@ const FigureCell = memo(function FigureCell({
   testID: string;
 }) {
   return (
-    <View style={[styles.summaryCell, { width: SUMMARY_WIDTH }]}>
+    <View style={[styles.summaryCell, styles.summaryWidth]}>
       <Signal color={color} testID={testID}>
         {text}
       </Signal>
@@ -638,6 +675,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     alignItems: 'center',
   },
+  summaryWidth: { width: SUMMARY_WIDTH },
   bold: { fontFamily: Fonts.type.bold, color: Colors.darkPurple },
   signal: { borderRadius: 4, paddingHorizontal: 6, paddingVertical: 3 },
   signalText: { fontFamily: Fonts.type.bold, fontSize: FIGURE_SIZE, textAlign: 'center' },
