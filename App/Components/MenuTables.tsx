@@ -116,6 +116,15 @@ type BarProps = {
   twoDecimals: string | FailedTotal;
 };
 
+// A bar's name stays as it is while its figures change.
+const BarTitle = memo(function BarTitle({ title }: { title: Maybe<string> }) {
+  return (
+    <Text style={styles.barTitle} numberOfLines={2}>
+      {nutrientName(title)}
+    </Text>
+  );
+});
+
 /** One nutrient's bar; it draws again only when its own figures change. */
 const ChartBar = memo(function ChartBar({ title, target, total, twoDecimals }: BarProps) {
   const exact = exactBesideTotal(total, twoDecimals);
@@ -123,9 +132,7 @@ const ChartBar = memo(function ChartBar({ title, target, total, twoDecimals }: B
   return (
     <View style={styles.chartColumn} testID={`chart-${title}`}>
       {/* The figures stand above the bar, on white, so no bar colour can swallow them. */}
-      <Text style={styles.barTitle} numberOfLines={2}>
-        {nutrientName(title)}
-      </Text>
+      <BarTitle title={title} />
       <Text style={styles.barValue} testID={`chart-${title}-value`}>
         {`${total} / ${target}`}
       </Text>
