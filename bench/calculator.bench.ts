@@ -1,4 +1,5 @@
-// The result screen in Chromium: opened with 10, 50 and 200 products (time, page elements, heap),
+// The result screen in Chromium: opened with 10, 50 and 200 products (time from the click to the
+// first screenful and to everything painted, page elements, heap),
 // and on a 50-product, 16-nutrient menu, from picking a new weight to the next painted frame and
 // the main thread's busy time, beside an idle frame measured the same way in the same run.
 import { existsSync } from 'node:fs';
@@ -86,13 +87,10 @@ function exponent(small: number, large: number, smallSize: number, largeSize: nu
 
 type Opened = { firstMs: number; allMs: number; elements: number; heapMb: number };
 
-// Rows a phone's first screen holds below the chart; the screen draws these before the rest.
-const FIRST_SCREENFUL = 20;
-
 // Written as page source: the bundler that runs this file would add helpers the page lacks. Times
 // run from the click's event in the page, so the test driver's own checks before a click do not
-// count: to the frame painted after the first screenful of rows is in the page, and to the frame
-// painted after every row and the summary are.
+// count: to the frame painted after the screen's first drawing (chart and the first screenful of
+// rows, which come in together), and to the frame painted after every row and the summary are.
 const watchOpening = (size: number): string => `(() => {
   const painted = (name) => requestAnimationFrame(() => setTimeout(() => {
     window.__opening[name] = performance.now() - window.__opening.click;
@@ -103,7 +101,7 @@ const watchOpening = (size: number): string => `(() => {
     { capture: true, once: true });
   const watcher = new MutationObserver(() => {
     if (window.__opening.firstSeen === undefined && present('menu-chart') &&
-        present('result-row-${Math.min(size, FIRST_SCREENFUL) - 1}')) {
+        present('result-row-0')) {
       window.__opening.firstSeen = true;
       painted('first');
     }
