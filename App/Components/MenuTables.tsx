@@ -34,6 +34,7 @@ import {
 } from '@/Models/ProductRecord';
 import { dailyUnit, nutrientName } from '@/Models/NutrientNames';
 import { FLAGS } from '@/Services/Endpoints';
+import { chartColors } from '@/Services/ValueHelpers';
 import { Colors, Fonts, Metrics } from '@/Theme';
 import { readableTextOn } from '@/Theme/Contrast';
 import { WeightPicker } from './WeightPicker';
@@ -72,6 +73,9 @@ export const RESULT_COLUMNS: ColumnWidths = {
   weight: Metrics.screenWidth / 4.5,
   nutrient: Metrics.screenWidth / 4.2,
 };
+// Made with the module: a style sheet made while a screen draws adds rules to the page, which
+// then works out the style of every element again.
+stylesOf(RESULT_COLUMNS);
 
 /** One nutrient column of the chart and the summary: its target text and its figures. */
 type NutrientColumn = { field: RequirementField; target: string; figures: NutrientFigures };
@@ -561,6 +565,8 @@ export const MenuSummaryTable = memo(function MenuSummaryTable({
 });
 
 const chartOrange = getChartColor(undefined, undefined);
+// Every colour a figure can stand on, made with the module for the same reason as the columns.
+Object.values(chartColors).forEach(signalOn);
 
 // Every figure is at least this size, so it can be read on a phone.
 const FIGURE_SIZE = Fonts.size.small;
