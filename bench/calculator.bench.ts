@@ -1,11 +1,11 @@
-// The result screen in Chromium: opened with 10, 50 and 200 products (time, page elements, heap),
+// The result screen in Chromium: opened with 10, 50 and 200 products (time from the click to the
+// first screenful and to everything painted, page elements, heap),
 // and on a 50-product, 16-nutrient menu, from picking a new weight to the next painted frame and
 // the main thread's busy time, beside an idle frame measured the same way in the same run.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
-import { performance } from 'node:perf_hooks';
 
 import { fields as NUTRIENTS } from '../App/Services/Endpoints';
 import { findChromium } from '../e2e/browser';
@@ -85,7 +85,33 @@ function exponent(small: number, large: number, smallSize: number, largeSize: nu
   return (Math.log(large / small) / Math.log(largeSize / smallSize)).toFixed(2);
 }
 
-type Opened = { ms: number; elements: number; heapMb: number };
+type Opened = { firstMs: number; allMs: number; elements: number; heapMb: number };
+
+// Written as page source: the bundler that runs this file would add helpers the page lacks. Times
+// run from the click's event in the page, so the test driver's own checks before a click do not
+// count: to the frame painted after the screen's first drawing (chart and the first screenful of
+// rows, which come in together), and to the frame painted after every row and the summary are.
+const watchOpening = (size: number): string => `(() => {
+  const painted = (name) => requestAnimationFrame(() => setTimeout(() => {
+    window.__opening[name] = performance.now() - window.__opening.click;
+  }));
+  const present = (id) => document.querySelector('[data-testid="' + id + '"]') !== null;
+  window.__opening = {};
+  document.addEventListener('click', () => { window.__opening.click = performance.now(); },
+    { capture: true, once: true });
+  const watcher = new MutationObserver(() => {
+    if (window.__opening.firstSeen === undefined && present('menu-chart') &&
+        present('result-row-0')) {
+      window.__opening.firstSeen = true;
+      painted('first');
+    }
+    if (present('result-row-${size - 1}') && present('menu-summary')) {
+      watcher.disconnect();
+      painted('all');
+    }
+  });
+  watcher.observe(document.body, { childList: true, subtree: true });
+})()`;
 
 const calculatorBenchmark: Benchmark = async () => {
   if (!existsSync(path.join(webDir, 'index.html'))) {
@@ -122,18 +148,21 @@ const calculatorBenchmark: Benchmark = async () => {
         .filter({ hasText: new RegExp(`^Hız ölçümü ${size}(?!\\d)`) })
         .getByTestId(/-copy$/);
       await copy.waitFor();
-      const started = performance.now();
+      await page.evaluate(watchOpening(size));
       await copy.click();
-      await page.getByTestId(`result-row-${size - 1}`).waitFor();
-      await page.evaluate(
-        () => new Promise((done) => requestAnimationFrame(() => setTimeout(done))),
-      );
-      const ms = performance.now() - started;
+      await page.waitForFunction('window.__opening.all !== undefined');
+      const { first, all } = (await page.evaluate('window.__opening')) as {
+        first: number;
+        all: number;
+      };
       const session = await page.context().newCDPSession(page);
       await session.send('HeapProfiler.collectGarbage');
       const heap = (await session.send('Runtime.getHeapUsage')) as { usedSize: number };
       const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
-      return { page, opened: { ms, elements, heapMb: heap.usedSize / 1024 / 1024 } };
+      return {
+        page,
+        opened: { firstMs: first, allMs: all, elements, heapMb: heap.usedSize / 1024 / 1024 },
+      };
     };
 
     const rows: BenchRow[] = [];
@@ -144,8 +173,8 @@ const calculatorBenchmark: Benchmark = async () => {
       await page.close();
       rows.push({
         benchmark: 'result screen opened',
-        measure: `${size} products: time to painted, DOM elements, JS heap`,
-        value: `${opened.ms.toFixed(0)} ms, ${opened.elements}, ${opened.heapMb.toFixed(1)} MB`,
+        measure: `${size} products: click to first screenful painted, to all painted; DOM elements, JS heap`,
+        value: `${opened.firstMs.toFixed(0)} ms, ${opened.allMs.toFixed(0)} ms; ${opened.elements}, ${opened.heapMb.toFixed(1)} MB`,
         aim: size === 50 ? '≤ 50 ms' : size === 200 ? '≤ 200 ms, heap ≤ 30 MB' : undefined,
       });
     }
@@ -153,8 +182,8 @@ const calculatorBenchmark: Benchmark = async () => {
     const largest = openTimes.get(SIZES[SIZES.length - 1]) as Opened;
     rows.push({
       benchmark: 'result screen opened',
-      measure: `growth exponent of the time, ${SIZES[0]} → ${SIZES[SIZES.length - 1]} products`,
-      value: exponent(smallest.ms, largest.ms, SIZES[0], SIZES[SIZES.length - 1]),
+      measure: `growth exponent of the time to all painted, ${SIZES[0]} → ${SIZES[SIZES.length - 1]} products`,
+      value: exponent(smallest.allMs, largest.allMs, SIZES[0], SIZES[SIZES.length - 1]),
       aim: '≤ 1',
     });
 

@@ -1,5 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { memo, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Pressable,
@@ -11,6 +11,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
@@ -18,9 +19,10 @@ import { exactBesideTotal, isNutrientField } from '@/Models/CalculatorRules';
 import {
   getChartColor,
   getChartHeight,
+  getNutrientFigures,
   getProperty,
-  getSummaryFigures,
-  getTotalInProperty,
+  type FailedTotal,
+  type NutrientFigures,
   type TargetTable,
 } from '@/Models/NutrientArithmetic';
 import {
@@ -32,6 +34,7 @@ import {
 } from '@/Models/ProductRecord';
 import { dailyUnit, nutrientName } from '@/Models/NutrientNames';
 import { FLAGS } from '@/Services/Endpoints';
+import { chartColors } from '@/Services/ValueHelpers';
 import { Colors, Fonts, Metrics } from '@/Theme';
 import { readableTextOn } from '@/Theme/Contrast';
 import { WeightPicker } from './WeightPicker';
@@ -47,12 +50,61 @@ function targetText(targets: Maybe<TargetTable>, field: RequirementField): strin
 /** The widths of the menu table's columns. */
 export type ColumnWidths = { title: number; weight: number; nutrient: number };
 
+type ColumnStyles = { weight: { width: number }; nutrient: { width: number } };
+
+// Fixed styles per set of widths, so that no cell of a long table carries a style of its own.
+const columnStyles = new WeakMap<ColumnWidths, ColumnStyles>();
+
+function stylesOf(widths: ColumnWidths): ColumnStyles {
+  let kept = columnStyles.get(widths);
+  if (kept === undefined) {
+    kept = StyleSheet.create({
+      weight: { width: widths.weight },
+      nutrient: { width: widths.nutrient },
+    });
+    columnStyles.set(widths, kept);
+  }
+  return kept;
+}
+
 // Nutrient columns are wide enough for their names unbroken ("Karbonhidrat"); they scroll.
 export const RESULT_COLUMNS: ColumnWidths = {
   title: Metrics.screenWidth / 5,
   weight: Metrics.screenWidth / 4.5,
   nutrient: Metrics.screenWidth / 4.2,
 };
+// Made with the module: a style sheet made while a screen draws adds rules to the page, which
+// then works out the style of every element again.
+stylesOf(RESULT_COLUMNS);
+
+/** One nutrient column of the chart and the summary: its target text and its figures. */
+type NutrientColumn = { field: RequirementField; target: string; figures: NutrientFigures };
+
+type KeptColumns = {
+  fields: readonly RequirementField[];
+  targets: Maybe<TargetTable>;
+  columns: readonly NutrientColumn[];
+};
+
+// The chart header and the summary show figures of the same sums; the columns of a menu are kept
+// by its product list, so whichever of the two draws second finds them computed.
+const keptColumns = new WeakMap<readonly ProductRecord[], KeptColumns>();
+
+function nutrientColumns(
+  fields: readonly RequirementField[],
+  products: readonly ProductRecord[],
+  targets: Maybe<TargetTable>,
+): readonly NutrientColumn[] {
+  const kept = keptColumns.get(products);
+  if (kept !== undefined && kept.fields === fields && kept.targets === targets) return kept.columns;
+  const columns = fields.filter(isNutrientField).map((field) => ({
+    field,
+    target: targetText(targets, field),
+    figures: getNutrientFigures(products, field, targets, 'screen'),
+  }));
+  keptColumns.set(products, { fields, targets, columns });
+  return columns;
+}
 
 type ChartProps = {
   title: string;
@@ -61,51 +113,76 @@ type ChartProps = {
   targets: Maybe<TargetTable>;
 };
 
+type BarProps = {
+  title: Maybe<string>;
+  target: string;
+  total: string | FailedTotal;
+  twoDecimals: string | FailedTotal;
+};
+
+// A bar's name stays as it is while its figures change.
+const BarTitle = memo(function BarTitle({ title }: { title: Maybe<string> }) {
+  return (
+    <Text style={styles.barTitle} numberOfLines={2}>
+      {nutrientName(title)}
+    </Text>
+  );
+});
+
+/** One nutrient's bar; it draws again only when its own figures change. */
+const ChartBar = memo(function ChartBar({ title, target, total, twoDecimals }: BarProps) {
+  const exact = exactBesideTotal(total, twoDecimals);
+  const color = getChartColor(target, total);
+  return (
+    <View style={styles.chartColumn} testID={`chart-${title}`}>
+      {/* The figures stand above the bar, on white, so no bar colour can swallow them. */}
+      <BarTitle title={title} />
+      <Text style={styles.barValue} testID={`chart-${title}-value`}>
+        {`${total} / ${target}`}
+      </Text>
+      {exact === undefined ? null : (
+        <Text style={styles.barExact} testID={`chart-${title}-exact`}>
+          {`(${exact})`}
+        </Text>
+      )}
+      <View style={styles.barArea}>
+        <View
+          style={[
+            styles.bar,
+            { height: `${getChartHeight(target, total) * 100}%`, backgroundColor: color },
+          ]}
+          testID={`chart-${title}-bar`}
+        />
+      </View>
+    </View>
+  );
+});
+
 /** The heading and one bar per nutrient: the chart-rule total against the target. */
-export function MenuChartHeader({ title, fields, products, targets }: ChartProps) {
+export const MenuChartHeader = memo(function MenuChartHeader({
+  title,
+  fields,
+  products,
+  targets,
+}: ChartProps) {
+  const columns = nutrientColumns(fields, products, targets);
   return (
     <View style={styles.chart} testID="menu-chart">
       <Text style={[styles.chartTitle, styles.chartColumn]} testID="menu-title">
         {title}
       </Text>
-      {fields.filter(isNutrientField).map((field, at) => {
-        const target = targetText(targets, field);
-        const total = getTotalInProperty(products, field, 'chart');
-        const exact = exactBesideTotal(total, getTotalInProperty(products, field, 'chart', 2));
-        const color = getChartColor(target, total);
-        return (
-          <View
-            key={`${field.title}-${at}`}
-            style={styles.chartColumn}
-            testID={`chart-${field.title}`}
-          >
-            {/* The figures stand above the bar, on white, so no bar colour can swallow them. */}
-            <Text style={styles.barTitle} numberOfLines={2}>
-              {nutrientName(field.title)}
-            </Text>
-            <Text style={styles.barValue} testID={`chart-${field.title}-value`}>
-              {`${total} / ${target}`}
-            </Text>
-            {exact === undefined ? null : (
-              <Text style={styles.barExact} testID={`chart-${field.title}-exact`}>
-                {`(${exact})`}
-              </Text>
-            )}
-            <View style={styles.barArea}>
-              <View
-                style={[
-                  styles.bar,
-                  { height: `${getChartHeight(target, total) * 100}%`, backgroundColor: color },
-                ]}
-                testID={`chart-${field.title}-bar`}
-              />
-            </View>
-          </View>
-        );
-      })}
+      {columns.map(({ field, target, figures }, at) => (
+        <ChartBar
+          key={`${field.title}-${at}`}
+          title={field.title}
+          target={target}
+          total={figures.chart.total}
+          twoDecimals={figures.chart.twoDecimals}
+        />
+      ))}
     </View>
   );
-}
+});
 
 /** How far the nutrient columns have scrolled; the first column moves back by as much. */
 type Pin = Animated.Value;
@@ -178,21 +255,26 @@ type HeaderProps = {
   pin?: Pin;
 };
 
-export function MenuTableHeader({ fields, readOnly, widths, pin }: HeaderProps) {
+export const MenuTableHeader = memo(function MenuTableHeader({
+  fields,
+  readOnly,
+  widths,
+  pin,
+}: HeaderProps) {
   return (
     <View style={styles.tableRow}>
       <Animated.View style={pinnedStyle(pin, firstColumnWidth(widths, readOnly))}>
         <Text style={styles.headCell}>Ürün</Text>
       </Animated.View>
-      <Text style={[styles.headCell, { width: widths.weight }]}>{'Ağırlık\n(g/adet)'}</Text>
+      <Text style={[styles.headCell, stylesOf(widths).weight]}>{'Ağırlık\n(g/adet)'}</Text>
       {fields.filter(isNutrientField).map((field, at) => (
-        <Text key={`${field.title}-${at}`} style={[styles.headCell, { width: widths.nutrient }]}>
+        <Text key={`${field.title}-${at}`} style={[styles.headCell, stylesOf(widths).nutrient]}>
           {`${nutrientName(field.title)}\n(${field.unit_type})`}
         </Text>
       ))}
     </View>
   );
-}
+});
 
 // The remove button sits beside the product's name, so it never scrolls out of reach.
 const REMOVE_WIDTH = 32;
@@ -227,6 +309,7 @@ export const MenuTableRow = memo(function MenuTableRow({
   pin,
   testID,
 }: RowProps) {
+  const columns = stylesOf(widths);
   return (
     <View style={styles.tableRow} testID={testID}>
       <Animated.View
@@ -246,7 +329,7 @@ export const MenuTableRow = memo(function MenuTableRow({
         )}
         <Text style={[styles.cell, styles.productTitle]}>{product.title}</Text>
       </Animated.View>
-      <View style={[styles.weightCell, { width: widths.weight }]}>
+      <View style={[styles.weightCell, columns.weight]}>
         {readOnly ? (
           <Text style={styles.cellText}>{weightText(product)}</Text>
         ) : (
@@ -260,13 +343,38 @@ export const MenuTableRow = memo(function MenuTableRow({
         )}
       </View>
       {fields.filter(isNutrientField).map((field, at) => (
-        <Text key={`${field.title}-${at}`} style={[styles.cell, { width: widths.nutrient }]}>
+        <Text key={`${field.title}-${at}`} style={[styles.cell, columns.nutrient]}>
           {getProperty(product, field, '-')}
         </Text>
       ))}
     </View>
   );
 });
+
+/** About as many rows as a phone's first screen holds below the chart. */
+export const FIRST_SCREENFUL_ROWS = 20;
+
+/**
+ * How many of a menu's rows to draw: a long menu first draws a screenful, and the rest (with
+ * whatever stands below the table) once that first frame has been painted, so the screen opens
+ * without waiting for rows out of sight.
+ */
+export function useShownRows(rows: number): number {
+  const [all, setAll] = useState(rows <= FIRST_SCREENFUL_ROWS);
+  useEffect(() => {
+    if (all) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A frame callback runs before that frame is painted; the timer it sets runs after.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAll(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [all]);
+  return all ? rows : FIRST_SCREENFUL_ROWS;
+}
 
 type SummaryProps = {
   targets: Maybe<TargetTable>;
@@ -279,6 +387,24 @@ type SummaryProps = {
 const NAME_WIDTH = Metrics.screenWidth / 3;
 const SUMMARY_WIDTH = Metrics.screenWidth / 4;
 
+type SignalStyles = { chip: ViewStyle; text: TextStyle; ink: string };
+
+// One fixed style per traffic-light colour, with the text colour that reads on it worked out once.
+const signalStyles = new Map<string, SignalStyles>();
+
+function signalOn(color: string): SignalStyles {
+  let kept = signalStyles.get(color);
+  if (kept === undefined) {
+    const ink = readableTextOn(color);
+    kept = {
+      ...StyleSheet.create({ chip: { backgroundColor: color }, text: { color: ink } }),
+      ink,
+    };
+    signalStyles.set(color, kept);
+  }
+  return kept;
+}
+
 /** A figure on its traffic-light colour, in the text colour that reads on it. */
 function Signal({
   color,
@@ -290,26 +416,96 @@ function Signal({
   testID?: string;
 }) {
   return (
-    <View style={[styles.signal, { backgroundColor: color }]}>
-      <Text style={[styles.signalText, { color: readableTextOn(color) }]} testID={testID}>
+    <View style={[styles.signal, signalOn(color).chip]}>
+      <Text style={[styles.signalText, signalOn(color).text]} testID={testID}>
         {children}
       </Text>
     </View>
   );
 }
 
-/** Targets, the share of each origin and what remains, per nutrient, scrolling sideways. */
-export function MenuSummaryTable({ targets, fields, products, onTarget, readOnly }: SummaryProps) {
-  // Each nutrient's total is computed once per change and shared by its colour, shares and remainder.
-  const columns = useMemo(
-    () =>
-      fields.filter(isNutrientField).map((field) => {
-        const target = targetText(targets, field);
-        const figures = getSummaryFigures(products, field, targets, 'screen');
-        return { field, target, figures, color: getChartColor(target, figures.total) };
-      }),
-    [fields, products, targets],
+// The summary's cells draw again only when their own text or colour changes.
+
+const NameCell = memo(function NameCell({ title }: { title: Maybe<string> }) {
+  return (
+    <Text style={[styles.summaryCell, styles.bold, styles.summaryWidth]}>
+      {nutrientName(title)}
+    </Text>
   );
+});
+
+type TargetCellProps = {
+  field: RequirementField;
+  target: string;
+  color: string;
+  readOnly: boolean;
+  onTarget?: (field: RequirementField) => void;
+};
+
+const TargetCell = memo(function TargetCell({
+  field,
+  target,
+  color,
+  readOnly,
+  onTarget,
+}: TargetCellProps) {
+  if (readOnly) {
+    return (
+      <View style={[styles.summaryCell, styles.summaryWidth]}>
+        <Signal color={chartOrange} testID={`summary-target-${field.title}-text`}>
+          {`${target} ${dailyUnit(field.unit_type)}`}
+        </Signal>
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${nutrientName(field.title)} hedefini değiştir`}
+      onPress={() => onTarget?.(field)}
+      style={[styles.summaryCell, styles.summaryWidth]}
+      testID={`summary-target-${field.title}`}
+    >
+      <Signal color={color} testID={`summary-target-${field.title}-text`}>
+        {`${target} ${dailyUnit(field.unit_type)} `}
+        <FontAwesome name="pencil" size={13} color={signalOn(color).ink} />
+      </Signal>
+    </Pressable>
+  );
+});
+
+const FigureCell = memo(function FigureCell({
+  color,
+  text,
+  testID,
+}: {
+  color: string;
+  text: string;
+  testID: string;
+}) {
+  return (
+    <View style={[styles.summaryCell, styles.summaryWidth]}>
+      <Signal color={color} testID={testID}>
+        {text}
+      </Signal>
+    </View>
+  );
+});
+
+/** Targets, the share of each origin and what remains, per nutrient, scrolling sideways. */
+export const MenuSummaryTable = memo(function MenuSummaryTable({
+  targets,
+  fields,
+  products,
+  onTarget,
+  readOnly,
+}: SummaryProps) {
+  const columns = nutrientColumns(fields, products, targets).map(({ field, target, figures }) => ({
+    field,
+    target,
+    figures: figures.summary,
+    color: getChartColor(target, figures.summary.total),
+  }));
   const table = (pin: Pin) => {
     const row = (name: string, cells: ReactNode[]) => (
       <View style={styles.summaryRow} key={name}>
@@ -323,67 +519,54 @@ export function MenuSummaryTable({ targets, fields, products, onTarget, readOnly
       <>
         {row(
           'ÖZET',
-          columns.map(({ field }, at) => (
-            <Text key={at} style={[styles.summaryCell, styles.bold, { width: SUMMARY_WIDTH }]}>
-              {nutrientName(field.title)}
-            </Text>
-          )),
+          columns.map(({ field }, at) => <NameCell key={at} title={field.title} />),
         )}
         {row(
           'HEDEF',
-          columns.map(({ field, target, color }, at) =>
-            readOnly ? (
-              <View key={at} style={[styles.summaryCell, { width: SUMMARY_WIDTH }]}>
-                <Signal color={chartOrange} testID={`summary-target-${field.title}-text`}>
-                  {`${target} ${dailyUnit(field.unit_type)}`}
-                </Signal>
-              </View>
-            ) : (
-              <Pressable
-                key={at}
-                accessibilityRole="button"
-                accessibilityLabel={`${nutrientName(field.title)} hedefini değiştir`}
-                onPress={() => onTarget?.(field)}
-                style={[styles.summaryCell, { width: SUMMARY_WIDTH }]}
-                testID={`summary-target-${field.title}`}
-              >
-                <Signal color={color} testID={`summary-target-${field.title}-text`}>
-                  {`${target} ${dailyUnit(field.unit_type)} `}
-                  <FontAwesome name="pencil" size={13} color={readableTextOn(color)} />
-                </Signal>
-              </Pressable>
-            ),
-          ),
+          columns.map(({ field, target, color }, at) => (
+            <TargetCell
+              key={at}
+              field={field}
+              target={target}
+              color={color}
+              readOnly={readOnly}
+              onTarget={onTarget}
+            />
+          )),
         )}
         {SHARE_ROWS.map((flag) =>
           row(
             flag.label,
             columns.map(({ field, figures, color }, at) => (
-              <View key={at} style={[styles.summaryCell, { width: SUMMARY_WIDTH }]}>
-                <Signal color={color} testID={`summary-${flag.flag_id}-${field.title}`}>
-                  {figures.shares[flag.flag_id]}
-                </Signal>
-              </View>
+              <FigureCell
+                key={at}
+                color={color}
+                text={figures.shares[flag.flag_id]}
+                testID={`summary-${flag.flag_id}-${field.title}`}
+              />
             )),
           ),
         )}
         {row(
           'Kalan',
           columns.map(({ field, figures, color }, at) => (
-            <View key={at} style={[styles.summaryCell, { width: SUMMARY_WIDTH }]}>
-              <Signal color={color} testID={`summary-rest-${field.title}`}>
-                {figures.diff}
-              </Signal>
-            </View>
+            <FigureCell
+              key={at}
+              color={color}
+              text={figures.diff}
+              testID={`summary-rest-${field.title}`}
+            />
           )),
         )}
       </>
     );
   };
   return <SideScrollTable testID="menu-summary">{table}</SideScrollTable>;
-}
+});
 
 const chartOrange = getChartColor(undefined, undefined);
+// Every colour a figure can stand on, made with the module for the same reason as the columns.
+Object.values(chartColors).forEach(signalOn);
 
 // Every figure is at least this size, so it can be read on a phone.
 const FIGURE_SIZE = Fonts.size.small;
@@ -505,6 +688,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     alignItems: 'center',
   },
+  summaryWidth: { width: SUMMARY_WIDTH },
   bold: { fontFamily: Fonts.type.bold, color: Colors.darkPurple },
   signal: { borderRadius: 4, paddingHorizontal: 6, paddingVertical: 3 },
   signalText: { fontFamily: Fonts.type.bold, fontSize: FIGURE_SIZE, textAlign: 'center' },

@@ -1,5 +1,5 @@
 import { Picker } from '@react-native-picker/picker';
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 
 import { weightChoices } from '@/Models/CalculatorRules';
 import type { NumberOrText } from '@/Models/ProductRecord';
@@ -15,6 +15,12 @@ export const WeightPicker = memo(function WeightPicker({
 }: WeightPickerProps) {
   const choices = weightChoices(weight);
   const offered = choices[0] === 1;
+  // The list is the same for every weight it holds, so a pick leaves its 2,500 items as they are.
+  const items = useMemo(
+    () =>
+      choices.map((choice) => <Picker.Item key={choice} label={String(choice)} value={choice} />),
+    [choices],
+  );
   return (
     <Picker
       selectedValue={offered ? Number(weight) : ((weight as NumberOrText | null) ?? undefined)}
@@ -23,9 +29,7 @@ export const WeightPicker = memo(function WeightPicker({
       accessibilityLabel={accessibilityLabel}
       testID={testID}
     >
-      {choices.map((choice) => (
-        <Picker.Item key={choice} label={String(choice)} value={choice} />
-      ))}
+      {items}
     </Picker>
   );
 });

@@ -9,6 +9,22 @@ import type { WeightPickerProps } from './WeightPicker.types';
 // filled in when the picker is about to open (pointer down or focus, before the browser draws its
 // choices) and emptied to the picked choice when it loses focus.
 
+// The open list as one memoised child: a weight picked while the list is open leaves its 2,500
+// options as they are instead of visiting each again.
+const ChoiceOptions = memo(function ChoiceOptions({
+  choices,
+}: {
+  choices: readonly NumberOrText[];
+}) {
+  return (
+    <>
+      {choices.map((choice) => (
+        <Picker.Item key={choice} label={String(choice)} value={choice} />
+      ))}
+    </>
+  );
+});
+
 /** A product's weight, picked from the whole numbers of the menu table. */
 export const WeightPicker = memo(function WeightPicker({
   weight,
@@ -23,7 +39,6 @@ export const WeightPicker = memo(function WeightPicker({
     choices[0] === 1 ? Number(weight) : ((weight as NumberOrText | null) ?? undefined);
   // A select whose value matches no choice shows its first one.
   const shown = choices.find((choice) => String(choice) === String(selected)) ?? choices[0];
-  const listed = open ? choices : [shown];
   const opening = (): void => setOpen(true);
   return (
     <Picker
@@ -34,9 +49,11 @@ export const WeightPicker = memo(function WeightPicker({
       testID={testID}
       {...{ onPointerDown: opening, onFocus: opening, onBlur: () => setOpen(false) }}
     >
-      {listed.map((choice) => (
-        <Picker.Item key={choice} label={String(choice)} value={choice} />
-      ))}
+      {open ? (
+        <ChoiceOptions choices={choices} />
+      ) : (
+        <Picker.Item label={String(shown)} value={shown} />
+      )}
     </Picker>
   );
 });

@@ -3,13 +3,11 @@
 // so every text form here is part of the outcome. The chart header and the summary deliberately use
 // different rules and can show different totals for the same menu.
 import { FLAGS } from '../Services/Endpoints';
+import { titleMatch } from './NutrientArithmeticIndex';
 import {
   convertAmount,
-  findEntry,
-  keyMatcher,
   readValue,
   sameValue,
-  wellFormedProperties,
   type Maybe,
   type NumberOrText,
   type ProductRecord,
@@ -93,7 +91,16 @@ export function calculatePropertyValue(
   // Taken for the callers' sake; the origin is chosen before this is called.
   flag_id?: unknown,
 ): number {
-  const v = readValue(value);
+  return shareAmount(readValue(value), weight, product_unit_type, quantity);
+}
+
+// The share rule on a value already read.
+function shareAmount(
+  v: number | undefined,
+  weight: unknown,
+  product_unit_type: unknown,
+  quantity: unknown,
+): number {
   if (v === undefined) return 0;
   const w = wholeTextReading(weight);
   if (isSetQuantity(quantity)) return (v * w) / wholeTextReading(quantity);
@@ -108,11 +115,12 @@ export function getProperty<M>(
   field: RequirementField,
   missing: M,
 ): string | M {
-  const entry = findEntry(product, keyMatcher(field.title, 'turkish'));
-  if (entry === undefined || entry === null) return missing;
-  const v = readValue(entry.value);
-  if (v === undefined) return missing;
-  return roundedText(convertAmount(rowAmount(v, product), entry.unit_type, field.unit_type), 2);
+  const found = titleMatch(product, field.title)?.turkish;
+  if (found === undefined || found.value === undefined) return missing;
+  return roundedText(
+    convertAmount(rowAmount(found.value, product), found.entry.unit_type, field.unit_type),
+    2,
+  );
 }
 
 // The unrounded sum behind a total; undefined when any product of the menu is malformed.
@@ -122,15 +130,13 @@ function exactTotal(
   rule: TotalRule,
 ): number | undefined {
   const amount = rule === 'chart' ? chartAmount : summaryAmount;
-  const matches = keyMatcher(field.title, 'plain');
   let total = 0;
   for (const product of products) {
-    const entry = findEntry(product, matches);
-    if (entry === null) return undefined;
-    if (entry === undefined) continue;
-    const value = readValue(entry.value);
-    if (value === undefined) continue;
-    total += amount(convertAmount(value, entry.unit_type, field.unit_type), product);
+    const match = titleMatch(product, field.title);
+    if (match === null) return undefined;
+    const found = match.plain;
+    if (found === undefined || found.value === undefined) continue;
+    total += amount(convertAmount(found.value, found.entry.unit_type, field.unit_type), product);
   }
   return total;
 }
@@ -160,22 +166,14 @@ function originSum(
   title: Maybe<string>,
   unit: Maybe<string>,
 ): number | undefined {
-  const matches = keyMatcher(title, 'turkish');
   let sum = 0;
   for (const product of products) {
     if (!sameValue(product?.flag_id, flag)) continue;
-    const entries = wellFormedProperties(product);
-    if (entries === undefined) return undefined;
-    for (const entry of entries) {
-      if (!matches(entry.key)) continue;
-      const { weight, product_unit_type, quantity, flag_id } = product;
-      const amount = calculatePropertyValue(
-        entry.value,
-        weight,
-        product_unit_type,
-        quantity,
-        flag_id,
-      );
+    const match = titleMatch(product, title);
+    if (match === null) return undefined;
+    const { weight, product_unit_type, quantity } = product;
+    for (const { entry, value } of match.turkishAll) {
+      const amount = shareAmount(value, weight, product_unit_type, quantity);
       sum += convertAmount(amount, entry.unit_type, unit);
     }
   }
@@ -270,13 +268,77 @@ export function getSummaryFigures(
   targets: Maybe<TargetTable>,
   form: ShareForm,
 ): SummaryFigures {
-  const exact = exactTotal(products, field, 'summary');
-  const total = totalText(exact);
-  const shares: Record<number, string> = {};
-  for (const origin of ORIGINS) {
-    const sum = originSum(products, origin.flag_id, field.title, field.unit_type);
-    shares[origin.flag_id] = shareText(sum, exact, form);
+  return summaryFigures(nutrientSums(products, field), field, targets, form);
+}
+
+/** A nutrient's chart-header total as a whole number and with 2 decimals. */
+export type ChartFigures = { total: string | FailedTotal; twoDecimals: string | FailedTotal };
+
+/** Everything the result screen shows of one nutrient beside the cells. */
+export type NutrientFigures = { chart: ChartFigures; summary: SummaryFigures };
+
+/**
+ * The same texts as `getTotalInProperty` by the chart rule with 0 and 2 decimals and as
+ * `getSummaryFigures`, from one pass over the menu.
+ */
+export function getNutrientFigures(
+  products: readonly ProductRecord[],
+  field: RequirementField,
+  targets: Maybe<TargetTable>,
+  form: ShareForm,
+): NutrientFigures {
+  const sums = nutrientSums(products, field);
+  return {
+    chart: { total: totalText(sums?.chart), twoDecimals: totalText(sums?.chart, 2) },
+    summary: summaryFigures(sums, field, targets, form),
+  };
+}
+
+// The unrounded sums of one nutrient: both totals and each origin's share numerator, in the
+// order of ORIGINS; undefined when any product of the menu is malformed. Each sum adds the same
+// amounts in the same order as its own operation does.
+type NutrientSums = { chart: number; summary: number; origins: number[] };
+
+function nutrientSums(
+  products: readonly ProductRecord[],
+  field: RequirementField,
+): NutrientSums | undefined {
+  let chart = 0;
+  let summary = 0;
+  const origins = ORIGINS.map(() => 0);
+  for (const product of products) {
+    const match = titleMatch(product, field.title);
+    if (match === null) return undefined;
+    const first = match.plain;
+    if (first !== undefined && first.value !== undefined) {
+      const v = convertAmount(first.value, first.entry.unit_type, field.unit_type);
+      chart += chartAmount(v, product);
+      summary += summaryAmount(v, product);
+    }
+    if (match.turkishAll.length === 0) continue;
+    const { weight, product_unit_type, quantity, flag_id } = product;
+    ORIGINS.forEach((origin, at) => {
+      if (!sameValue(flag_id, origin.flag_id)) return;
+      for (const { entry, value } of match.turkishAll) {
+        const amount = shareAmount(value, weight, product_unit_type, quantity);
+        origins[at] += convertAmount(amount, entry.unit_type, field.unit_type);
+      }
+    });
   }
+  return { chart, summary, origins };
+}
+
+function summaryFigures(
+  sums: NutrientSums | undefined,
+  field: RequirementField,
+  targets: Maybe<TargetTable>,
+  form: ShareForm,
+): SummaryFigures {
+  const total = totalText(sums?.summary);
+  const shares: Record<number, string> = {};
+  ORIGINS.forEach((origin, at) => {
+    shares[origin.flag_id] = shareText(sums?.origins[at], sums?.summary, form);
+  });
   return { total, shares, diff: diffText(field, total, targets) };
 }
 

@@ -394,6 +394,43 @@ describe('steps and result', () => {
     expect(textOf('chart-fenilalanin-value')).toBe('40 / 300');
   });
 
+  test('a long menu draws its first screenful at once, then every row and the summary', async () => {
+    const products = Array.from({ length: 25 }, (_, at) => ({
+      ...product(at + 1, `Ürün ${at + 1}`, String(at)),
+      category: 'Ekmekler',
+      isSelected: false,
+      weight: 100,
+    }));
+    const body = JSON.stringify({
+      title: 'Uzun',
+      targets: { date: '15/04/2020', enerji: '1400', fenilalanin: '300' },
+      products,
+      fields: fieldsOf('1').field_list,
+      menuTitle: 'MENU PKU',
+      diseaseId: 1,
+      diseaseTitle: 'PKU',
+    });
+    serve({ 'menu/menu_list': { body: [{ id: 7, title: 'Uzun', body }] } });
+    await renderApp();
+    await settle();
+    await act(async () => {
+      navigationRef.navigate('App', { screen: 'app', params: { screen: 'MenusScreen' } });
+    });
+    await settle();
+    await fireEvent.press(screen.getByTestId('menu-7-copy'));
+    expect(currentRoutes()).toContain('CalculatorResult');
+    expect(screen.getByTestId('result-row-19')).toBeTruthy();
+    expect(screen.queryByTestId('result-row-20')).toBeNull();
+    expect(screen.queryByTestId('menu-summary')).toBeNull();
+    // The chart already counts every product: 0 + 1 + … + 24 mg.
+    expect(textOf('chart-fenilalanin-value')).toBe('300 / 300');
+    await settle(50);
+    expect(screen.getByTestId('result-row-24')).toBeTruthy();
+    expect(textOf('chart-fenilalanin-value')).toBe('300 / 300');
+    expect(textOf('summary-rest-fenilalanin')).toBe('0 mg');
+    expect(screen.getByTestId('result-save')).toBeTruthy();
+  });
+
   test('a save without a network is kept to send later, and the user is told it waits', async () => {
     serve();
     await toResult();

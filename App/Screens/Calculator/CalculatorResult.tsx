@@ -36,6 +36,7 @@ import {
   MenuTableRow,
   RESULT_COLUMNS,
   SideScrollTable,
+  useShownRows,
 } from '@/Components/MenuTables';
 import { useRequest } from '@/Screens/useRequest';
 
@@ -86,6 +87,16 @@ export function CalculatorResult() {
     [dispatch],
   );
   const onRemove = useCallback((product: ProductRecord) => setToRemove(product), []);
+  // Stable handlers, so a weight change draws again only the figures it changes.
+  const onTarget = useCallback((field: RequirementField) => {
+    setNewTarget('');
+    setTargetError(undefined);
+    setTargetField(field);
+  }, []);
+  const onAdd = useCallback(() => navigation.navigate('CalculatorAddProduct'), [navigation]);
+  const onSave = useCallback(() => setSaving(true), []);
+  const shownRows = useShownRows(addedProducts.length);
+  const allShown = shownRows >= addedProducts.length;
 
   const save = (): void => {
     setSaving(false);
@@ -140,7 +151,7 @@ export function CalculatorResult() {
         {(pin) => (
           <>
             <MenuTableHeader fields={fields} readOnly={false} widths={RESULT_COLUMNS} pin={pin} />
-            {addedProducts.map((product, at) => (
+            {addedProducts.slice(0, shownRows).map((product, at) => (
               <MenuTableRow
                 key={`${String(product.id)}-${at}`}
                 product={product}
@@ -156,31 +167,31 @@ export function CalculatorResult() {
           </>
         )}
       </SideScrollTable>
-      <ButtonRounded
-        text="MENÜYE ÜRÜN EKLE"
-        buttonColor={Colors.red}
-        onPress={() => navigation.navigate('CalculatorAddProduct')}
-        style={styles.button}
-        testID="result-add"
-      />
-      <MenuSummaryTable
-        targets={formData}
-        fields={fields}
-        products={addedProducts}
-        onTarget={(field) => {
-          setNewTarget('');
-          setTargetError(undefined);
-          setTargetField(field);
-        }}
-        readOnly={false}
-      />
-      <ButtonRounded
-        text="KAYDET"
-        buttonColor={Colors.red}
-        onPress={() => setSaving(true)}
-        style={styles.button}
-        testID="result-save"
-      />
+      {allShown ? (
+        <>
+          <ButtonRounded
+            text="MENÜYE ÜRÜN EKLE"
+            buttonColor={Colors.red}
+            onPress={onAdd}
+            style={styles.button}
+            testID="result-add"
+          />
+          <MenuSummaryTable
+            targets={formData}
+            fields={fields}
+            products={addedProducts}
+            onTarget={onTarget}
+            readOnly={false}
+          />
+          <ButtonRounded
+            text="KAYDET"
+            buttonColor={Colors.red}
+            onPress={onSave}
+            style={styles.button}
+            testID="result-save"
+          />
+        </>
+      ) : null}
       <ModalConfirm
         isVisible={toRemove !== undefined}
         title={toRemove?.title ?? ''}
