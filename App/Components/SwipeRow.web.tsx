@@ -1,11 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type PointerEvent as PointerEventRN,
-  type ViewStyle,
-} from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View, type PointerEvent, type ViewStyle } from 'react-native';
 
 import type { SwipeRowProps } from './SwipeRow.types';
 
@@ -24,66 +18,71 @@ type Gesture = {
   pointerId: number;
   startX: number;
   startY: number;
+  /** Where the row was when the pointer went down: 0 closed, minus the button's width open. */
   startOffset: number;
   dragging: boolean;
 };
 
 /** A list row that a drag to the left slides aside to uncover a button. */
 export function SwipeRow({ children, renderAction, onOpenChange, testID }: SwipeRowProps) {
-  // How far the row is slid to the left: 0 closed, -actionWidth open.
-  const [offset, setOffset] = useState(0);
-  const [dragging, setDragging] = useState(false);
+  const [open, setOpen] = useState(false);
+  // How far the row is pulled to the left while the pointer holds it.
+  const [drag, setDrag] = useState<number | null>(null);
+  const [actionWidth, setActionWidth] = useState(0);
   const frame = useRef<HTMLElement | null>(null);
+  const action = useRef<HTMLElement | null>(null);
   const gesture = useRef<Gesture | null>(null);
-  const actionWidth = useRef(0);
-  const offsetNow = useRef(0);
   const swallowClick = useRef(false);
 
-  const slideTo = useCallback((next: number): void => {
-    offsetNow.current = next;
-    setOffset(next);
-  }, []);
-
   const close = useCallback((): void => {
-    slideTo(0);
+    setOpen(false);
     onOpenChange?.(false);
-  }, [onOpenChange, slideTo]);
+  }, [onOpenChange]);
+
+  // The button exists only while it can be seen, so Tab never lands on a hidden one; it is
+  // measured as soon as it is on the page.
+  const uncovered = open || drag !== null;
+  useLayoutEffect(() => {
+    if (uncovered) setActionWidth(action.current?.getBoundingClientRect().width ?? 0);
+  }, [uncovered]);
 
   // Clicks are caught on their way down to the row's buttons, before any of them sees one.
   useEffect(() => {
     const node = frame.current;
     if (node === null) return undefined;
     const onClick = (event: MouseEvent): void => {
-      const action = node.querySelector('[data-swipe-action]');
-      const onAction = action !== null && action.contains(event.target as Node);
-      // A click on the open row, outside its button, closes it instead of acting.
-      const onOpenRow = offsetNow.current !== 0 && !onAction;
-      if (!swallowClick.current && !onOpenRow) return;
+      // The click that ends a drag is no press; one on the open row, outside its button, only
+      // closes the row.
+      const endsDrag = swallowClick.current;
+      const onOpenRow = open && !(action.current?.contains(event.target as Node) ?? false);
+      if (!endsDrag && !onOpenRow) return;
       swallowClick.current = false;
       event.stopPropagation();
       event.preventDefault();
-      if (onOpenRow) close();
+      if (!endsDrag) close();
     };
     node.addEventListener('click', onClick, true);
     return () => node.removeEventListener('click', onClick, true);
-  }, [close]);
+  }, [close, open]);
 
-  const onPointerDown = (event: PointerEventRN): void => {
-    const { nativeEvent } = event;
+  // Until the button has been measured the row follows the pointer as far as it goes.
+  const bounded = (offset: number): number =>
+    Math.min(0, Math.max(actionWidth > 0 ? -actionWidth : -Infinity, offset));
+
+  const onPointerDown = ({ nativeEvent }: PointerEvent): void => {
     if (nativeEvent.pointerType === 'mouse' && nativeEvent.button !== 0) return;
     swallowClick.current = false;
     gesture.current = {
       pointerId: nativeEvent.pointerId,
       startX: nativeEvent.clientX,
       startY: nativeEvent.clientY,
-      startOffset: offsetNow.current,
+      startOffset: open ? -actionWidth : 0,
       dragging: false,
     };
   };
 
-  const onPointerMove = (event: PointerEventRN): void => {
+  const onPointerMove = ({ nativeEvent }: PointerEvent): void => {
     const now = gesture.current;
-    const { nativeEvent } = event;
     if (now === null || nativeEvent.pointerId !== now.pointerId) return;
     const dx = nativeEvent.clientX - now.startX;
     const dy = nativeEvent.clientY - now.startY;
@@ -95,37 +94,29 @@ export function SwipeRow({ children, renderAction, onOpenChange, testID }: Swipe
       if (Math.abs(dx) <= DRAG_START) return;
       now.dragging = true;
       frame.current?.setPointerCapture?.(now.pointerId);
-      setDragging(true);
-      if (now.startOffset === 0) onOpenChange?.(true);
+      if (!open) onOpenChange?.(true);
     }
-    // Until the button has been measured the row follows the pointer as far as it goes.
-    const widest = actionWidth.current > 0 ? actionWidth.current : Infinity;
-    slideTo(Math.min(0, Math.max(-widest, now.startOffset + dx)));
+    setDrag(bounded(now.startOffset + dx));
   };
 
-  const onPointerEnd = (event: PointerEventRN, released: boolean): void => {
+  const onPointerEnd = ({ nativeEvent }: PointerEvent, released: boolean): void => {
     const now = gesture.current;
-    if (now === null || event.nativeEvent.pointerId !== now.pointerId) return;
+    if (now === null || nativeEvent.pointerId !== now.pointerId) return;
     gesture.current = null;
     if (!now.dragging) return;
     if (frame.current?.hasPointerCapture?.(now.pointerId))
       frame.current.releasePointerCapture(now.pointerId);
-    setDragging(false);
     swallowClick.current = released;
-    // Released past half the button's width the row stays open; a cancelled drag goes back.
-    const open = released
-      ? offsetNow.current < -actionWidth.current / 2
-      : now.startOffset !== 0;
-    if (open) slideTo(-actionWidth.current);
-    else close();
+    setDrag(null);
+    // Released past half the button the row stays open; a cancelled drag puts it back.
+    const offset = bounded(now.startOffset + nativeEvent.clientX - now.startX);
+    const halfWay = actionWidth > 0 ? -actionWidth / 2 : -DRAG_START;
+    const staysOpen = released ? offset < halfWay : open;
+    setOpen(staysOpen);
+    if (!staysOpen) onOpenChange?.(false);
   };
 
-  const onActionLayout = (event: LayoutChangeEvent): void => {
-    actionWidth.current = event.nativeEvent.layout.width;
-  };
-
-  // The button exists only while it can be seen, so Tab never lands on a hidden one.
-  const uncovered = offset !== 0 || dragging;
+  const offset = drag ?? (open ? -actionWidth : 0);
   return (
     <View
       ref={(node) => {
@@ -139,14 +130,19 @@ export function SwipeRow({ children, renderAction, onOpenChange, testID }: Swipe
       testID={testID}
     >
       {uncovered ? (
-        <View style={styles.action} onLayout={onActionLayout} {...{ dataSet: { swipeAction: '' } }}>
+        <View
+          ref={(node) => {
+            action.current = node as unknown as HTMLElement | null;
+          }}
+          style={styles.action}
+        >
           {renderAction(close)}
         </View>
       ) : null}
       <View
         style={[
           { transform: [{ translateX: offset }] },
-          dragging ? webOnly.dragging : webOnly.settling,
+          drag === null ? webOnly.settling : webOnly.dragging,
         ]}
       >
         {children}
