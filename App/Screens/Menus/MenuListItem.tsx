@@ -54,7 +54,7 @@ export function MenuListItem({ row, onOpen, onCopy, onExport, onDelete, testID }
         onPointerEnter={(event) => setHovered(event.nativeEvent.pointerType === 'mouse')}
         onPointerLeave={() => setHovered(false)}
         onFocus={(event) => setFocused(byKeyboard(event))}
-        onBlur={() => setFocused(false)}
+        onBlur={(event) => setFocused(staysInside(event))}
       >
         <Pressable
           style={styles.row}
@@ -132,6 +132,15 @@ function byKeyboard(event: FocusEvent): boolean {
   const target: unknown = event.target;
   if (typeof Element === 'undefined' || !(target instanceof Element)) return true;
   return target.matches(':focus-visible');
+}
+
+/** Whether the focus leaving one of the row's buttons goes to another one of them. */
+function staysInside(event: FocusEvent): boolean {
+  const row: unknown = event.currentTarget;
+  const next: unknown = (event.nativeEvent as { relatedTarget?: unknown }).relatedTarget;
+  return typeof Node !== 'undefined' && row instanceof Node && next instanceof Node
+    ? row.contains(next)
+    : false;
 }
 
 const styles = StyleSheet.create({
