@@ -11,7 +11,8 @@ import { findChromium } from '../e2e/browser';
 import { startWebBuildServer } from './webBuildServer';
 import type { Benchmark, BenchRow } from './BenchRow';
 
-const webDir = path.resolve(__dirname, '../dist');
+// BENCH_WEB_DIR measures another build (an earlier one, say) under the same conditions.
+const webDir = path.resolve(process.env.BENCH_WEB_DIR ?? path.join(__dirname, '../dist'));
 // Fixed by default so the page keeps one origin across runs; BENCH_PORT moves it off a busy one.
 const PORT = Number(process.env.BENCH_PORT ?? 8583);
 const LOADS = 3;
