@@ -106,7 +106,11 @@ function fire(target: Element, type: string, x: number, y = 100): void {
  * A mouse press on the element, moved by the steps, released, and the click the browser sends;
  * each event on its own, as the browser draws the page between them.
  */
-async function mouse(testID: string, path: readonly [number, number][]): Promise<void> {
+async function mouse(
+  testID: string,
+  path: readonly [number, number][],
+  { click = true } = {},
+): Promise<void> {
   const target = element(testID);
   if (target === null) throw new Error(`nothing called ${testID}`);
   const [endX, endY] = path.at(-1) ?? [0, 0];
@@ -118,7 +122,7 @@ async function mouse(testID: string, path: readonly [number, number][]): Promise
           fire(target, 'pointermove', 300 + dx, 100 + dy),
     ),
     () => fire(target, 'pointerup', 300 + endX, 100 + endY),
-    () => target.click(),
+    ...(click ? [() => target.click()] : []),
   ];
   for (const event of events) await act(async () => event());
   // The menu opens after measuring its trigger.
@@ -167,4 +171,9 @@ test('a short drag springs back, and a press on an open row closes it instead of
   expect(onOpen).not.toHaveBeenCalled();
   await mouse('row', []);
   expect(onOpen).toHaveBeenCalledTimes(1);
+
+  // Buttons disabled while the row is open get no click from the browser, only the pointer.
+  await mouse('row', [[-100, 0]]);
+  await mouse('row', [], { click: false });
+  expect(element('delete')).toBeNull();
 });

@@ -99,11 +99,20 @@ export function SwipeRow({ children, renderAction, onOpenChange, testID }: Swipe
     setDrag(bounded(now.startOffset + dx));
   };
 
-  const onPointerEnd = ({ nativeEvent }: PointerEvent, released: boolean): void => {
+  const onPointerEnd = ({ nativeEvent, target }: PointerEvent, released: boolean): void => {
     const now = gesture.current;
     if (now === null || nativeEvent.pointerId !== now.pointerId) return;
     gesture.current = null;
-    if (!now.dragging) return;
+    if (!now.dragging) {
+      // A tap on the open row closes it. This cannot wait for the click: the row's own buttons
+      // are disabled while it is open, and a browser sends no click into a disabled button.
+      const onAction = action.current?.contains(target as unknown as Node) ?? false;
+      if (released && open && !onAction) {
+        swallowClick.current = true;
+        close();
+      }
+      return;
+    }
     if (frame.current?.hasPointerCapture?.(now.pointerId))
       frame.current.releasePointerCapture(now.pointerId);
     swallowClick.current = released;
