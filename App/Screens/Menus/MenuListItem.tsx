@@ -24,8 +24,8 @@ type Props = {
  * the focus is in it.
  */
 export function MenuListItem({ row, onOpen, onCopy, onExport, onDelete, testID }: Props) {
-  // On the web a mouse drag ends in a click on whatever it started on (the export icon opens its
-  // menu, whose backdrop then covers the delete button), so presses wait until the row is closed.
+  // While the row is slid open its own buttons are off: a press on it only closes it, and the
+  // end of a drag begun on the export icon cannot open that menu over the delete button.
   const [swiped, setSwiped] = useState(false);
   // A mouse finds the delete button by pointing at the row as well as by the drag. Hover is
   // followed on a plain view, as a pressable's hover ends when the pointer reaches a button inside.
