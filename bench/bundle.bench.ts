@@ -9,14 +9,23 @@ import { bytesPerPackage } from './sourceMapBytes';
 
 const root = path.resolve(__dirname, '..');
 const TOP_PACKAGES = 12;
-// Packages the first screen must not carry at all.
-const LEFT_OUT = ['react-native-keyboard-controller', 'htmlparser2', 'ramda', 'entities'];
+// Packages the first screen must not carry at all: the native gesture and animation runtimes
+// (the web has controls of its own) and the HTML stack, loaded with the screens that show HTML.
+const LEFT_OUT = [
+  'react-native-reanimated',
+  'react-native-worklets',
+  'react-native-gesture-handler',
+  'react-native-keyboard-controller',
+  'htmlparser2',
+  'ramda',
+  'entities',
+];
 
 function kilobytes(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KB`;
 }
 
-/** The web build made again with source maps, into a folder of its own. */
+/** The web build made again with source maps, into a folder of its own; returns that folder. */
 function buildWithSourceMaps(): string {
   const outDir = mkdtempSync(path.join(tmpdir(), 'pelidora-bundle-'));
   const result = spawnSync(
@@ -30,7 +39,15 @@ function buildWithSourceMaps(): string {
     },
   );
   if (result.status !== 0) throw new Error('the web build with source maps failed');
-  return path.join(outDir, '_expo/static/js/web');
+  return outDir;
+}
+
+/** The scripts the page itself loads; every other one is a chunk fetched when first needed. */
+function pageScripts(outDir: string): string[] {
+  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="\/_expo\/static\/js\/web\/([^"]+)"/g)].map(
+    (match) => match[1],
+  );
 }
 
 /**
@@ -38,10 +55,13 @@ function buildWithSourceMaps(): string {
  * brotli, the chunks fetched later, and the bytes each package adds to the first bundle.
  */
 const bundleSize: Benchmark = async () => {
-  const dir = buildWithSourceMaps();
+  const outDir = buildWithSourceMaps();
+  const dir = path.join(outDir, '_expo/static/js/web');
   const files = readdirSync(dir).filter((name) => name.endsWith('.js'));
-  const first = files.filter((name) => name.startsWith('index-'));
-  const later = files.filter((name) => !name.startsWith('index-'));
+  // Lazily loaded chunks can be named after their package's entry ("index-…") too.
+  const loaded = pageScripts(outDir);
+  const first = files.filter((name) => loaded.includes(name));
+  const later = files.filter((name) => !loaded.includes(name));
   const sizes = (names: string[]): { raw: number; gzip: number; brotli: number } =>
     names.reduce(
       (sum, name) => {

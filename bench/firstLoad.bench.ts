@@ -11,7 +11,8 @@ import { findChromium } from '../e2e/browser';
 import { startWebBuildServer } from './webBuildServer';
 import type { Benchmark, BenchRow } from './BenchRow';
 
-const webDir = path.resolve(__dirname, '../dist');
+// BENCH_WEB_DIR measures another build (an earlier one, say) under the same conditions.
+const webDir = path.resolve(process.env.BENCH_WEB_DIR ?? path.join(__dirname, '../dist'));
 // Fixed by default so the page keeps one origin across runs; BENCH_PORT moves it off a busy one.
 const PORT = Number(process.env.BENCH_PORT ?? 8583);
 const LOADS = 3;
@@ -60,6 +61,14 @@ async function watchNetwork(
     bytes += event.encodedDataLength;
   });
   return () => ({ bytes, requests, revalidated });
+}
+
+/**
+ * Resolves in the frame in which `shown` first holds. A locator's wait would not do: it checks
+ * again at growing intervals, up to half a second apart, and the load would be timed to the check.
+ */
+function onPage(page: Page, shown: (arg: string[]) => boolean, arg: string[]): Promise<unknown> {
+  return page.waitForFunction(shown, arg, { polling: 'raf', timeout: 60_000 });
 }
 
 async function timedVisit(
@@ -142,10 +151,15 @@ const firstLoadBenchmark: Benchmark = async () => {
       }, login.user_token);
     };
     // A repeat visit within the day skips the warning and opens on the sign-in page.
-    const firstScreen = (page: Page): Promise<void> =>
-      page.getByText(FIRST_SCREEN).or(page.getByText('GİRİŞ YAP')).first().waitFor();
-    const catalogue = (page: Page): Promise<void> =>
-      page.getByPlaceholder('Tüm Ürünler kategorisinde ara').waitFor();
+    const firstScreen = (page: Page): Promise<unknown> =>
+      onPage(page, (texts) => texts.some((text) => document.body.innerText.includes(text)), [
+        FIRST_SCREEN,
+        'GİRİŞ YAP',
+      ]);
+    const catalogue = (page: Page): Promise<unknown> =>
+      onPage(page, ([selector]) => document.querySelector(selector) !== null, [
+        'input[placeholder="Tüm Ürünler kategorisinde ara"]',
+      ]);
 
     const rows: BenchRow[] = [];
     for (const network of [FAST_3G, LTE]) {

@@ -207,3 +207,38 @@ test('with a mouse, pointing at a saved menu shows its delete button', async ({
   await expect(page.getByTestId(/^menu-\d+$/).filter({ hasText: 'Salı menüsü' })).toHaveCount(0);
   await expect.poll(async () => (await savedMenus(request, phone)).length).toBe(1);
 });
+
+test('with a keyboard, the focus in a saved menu shows its delete button, and Enter deletes it', async ({
+  page,
+  request,
+}) => {
+  const phone = await accountWithMenus(request, [savedMenu('Pazartesi menüsü', '12')]);
+  await acceptLegalWarning(page);
+  await signIn(page, phone, PASSWORD);
+  await page.getByText('MENÜLER').click();
+  const row = page.getByTestId(/^menu-\d+$/).filter({ hasText: 'Pazartesi menüsü' });
+  const remove = row.getByRole('button', { name: 'Sil' });
+  await page.getByPlaceholder('Menü adı').focus();
+  await expect(remove).toHaveCount(0);
+  // A click focuses the export button too, but shows no delete button beside its menu.
+  await row.getByTestId(/-export$/).click();
+  await expect(page.getByText('Pdf', { exact: true })).toBeVisible();
+  await expect(remove).toHaveCount(0);
+  // A click beside the menu closes it.
+  await page.mouse.click(200, 600);
+  await expect(page.getByText('Pdf', { exact: true })).toBeHidden();
+
+  // From the list's reload button, the next stop is the row.
+  await page.getByTestId('list-refresh').focus();
+  await page.keyboard.press('Tab');
+  await expect(row).toBeFocused();
+  await expect(remove).toBeVisible();
+  await page.keyboard.press('Tab');
+  await expect(remove).toBeFocused();
+  await screenshot(page, 'menus-keyboard-delete');
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Bu menüyü silmek istediğinize emin misiniz?')).toBeVisible();
+  await page.getByText('EVET', { exact: true }).click();
+  await expect(row).toHaveCount(0);
+  await expect.poll(async () => (await savedMenus(request, phone)).length).toBe(0);
+});

@@ -1,10 +1,8 @@
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { KeyboardRoot } from '@/Components';
+import { GestureRoot, KeyboardRoot } from '@/Components';
 import { Config } from '@/Services/Config';
 import { startPush } from '@/Services/Push';
 import { debugPushHandlers } from '@/Services/PushTypes';
@@ -25,15 +23,13 @@ export function AppRoot() {
   if (!fontsReady) return null;
   return (
     <Provider store={store}>
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot>
         <SafeAreaProvider>
           <KeyboardRoot>
             <RootView />
           </KeyboardRoot>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </Provider>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,11 +1,9 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import ReanimatedSwipeable, {
-  type SwipeableMethods,
-} from 'react-native-gesture-handler/ReanimatedSwipeable';
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type FocusEvent } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
+import { SwipeRow } from '@/Components';
 import { DOCUMENT_KINDS, type DocumentKind } from '@/Models/MenuExport';
 import { menuRowTargets, menuRowTitle } from '@/Models/MenuRows';
 import type { MenuRow } from '@/Models/SavedMenu';
@@ -22,26 +20,27 @@ type Props = {
 
 /**
  * One saved menu: its title and first targets, copy and export icons, and a swipe to delete; with
- * a mouse, a delete icon also shows while the pointer is over the row.
+ * a mouse, a delete icon also shows while the pointer is over the row, and with a keyboard while
+ * the focus is in it.
  */
 export function MenuListItem({ row, onOpen, onCopy, onExport, onDelete, testID }: Props) {
-  const swipeable = useRef<SwipeableMethods>(null);
-  // On the web a mouse drag ends in a click on whatever it started on (the export icon opens its
-  // menu, whose backdrop then covers the delete button), so presses wait until the row is closed.
+  // While the row is slid open its own buttons are off: a press on it only closes it, and the
+  // end of a drag begun on the export icon cannot open that menu over the delete button.
   const [swiped, setSwiped] = useState(false);
   // A mouse finds the delete button by pointing at the row as well as by the drag. Hover is
   // followed on a plain view, as a pressable's hover ends when the pointer reaches a button inside.
   const [hovered, setHovered] = useState(false);
+  const [focused, setFocused] = useState(false);
   const targets = menuRowTargets(row);
 
-  const deleteAction = () => (
+  const deleteAction = (close: () => void) => (
     <Pressable
       style={styles.delete}
       accessibilityRole="button"
       accessibilityLabel="Sil"
       testID={testID && `${testID}-delete`}
       onPress={() => {
-        swipeable.current?.close();
+        close();
         onDelete();
       }}
     >
@@ -50,16 +49,12 @@ export function MenuListItem({ row, onOpen, onCopy, onExport, onDelete, testID }
   );
 
   return (
-    <ReanimatedSwipeable
-      ref={swipeable}
-      renderRightActions={deleteAction}
-      overshootRight={false}
-      onSwipeableOpenStartDrag={() => setSwiped(true)}
-      onSwipeableClose={() => setSwiped(false)}
-    >
+    <SwipeRow renderAction={deleteAction} onOpenChange={setSwiped}>
       <View
         onPointerEnter={(event) => setHovered(event.nativeEvent.pointerType === 'mouse')}
         onPointerLeave={() => setHovered(false)}
+        onFocus={(event) => setFocused(byKeyboard(event))}
+        onBlur={(event) => setFocused(staysInside(event))}
       >
         <Pressable
           style={styles.row}
@@ -78,7 +73,7 @@ export function MenuListItem({ row, onOpen, onCopy, onExport, onDelete, testID }
               ))}
             </View>
           </View>
-          {hovered && !swiped ? (
+          {(hovered || focused) && !swiped ? (
             <Pressable
               onPress={onDelete}
               style={styles.icon}
@@ -125,8 +120,27 @@ export function MenuListItem({ row, onOpen, onCopy, onExport, onDelete, testID }
           </Menu>
         </Pressable>
       </View>
-    </ReanimatedSwipeable>
+    </SwipeRow>
   );
+}
+
+/**
+ * Whether the focus came from the keyboard: in a browser a click also focuses the button it lands
+ * on, and a delete icon appearing beside the export menu just opened would only be in the way.
+ */
+function byKeyboard(event: FocusEvent): boolean {
+  const target: unknown = event.target;
+  if (typeof Element === 'undefined' || !(target instanceof Element)) return true;
+  return target.matches(':focus-visible');
+}
+
+/** Whether the focus leaving one of the row's buttons goes to another one of them. */
+function staysInside(event: FocusEvent): boolean {
+  const row: unknown = event.currentTarget;
+  const next: unknown = (event.nativeEvent as { relatedTarget?: unknown }).relatedTarget;
+  return typeof Node !== 'undefined' && row instanceof Node && next instanceof Node
+    ? row.contains(next)
+    : false;
 }
 
 const styles = StyleSheet.create({
