@@ -5,17 +5,14 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import {
-  chromium,
   type Browser,
   type BrowserContext,
   type BrowserContextOptions,
   type Page,
 } from '@playwright/test';
 
-import { findChromium } from '../e2e/browser';
-
 import type { Action } from '../App/Store/Action';
-import { startWebBuildServer } from './webBuildServer';
+import { launchChromium, startWebBuildServer } from './webBuildServer';
 import type { Benchmark, BenchRow } from './BenchRow';
 import { mainThreadBusyMs } from './mainThread';
 
@@ -139,10 +136,7 @@ async function browserRows(answer: unknown[]): Promise<BenchRow[]> {
   }
   const { app: server, url: root, settings } = await startWebBuildServer(webDir);
   const baseURL = root.replace(/\/$/, '');
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await launchChromium();
   const body = JSON.stringify(answer);
   const firstTitle = String(
     (answer[0] as { product_list: { title: string }[] }).product_list[0].title,

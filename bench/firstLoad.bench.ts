@@ -5,10 +5,9 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { findChromium } from '../e2e/browser';
-import { startWebBuildServer } from './webBuildServer';
+import { launchChromium, signInDemo, startWebBuildServer } from './webBuildServer';
 import type { Benchmark, BenchRow } from './BenchRow';
 
 // BENCH_WEB_DIR measures another build (an earlier one, say) under the same conditions.
@@ -127,28 +126,14 @@ const firstLoadBenchmark: Benchmark = async () => {
     return [{ benchmark: 'first load', measure: 'not run', value: 'no web build in dist/' }];
   }
   const { app, url, settings } = await startWebBuildServer(webDir, PORT);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await launchChromium();
   try {
-    const token = (await (await fetch(`${url}settings/get_token`)).json()) as { token: string };
-    const login = (await (
-      await fetch(`${url}user/login`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({
-          _token: token.token,
-          phone: settings.demoPhone,
-          password: settings.demoPassword,
-        }),
-      })
-    ).json()) as { user_token: string };
+    const { userToken } = await signInDemo(url, settings);
     const signedIn = async (page: Page): Promise<void> => {
       await page.addInitScript((userToken) => {
         localStorage.setItem('TAVRION_USER_TOKEN', userToken);
         localStorage.setItem('RegisterUnfinished', 'false');
-      }, login.user_token);
+      }, userToken);
     };
     // A repeat visit within the day skips the warning and opens on the sign-in page.
     const firstScreen = (page: Page): Promise<unknown> =>

@@ -7,11 +7,10 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { findChromium } from '../e2e/browser';
 import { mainThreadBusyMs } from './mainThread';
-import { startWebBuildServer } from './webBuildServer';
+import { launchChromium, signInDemo, startWebBuildServer } from './webBuildServer';
 import { median, type Benchmark, type BenchRow } from './BenchRow';
 
 const webDir = path.resolve(__dirname, '../dist');
@@ -130,30 +129,16 @@ const offlineBenchmark: Benchmark = async () => {
     return [{ benchmark: 'offline', measure: 'not run', value: 'no web build in dist/' }];
   }
   const { app, url, settings } = await startWebBuildServer(webDir, PORT);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await launchChromium();
   try {
-    const token = (await (await fetch(`${url}settings/get_token`)).json()) as { token: string };
-    const login = (await (
-      await fetch(`${url}user/login`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({
-          _token: token.token,
-          phone: settings.demoPhone,
-          password: settings.demoPassword,
-        }),
-      })
-    ).json()) as { user_token: string };
+    const { userToken } = await signInDemo(url, settings);
 
     const kept: Visits[] = [];
     const blocked: Visits[] = [];
     // Taken in turns, so a busy moment of the machine falls on both alike.
     for (let i = 0; i < VISITS; i += 1) {
-      kept.push(await visits(browser, url, login.user_token, true));
-      blocked.push(await visits(browser, url, login.user_token, false));
+      kept.push(await visits(browser, url, userToken, true));
+      blocked.push(await visits(browser, url, userToken, false));
     }
     const pick = (all: Visits[], which: keyof Visits): Visit =>
       medianVisit(all.flatMap((visit) => (visit[which] === undefined ? [] : [visit[which]])));

@@ -14,6 +14,7 @@ import { buildServer } from '../server/src/app';
 import { memorySender } from '../server/src/messages/sender';
 import { loadSettings } from '../server/src/settings';
 import type { Benchmark, BenchRow } from './BenchRow';
+import { signInDemo } from './webBuildServer';
 
 const CONNECTIONS = 10;
 const SECONDS = 5;
@@ -150,18 +151,7 @@ const serverBenchmark: Benchmark = async () => {
   const bareUrl = await bare.listen({ port: 0, host: '127.0.0.1' });
 
   try {
-    const token = (await (await fetch(`${url}/settings/get_token`)).json()) as { token: string };
-    const login = (await (
-      await fetch(`${url}/user/login`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({
-          _token: token.token,
-          phone: settings.demoPhone,
-          password: settings.demoPassword,
-        }),
-      })
-    ).json()) as { user_token: string };
+    const { apiToken, userToken } = await signInDemo(`${url}/`, settings);
     const userId = (
       await app.db
         .selectFrom('users')
@@ -192,7 +182,7 @@ const serverBenchmark: Benchmark = async () => {
 
     const form = {
       'content-type': 'application/x-www-form-urlencoded',
-      authorization: login.user_token,
+      authorization: userToken,
     };
     const productList: Target = {
       name: 'vademecum/product_list',
@@ -206,8 +196,8 @@ const serverBenchmark: Benchmark = async () => {
       method: 'POST',
       path: '/calculator/age_range_product_list',
       body: new URLSearchParams({
-        _token: token.token,
-        user_token: login.user_token,
+        _token: apiToken,
+        user_token: userToken,
         disease_id: '1',
         birthday: '2020-01-15',
       }).toString(),
@@ -229,7 +219,7 @@ const serverBenchmark: Benchmark = async () => {
         name: `menu/menu_list (${MENUS} menus)`,
         method: 'POST',
         path: '/menu/menu_list',
-        body: new URLSearchParams({ _token: token.token, user_token: login.user_token }).toString(),
+        body: new URLSearchParams({ _token: apiToken, user_token: userToken }).toString(),
         headers: form,
         aim: '≥ 0.50',
       },

@@ -5,7 +5,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
+import { chromium, type Browser } from 'playwright-core';
 
+import { findChromium } from '../e2e/browser';
 import { buildServer } from '../server/src/app';
 import { memorySender } from '../server/src/messages/sender';
 import { loadSettings, type Settings } from '../server/src/settings';
@@ -27,4 +29,32 @@ export async function startWebBuildServer(
   const address = app.server.address();
   const listening = typeof address === 'object' && address !== null ? address.port : port;
   return { app, url: `http://127.0.0.1:${listening}/`, settings };
+}
+
+/** Signs the demo account in over HTTP, as the app does. `url` ends with "/". */
+export async function signInDemo(
+  url: string,
+  settings: Settings,
+): Promise<{ apiToken: string; userToken: string }> {
+  const token = (await (await fetch(`${url}settings/get_token`)).json()) as { token: string };
+  const login = (await (
+    await fetch(`${url}user/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({
+        _token: token.token,
+        phone: settings.demoPhone,
+        password: settings.demoPassword,
+      }),
+    })
+  ).json()) as { user_token: string };
+  return { apiToken: token.token, userToken: login.user_token };
+}
+
+/** Debian's Chromium without the background traffic that would blur a measurement. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
 }

@@ -171,3 +171,12 @@ export async function answerKept(page: Page, shelf: string): Promise<void> {
     );
   await expect.poll(kept).toBe(true);
 }
+
+/** Waits until the page is served by the service worker, as every start after the first is. */
+export async function underServiceWorker(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.reload();
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
+}

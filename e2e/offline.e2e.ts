@@ -1,6 +1,13 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { acceptLegalWarning, answerKept, pickBirthDate, screenshot, signIn } from './journey';
+import {
+  acceptLegalWarning,
+  answerKept,
+  pickBirthDate,
+  screenshot,
+  signIn,
+  underServiceWorker,
+} from './journey';
 
 const PHONE = '5551234567';
 const PASSWORD = 'pelidora123';
@@ -27,15 +34,6 @@ test.use({ viewport: { width: 390, height: 844 } });
 
 const SUBSTITUTE = 'Örnek Düşük Proteinli Süt İkamesi';
 const OFFLINE_LINE = /^Çevrimdışı — son güncelleme: \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/;
-
-/** Waits until the page is served by the service worker, as every start after the first is. */
-async function underServiceWorker(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await page.reload();
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
-    .toBe(true);
-}
 
 /** A PKU menu from the calculator: the form, one product in each of the first two steps, done. */
 async function calculatePkuMenu(page: Page): Promise<void> {

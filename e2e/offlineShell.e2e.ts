@@ -3,20 +3,11 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { acceptLegalWarning, answerKept, screenshot, signIn } from './journey';
+import { acceptLegalWarning, answerKept, screenshot, signIn, underServiceWorker } from './journey';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
 const WEB_DIR = process.env.E2E_WEB_DIR ?? path.resolve(__dirname, '..', 'dist');
-
-/** Waits until the page is served by the service worker, as every start after the first is. */
-async function underServiceWorker(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await page.reload();
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
-    .toBe(true);
-}
 
 test('a reload without a network opens the app from the kept build, signed in as before', async ({
   page,

@@ -3,6 +3,8 @@
 // storage on phones), never in the service worker, so nothing here can be served to another page.
 // No React Native here: the rules test in Node.
 
+import { isRecord } from '@/Models/Answer';
+
 /** The reads whose last good answer is kept. */
 export type Shelf =
   | 'catalogue'
@@ -18,6 +20,13 @@ export type Shelf =
 const PERSONAL_SHELVES: ReadonlySet<Shelf> = new Set(['ageRangeProducts', 'userProducts', 'menus']);
 
 export type KeptAnswer = { answer: unknown; savedAt: number };
+
+/** A record read back from a store, when it is a kept answer. */
+export function readKeptAnswer(value: unknown): KeptAnswer | undefined {
+  return isRecord(value) && typeof value.savedAt === 'number' && 'answer' in value
+    ? { answer: value.answer, savedAt: value.savedAt }
+    : undefined;
+}
 
 /** Where kept answers survive a reload: one record per key. */
 export type AnswerStore = {

@@ -1,21 +1,20 @@
-import type { AnswerStore, KeptAnswer } from './AnswerCache';
+import { readKeptAnswer, type AnswerStore } from './AnswerCache';
 import { keptAnswerStorage } from './Storage';
 
-function readKept(text: string | null): KeptAnswer | undefined {
+function readStored(text: string | null): unknown {
   if (text === null) return undefined;
-  const value = JSON.parse(text) as unknown;
-  return typeof value === 'object' &&
-    value !== null &&
-    typeof (value as KeptAnswer).savedAt === 'number' &&
-    'answer' in value
-    ? (value as KeptAnswer)
-    : undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    // A record cut short by a crash mid-write counts as none kept.
+    return undefined;
+  }
 }
 
 /** On phones each kept answer is one JSON text in device storage. */
 export const answerStore: AnswerStore = {
   async get(key) {
-    return readKept(await keptAnswerStorage.get(key));
+    return readKeptAnswer(readStored(await keptAnswerStorage.get(key)));
   },
   put(key, kept) {
     return keptAnswerStorage.set(key, JSON.stringify(kept));
