@@ -48,6 +48,34 @@ function sqliteFile(location: DatabaseLocation): string {
   return file;
 }
 
+const KEPT_STATEMENTS = 500;
+
+/**
+ * The database with each query's prepared statement kept for the next time the same text runs:
+ * preparing costs about as much as running a small read. A statement still being read from (a
+ * streamed query) is never handed out twice; that query gets a fresh one.
+ */
+export function reusingStatements(database: SQLite.Database): {
+  close(): void;
+  prepare(text: string): SQLite.Statement;
+} {
+  const kept = new Map<string, SQLite.Statement>();
+  return {
+    close: () => database.close(),
+    prepare(text) {
+      const statement = kept.get(text);
+      if (statement !== undefined && !statement.busy) return statement;
+      const prepared = database.prepare(text);
+      if (statement === undefined) {
+        // Queries are written in the code, so there are few texts; the bound only guards a mistake.
+        if (kept.size >= KEPT_STATEMENTS) kept.delete(kept.keys().next().value ?? '');
+        kept.set(text, prepared);
+      }
+      return prepared;
+    },
+  };
+}
+
 export function openDatabase(location: DatabaseLocation): OpenDatabase {
   if (isPostgresUrl(location.url)) {
     if (location.schema !== undefined && !/^[a-z_][a-z0-9_]*$/.test(location.schema)) {
@@ -69,7 +97,9 @@ export function openDatabase(location: DatabaseLocation): OpenDatabase {
   database.pragma('journal_mode = WAL');
   database.pragma('foreign_keys = ON');
   database.pragma('busy_timeout = 5000');
-  const db = new Kysely<DatabaseSchema>({ dialect: new SqliteDialect({ database }) });
+  const db = new Kysely<DatabaseSchema>({
+    dialect: new SqliteDialect({ database: reusingStatements(database) }),
+  });
   return { db, engine: 'sqlite', close: () => db.destroy() };
 }
 
