@@ -1,7 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
-  Animated,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -10,7 +9,6 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
@@ -37,6 +35,8 @@ import { FLAGS } from '@/Services/Endpoints';
 import { chartColors } from '@/Services/ValueHelpers';
 import { Colors, Fonts, Metrics } from '@/Theme';
 import { readableTextOn } from '@/Theme/Contrast';
+import { NutrientCells, PinnedCell, prepareCellStyle, usePinnedScroll } from './TableCells';
+import type { Pin } from './TableCells.types';
 import { WeightPicker } from './WeightPicker';
 
 const CHART_HEIGHT = 150;
@@ -47,10 +47,26 @@ function targetText(targets: Maybe<TargetTable>, field: RequirementField): strin
   return target === undefined || target === null ? '' : String(target);
 }
 
+// Every figure is at least this size, so it can be read on a phone.
+const FIGURE_SIZE = Fonts.size.small;
+
+const CELL: TextStyle = {
+  fontFamily: Fonts.type.regular,
+  fontSize: FIGURE_SIZE,
+  color: Colors.gray,
+  padding: 4,
+  textAlign: 'center',
+};
+
 /** The widths of the menu table's columns. */
 export type ColumnWidths = { title: number; weight: number; nutrient: number };
 
-type ColumnStyles = { weight: { width: number }; nutrient: { width: number } };
+type ColumnStyles = {
+  weight: { width: number };
+  nutrient: { width: number };
+  /** A nutrient figure's cell: the cell's text style at the column's width. */
+  figure: TextStyle;
+};
 
 // Fixed styles per set of widths, so that no cell of a long table carries a style of its own.
 const columnStyles = new WeakMap<ColumnWidths, ColumnStyles>();
@@ -61,7 +77,9 @@ function stylesOf(widths: ColumnWidths): ColumnStyles {
     kept = StyleSheet.create({
       weight: { width: widths.weight },
       nutrient: { width: widths.nutrient },
+      figure: { ...CELL, width: widths.nutrient },
     });
+    prepareCellStyle(kept.figure);
     columnStyles.set(widths, kept);
   }
   return kept;
@@ -184,21 +202,6 @@ export const MenuChartHeader = memo(function MenuChartHeader({
   );
 });
 
-/** How far the nutrient columns have scrolled; the first column moves back by as much. */
-type Pin = Animated.Value;
-
-function pinnedStyle(
-  pin: Pin | undefined,
-  width: number,
-  extra?: ViewStyle,
-): Animated.WithAnimatedValue<StyleProp<ViewStyle>> {
-  return [
-    styles.pinned,
-    extra,
-    { width, transform: pin === undefined ? [] : [{ translateX: pin }] },
-  ];
-}
-
 type SideScrollProps = {
   children: (pin: Pin) => ReactNode;
   testID?: string;
@@ -209,7 +212,7 @@ type SideScrollProps = {
  * row name) stays in place, and an arrow at the right edge shows while more columns lie beyond.
  */
 export function SideScrollTable({ children, testID }: SideScrollProps) {
-  const [pin] = useState(() => new Animated.Value(0));
+  const { pin, follow } = usePinnedScroll();
   const sizes = useRef({ view: 0, content: 0, x: 0 });
   const [more, setMore] = useState(false);
   const measure = (change: Partial<{ view: number; content: number; x: number }>): void => {
@@ -218,7 +221,7 @@ export function SideScrollTable({ children, testID }: SideScrollProps) {
     setMore(content - view - x > 1);
   };
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
-    pin.setValue(event.nativeEvent.contentOffset.x);
+    follow(event.nativeEvent.contentOffset.x);
     measure({ x: event.nativeEvent.contentOffset.x });
   };
   return (
@@ -263,9 +266,9 @@ export const MenuTableHeader = memo(function MenuTableHeader({
 }: HeaderProps) {
   return (
     <View style={styles.tableRow}>
-      <Animated.View style={pinnedStyle(pin, firstColumnWidth(widths, readOnly))}>
+      <PinnedCell pin={pin} width={firstColumnWidth(widths, readOnly)} style={styles.pinned}>
         <Text style={styles.headCell}>Ürün</Text>
-      </Animated.View>
+      </PinnedCell>
       <Text style={[styles.headCell, stylesOf(widths).weight]}>{'Ağırlık\n(g/adet)'}</Text>
       {fields.filter(isNutrientField).map((field, at) => (
         <Text key={`${field.title}-${at}`} style={[styles.headCell, stylesOf(widths).nutrient]}>
@@ -312,8 +315,10 @@ export const MenuTableRow = memo(function MenuTableRow({
   const columns = stylesOf(widths);
   return (
     <View style={styles.tableRow} testID={testID}>
-      <Animated.View
-        style={pinnedStyle(pin, firstColumnWidth(widths, readOnly), styles.productCell)}
+      <PinnedCell
+        pin={pin}
+        width={firstColumnWidth(widths, readOnly)}
+        style={[styles.pinned, styles.productCell]}
         testID={testID && `${testID}-product`}
       >
         {readOnly ? null : (
@@ -328,7 +333,7 @@ export const MenuTableRow = memo(function MenuTableRow({
           </Pressable>
         )}
         <Text style={[styles.cell, styles.productTitle]}>{product.title}</Text>
-      </Animated.View>
+      </PinnedCell>
       <View style={[styles.weightCell, columns.weight]}>
         {readOnly ? (
           <Text style={styles.cellText}>{weightText(product)}</Text>
@@ -342,11 +347,10 @@ export const MenuTableRow = memo(function MenuTableRow({
           />
         )}
       </View>
-      {fields.filter(isNutrientField).map((field, at) => (
-        <Text key={`${field.title}-${at}`} style={[styles.cell, columns.nutrient]}>
-          {getProperty(product, field, '-')}
-        </Text>
-      ))}
+      <NutrientCells
+        texts={fields.filter(isNutrientField).map((field) => getProperty(product, field, '-'))}
+        style={columns.figure}
+      />
     </View>
   );
 });
@@ -509,9 +513,9 @@ export const MenuSummaryTable = memo(function MenuSummaryTable({
   const table = (pin: Pin) => {
     const row = (name: string, cells: ReactNode[]) => (
       <View style={styles.summaryRow} key={name}>
-        <Animated.View style={pinnedStyle(pin, NAME_WIDTH)}>
+        <PinnedCell pin={pin} width={NAME_WIDTH} style={styles.pinned}>
           <Text style={styles.summaryName}>{name}</Text>
-        </Animated.View>
+        </PinnedCell>
         {cells}
       </View>
     );
@@ -568,10 +572,8 @@ const chartOrange = getChartColor(undefined, undefined);
 // Every colour a figure can stand on, made with the module for the same reason as the columns.
 Object.values(chartColors).forEach(signalOn);
 
-// Every figure is at least this size, so it can be read on a phone.
-const FIGURE_SIZE = Fonts.size.small;
-
 const styles = StyleSheet.create({
+  cell: CELL,
   chart: {
     flexDirection: 'row',
     height: CHART_HEIGHT,
@@ -634,13 +636,6 @@ const styles = StyleSheet.create({
     fontFamily: Fonts.type.bold,
     fontSize: FIGURE_SIZE,
     color: Colors.darkPurple,
-    padding: 4,
-    textAlign: 'center',
-  },
-  cell: {
-    fontFamily: Fonts.type.regular,
-    fontSize: FIGURE_SIZE,
-    color: Colors.gray,
     padding: 4,
     textAlign: 'center',
   },

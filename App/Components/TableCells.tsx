@@ -1,0 +1,38 @@
+import { useState } from 'react';
+import { Animated, Text } from 'react-native';
+
+import type { NutrientCellsProps, PinnedCellProps, PinnedScroll } from './TableCells.types';
+
+/** The first column moves back by as much as the columns scroll, so it stays in view. */
+export function usePinnedScroll(): PinnedScroll {
+  const [pin] = useState(() => new Animated.Value(0));
+  return { pin, follow: (x: number) => pin.setValue(x) };
+}
+
+/** A row's first cell, kept in place while the other columns scroll sideways. */
+export function PinnedCell({ pin, width, style, children, testID }: PinnedCellProps) {
+  return (
+    <Animated.View
+      style={[style, { width, transform: pin === undefined ? [] : [{ translateX: pin }] }]}
+      testID={testID}
+    >
+      {children}
+    </Animated.View>
+  );
+}
+
+/** A row's nutrient figures, one text cell each. */
+export function NutrientCells({ texts, style }: NutrientCellsProps) {
+  return (
+    <>
+      {texts.map((text, at) => (
+        <Text key={at} style={style}>
+          {text}
+        </Text>
+      ))}
+    </>
+  );
+}
+
+/** Nothing to prepare where each cell is a text component. */
+export const prepareCellStyle: (style: NutrientCellsProps['style']) => void = () => undefined;
