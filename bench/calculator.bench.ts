@@ -1,5 +1,6 @@
 // The result screen in Chromium: opened with 10, 50 and 200 products (time from the click to the
-// first screenful and to everything painted, page elements, heap),
+// first screenful and to everything the opening draws painted, page elements, heap; then, on the
+// longest menu, from a jump to the table's end to its last row painted),
 // and on a 50-product, 16-nutrient menu, from picking a new weight to the next painted frame and
 // the main thread's busy time, beside an idle frame measured the same way in the same run.
 import { existsSync } from 'node:fs';
@@ -90,8 +91,9 @@ type Opened = { firstMs: number; allMs: number; elements: number; heapMb: number
 // Written as page source: the bundler that runs this file would add helpers the page lacks. Times
 // run from the click's event in the page, so the test driver's own checks before a click do not
 // count: to the frame painted after the screen's first drawing (chart and the first screenful of
-// rows, which come in together), and to the frame painted after every row and the summary are.
-const watchOpening = (size: number): string => `(() => {
+// rows, which come in together), and to the frame painted after the summary is: it comes with the
+// rest of the rows, those of a long menu that are near view (the others are drawn on scrolling).
+const watchOpening = (): string => `(() => {
   const painted = (name) => requestAnimationFrame(() => setTimeout(() => {
     window.__opening[name] = performance.now() - window.__opening.click;
   }));
@@ -105,7 +107,7 @@ const watchOpening = (size: number): string => `(() => {
       window.__opening.firstSeen = true;
       painted('first');
     }
-    if (present('result-row-${size - 1}') && present('menu-summary')) {
+    if (present('menu-summary')) {
       watcher.disconnect();
       painted('all');
     }
@@ -148,7 +150,7 @@ const calculatorBenchmark: Benchmark = async () => {
         .filter({ hasText: new RegExp(`^Hız ölçümü ${size}(?!\\d)`) })
         .getByTestId(/-copy$/);
       await copy.waitFor();
-      await page.evaluate(watchOpening(size));
+      await page.evaluate(watchOpening());
       await copy.click();
       await page.waitForFunction('window.__opening.all !== undefined');
       const { first, all } = (await page.evaluate('window.__opening')) as {
@@ -176,6 +178,31 @@ const calculatorBenchmark: Benchmark = async () => {
         measure: `${size} products: click to first screenful painted, to all painted; DOM elements, JS heap`,
         value: `${opened.firstMs.toFixed(0)} ms, ${opened.allMs.toFixed(0)} ms; ${opened.elements}, ${opened.heapMb.toFixed(1)} MB`,
         aim: size === 50 ? '≤ 50 ms' : size === 200 ? '≤ 200 ms, heap ≤ 30 MB' : undefined,
+      });
+    }
+    {
+      const size = SIZES[SIZES.length - 1];
+      const { page } = await openResult(size);
+      // Written as page source, as above: the page scrolls to its end, and the time runs to the
+      // frame painted once the table's last row is there.
+      const reached = (await page.evaluate(`new Promise((done) => {
+        const last = () => document.querySelector('[data-testid="result-row-${size - 1}"]');
+        const screen = document.querySelector('[data-testid="result"]');
+        const started = performance.now();
+        const painted = () => requestAnimationFrame(() => setTimeout(() =>
+          done(performance.now() - started)));
+        const watcher = new MutationObserver(() => {
+          if (last() !== null) { watcher.disconnect(); painted(); }
+        });
+        watcher.observe(document.body, { childList: true, subtree: true });
+        screen.scrollTop = screen.scrollHeight;
+        if (last() !== null) { watcher.disconnect(); painted(); }
+      })`)) as number;
+      await page.close();
+      rows.push({
+        benchmark: 'result screen opened',
+        measure: `${size} products: scrolled to the end, to its last row painted`,
+        value: `${reached.toFixed(0)} ms`,
       });
     }
     const smallest = openTimes.get(SIZES[0]) as Opened;

@@ -96,6 +96,17 @@ test('a dietitian calculates a PKU menu, tunes it and saves it as "Pazartesi men
   await page.getByText('Onayla').click();
   await expect(page.getByTestId('result-row-4')).toHaveCount(0);
   await screenshot(page, 'calculator-result');
+  // The figures scroll sideways under the product names, which stay where they are.
+  const name = page.getByTestId('result-row-0-product');
+  const nameAt = (await name.boundingBox())?.x;
+  const weightAt = (await weight.boundingBox())?.x ?? 0;
+  await page.getByTestId('result-table').evaluate((table) => {
+    table.scrollLeft = 200;
+  });
+  await expect.poll(async () => (await weight.boundingBox())?.x).toBeLessThan(weightAt - 100);
+  expect((await name.boundingBox())?.x).toBe(nameAt);
+  await expect(name).toBeVisible();
+  await screenshot(page, 'calculator-result-scrolled');
   const shown = {
     enerji: await text(page, 'chart-enerji-value'),
     fenilalanin: await text(page, 'chart-fenilalanin-value'),

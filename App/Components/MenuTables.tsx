@@ -36,8 +36,11 @@ import { chartColors } from '@/Services/ValueHelpers';
 import { Colors, Fonts, Metrics } from '@/Theme';
 import { readableTextOn } from '@/Theme/Contrast';
 import { NutrientCells, PinnedCell, prepareCellStyle, usePinnedScroll } from './TableCells';
-import type { Pin } from './TableCells.types';
+import { FIRST_SCREENFUL_ROWS, type Pin } from './TableCells.types';
 import { WeightPicker } from './WeightPicker';
+
+export { TableRows } from './TableCells';
+export { FIRST_SCREENFUL_ROWS };
 
 const CHART_HEIGHT = 150;
 const SHARE_ROWS = [FLAGS.OSTELAR, FLAGS.DP, FLAGS.DIGER] as const;
@@ -354,9 +357,6 @@ export const MenuTableRow = memo(function MenuTableRow({
     </View>
   );
 });
-
-/** About as many rows as a phone's first screen holds below the chart. */
-export const FIRST_SCREENFUL_ROWS = 20;
 
 /**
  * How many of a menu's rows to draw: a long menu first draws a screenful, and the rest (with

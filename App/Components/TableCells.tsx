@@ -1,7 +1,12 @@
 import { useState } from 'react';
 import { Animated, Text } from 'react-native';
 
-import type { NutrientCellsProps, PinnedCellProps, PinnedScroll } from './TableCells.types';
+import type {
+  NutrientCellsProps,
+  PinnedCellProps,
+  PinnedScroll,
+  TableRowsProps,
+} from './TableCells.types';
 
 /** The first column moves back by as much as the columns scroll, so it stays in view. */
 export function usePinnedScroll(): PinnedScroll {
@@ -36,3 +41,8 @@ export function NutrientCells({ texts, style }: NutrientCellsProps) {
 
 /** Nothing to prepare where each cell is a text component. */
 export const prepareCellStyle: (style: NutrientCellsProps['style']) => void = () => undefined;
+
+/** A table's rows, the first `shown` of them. */
+export function TableRows({ shown, count, renderRow }: TableRowsProps) {
+  return <>{Array.from({ length: Math.min(shown, count) }, (_, at) => renderRow(at))}</>;
+}

@@ -1,5 +1,8 @@
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import type { Animated, StyleProp, TextStyle, ViewStyle } from 'react-native';
+
+/** About as many rows as a phone's first screen holds below the chart. */
+export const FIRST_SCREENFUL_ROWS = 20;
 
 /** How far a table's columns have scrolled sideways, where its first column must follow them. */
 export type Pin = Animated.Value | undefined;
@@ -19,4 +22,13 @@ export type NutrientCellsProps = {
   texts: readonly string[];
   /** The cells' style; in a browser, its font, colour, padding, alignment and width. */
   style: StyleProp<TextStyle>;
+};
+
+export type TableRowsProps = {
+  /** How many rows the table has. */
+  count: number;
+  /** How many of them to draw now, from the first. */
+  shown: number;
+  /** Row `at`, keyed. */
+  renderRow: (at: number) => ReactElement;
 };

@@ -1,6 +1,14 @@
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 
-import type { NutrientCellsProps, PinnedCellProps, PinnedScroll, Pin } from './TableCells.types';
+import {
+  FIRST_SCREENFUL_ROWS,
+  type NutrientCellsProps,
+  type Pin,
+  type PinnedCellProps,
+  type PinnedScroll,
+  type TableRowsProps,
+} from './TableCells.types';
 
 // In a browser the first column is held by the page itself (`position: sticky`), so a sideways
 // scroll moves nothing from script and no row carries an animated element.
@@ -77,6 +85,59 @@ export function NutrientCells({ texts, style }: NutrientCellsProps) {
         <div key={at} className={className}>
           {text}
         </div>
+      ))}
+    </>
+  );
+}
+
+// A menu of hundreds of products is drawn in blocks of rows: the first block at once, each other
+// one when it comes within a screen of view. Until then a block is an empty stretch about as tall
+// as its rows, so the page scrolls as far as it will once every row is drawn. A drawn block stays.
+const BLOCK_ROWS = FIRST_SCREENFUL_ROWS;
+// About the height of a row whose product name wraps to three lines.
+const ROW_ESTIMATE = 60;
+
+/** The nearest element that scrolls the page vertically, where a block's nearness is judged. */
+function scrollingParent(element: HTMLElement): HTMLElement | null {
+  for (let at = element.parentElement ?? null; at !== null; at = at.parentElement) {
+    if (/(auto|scroll)/.test(getComputedStyle(at).overflowY)) return at;
+  }
+  return null;
+}
+
+type BlockProps = { from: number; to: number; renderRow: TableRowsProps['renderRow'] };
+
+function RowBlock({ from, to, renderRow }: BlockProps) {
+  const [near, setNear] = useState(typeof IntersectionObserver === 'undefined');
+  const stretch = useRef<View>(null);
+  useEffect(() => {
+    const element = stretch.current as unknown as HTMLElement | null;
+    if (near || element === null) return undefined;
+    const watcher = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) setNear(true);
+      },
+      { root: scrollingParent(element), rootMargin: '100% 0px' },
+    );
+    watcher.observe(element);
+    return () => watcher.disconnect();
+  }, [near]);
+  if (near) return <>{Array.from({ length: to - from }, (_, at) => renderRow(from + at))}</>;
+  return <View ref={stretch} style={{ height: (to - from) * ROW_ESTIMATE }} />;
+}
+
+/** A table's rows: the first `shown` of them, and beyond the first block only those near view. */
+export function TableRows({ shown, count, renderRow }: TableRowsProps) {
+  const drawn = Math.min(shown, count);
+  const blocks: { from: number; to: number }[] = [];
+  for (let from = BLOCK_ROWS; from < drawn; from += BLOCK_ROWS) {
+    blocks.push({ from, to: Math.min(drawn, from + BLOCK_ROWS) });
+  }
+  return (
+    <>
+      {Array.from({ length: Math.min(drawn, BLOCK_ROWS) }, (_, at) => renderRow(at))}
+      {blocks.map(({ from, to }) => (
+        <RowBlock key={from} from={from} to={to} renderRow={renderRow} />
       ))}
     </>
   );

@@ -36,6 +36,7 @@ import {
   MenuTableRow,
   RESULT_COLUMNS,
   SideScrollTable,
+  TableRows,
   useShownRows,
 } from '@/Components/MenuTables';
 import { useRequest } from '@/Screens/useRequest';
@@ -151,19 +152,23 @@ export function CalculatorResult() {
         {(pin) => (
           <>
             <MenuTableHeader fields={fields} readOnly={false} widths={RESULT_COLUMNS} pin={pin} />
-            {addedProducts.slice(0, shownRows).map((product, at) => (
-              <MenuTableRow
-                key={`${String(product.id)}-${at}`}
-                product={product}
-                fields={fields}
-                readOnly={false}
-                widths={RESULT_COLUMNS}
-                onWeight={onWeight}
-                onRemove={onRemove}
-                pin={pin}
-                testID={`result-row-${at}`}
-              />
-            ))}
+            <TableRows
+              count={addedProducts.length}
+              shown={shownRows}
+              renderRow={(at) => (
+                <MenuTableRow
+                  key={`${String(addedProducts[at].id)}-${at}`}
+                  product={addedProducts[at]}
+                  fields={fields}
+                  readOnly={false}
+                  widths={RESULT_COLUMNS}
+                  onWeight={onWeight}
+                  onRemove={onRemove}
+                  pin={pin}
+                  testID={`result-row-${at}`}
+                />
+              )}
+            />
           </>
         )}
       </SideScrollTable>

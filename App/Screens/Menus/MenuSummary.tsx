@@ -17,6 +17,8 @@ import {
   MenuTableRow,
   RESULT_COLUMNS,
   SideScrollTable,
+  TableRows,
+  useShownRows,
 } from '@/Components/MenuTables';
 
 /** A saved menu that can be shown: its fields a list and its targets present. */
@@ -32,13 +34,16 @@ export function MenuSummary() {
   const route = useRoute<RouteProp<MainStackParamList, 'MenuSummary'>>();
   const dispatch = useAppDispatch();
   const stored = readableMenu(route.params?.menu?.body);
+  const menu = stored === undefined ? undefined : loadableMenu(stored);
+  // A long menu first draws a screenful of rows; the rest and the summary come after.
+  const shownRows = useShownRows(menu?.products.length ?? 0);
 
   useEffect(() => {
     if (stored === undefined) navigation.goBack();
   }, [stored, navigation]);
 
-  if (stored === undefined) return null;
-  const { products, targets, menuTitle, fields: allFields } = loadableMenu(stored);
+  if (stored === undefined || menu === undefined) return null;
+  const { products, targets, menuTitle, fields: allFields } = menu;
   const fields = shownFields(allFields, targets);
 
   const copy = (): void => {
@@ -56,28 +61,36 @@ export function MenuSummary() {
           {(pin) => (
             <>
               <MenuTableHeader fields={fields} readOnly widths={RESULT_COLUMNS} pin={pin} />
-              {products.map((product, at) => (
-                <MenuTableRow
-                  key={`${String(product.id)}-${at}`}
-                  product={product}
-                  fields={fields}
-                  readOnly
-                  widths={RESULT_COLUMNS}
-                  pin={pin}
-                />
-              ))}
+              <TableRows
+                count={products.length}
+                shown={shownRows}
+                renderRow={(at) => (
+                  <MenuTableRow
+                    key={`${String(products[at].id)}-${at}`}
+                    product={products[at]}
+                    fields={fields}
+                    readOnly
+                    widths={RESULT_COLUMNS}
+                    pin={pin}
+                  />
+                )}
+              />
             </>
           )}
         </SideScrollTable>
       </View>
-      <MenuSummaryTable targets={targets} fields={fields} products={products} readOnly />
-      <ButtonRounded
-        text="KOPYALA"
-        buttonColor={Colors.red}
-        onPress={copy}
-        style={styles.copy}
-        testID="menu-summary-copy"
-      />
+      {shownRows >= products.length ? (
+        <>
+          <MenuSummaryTable targets={targets} fields={fields} products={products} readOnly />
+          <ButtonRounded
+            text="KOPYALA"
+            buttonColor={Colors.red}
+            onPress={copy}
+            style={styles.copy}
+            testID="menu-summary-copy"
+          />
+        </>
+      ) : null}
     </ScrollView>
   );
 }
