@@ -13,11 +13,17 @@ export type Shelf =
   | 'requirements'
   | 'ageRangeProducts'
   | 'userProducts'
+  | 'userProductDetail'
   | 'menus'
   | 'recipes';
 
 /** Shelves of one user's own data: kept under that user and forgotten when they sign out. */
-const PERSONAL_SHELVES: ReadonlySet<Shelf> = new Set(['ageRangeProducts', 'userProducts', 'menus']);
+const PERSONAL_SHELVES: ReadonlySet<Shelf> = new Set([
+  'ageRangeProducts',
+  'userProducts',
+  'userProductDetail',
+  'menus',
+]);
 
 export type KeptAnswer = { answer: unknown; savedAt: number };
 

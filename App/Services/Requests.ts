@@ -182,7 +182,9 @@ export const requests = {
 
   /** The detail of one of the user's products; this endpoint takes no user token field. */
   productDetail: (apiToken: ApiToken, productId: Id): Promise<Answer> =>
-    post(API_PRODUCT_DETAIL, { _token: apiToken, product_id: productId }).then(answerOf),
+    kept('userProductDetail', [productId], apiToken, () =>
+      post(API_PRODUCT_DETAIL, { _token: apiToken, product_id: productId }),
+    ).then(answerOf),
   productFavorite: (apiToken: ApiToken, productId: Id, status: NumberOrText): Promise<Answer> =>
     post(API_PRODUCT_FAVORITE, { ...signedIn(apiToken), product_id: productId, status }).then(
       answerOf,
