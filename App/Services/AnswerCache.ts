@@ -7,6 +7,7 @@ import { isRecord } from '@/Models/Answer';
 
 /** The reads whose last good answer is kept. */
 export type Shelf =
+  | 'siteSettings'
   | 'catalogue'
   | 'catalogueDetail'
   | 'diseases'

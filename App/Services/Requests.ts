@@ -120,7 +120,9 @@ export type RecipePdfFields = {
 };
 
 export const requests = {
-  siteSettings: (): Promise<ListAnswer> => get(API_SITE_SETTINGS).then(listAnswerOf),
+  /** Kept too: an own product's categories come from here, and the form needs them offline. */
+  siteSettings: (): Promise<ListAnswer> =>
+    kept('siteSettings', [], NO_TOKEN, () => get(API_SITE_SETTINGS)).then(listAnswerOf),
   apiToken: (): Promise<Answer> => get(API_GET_TOKEN).then(answerOf),
   usageReportAddress: (): Promise<Answer> => get(API_USAGE_REPORT_ADDRESS).then(answerOf),
 
