@@ -173,3 +173,88 @@ test('offline after a reload: the catalogue, an opened product and a PKU menu fr
   expect(await stored()).toBe(1);
   await screenshot(page, 'offline-menus-sent');
 });
+
+async function ownProductTitles(request: APIRequestContext): Promise<string[]> {
+  const login = await request.post('user/login', {
+    form: { _token: await apiToken(request), phone: PHONE, password: PASSWORD },
+  });
+  const userToken = String(((await login.json()) as { user_token: string }).user_token);
+  const list = await request.post('products/product_list', {
+    headers: { Authorization: userToken },
+    form: { _token: await apiToken(request), user_token: userToken },
+  });
+  const groups = (await list.json()) as { product_list?: { title?: unknown }[] }[];
+  return groups.flatMap((group) => (group.product_list ?? []).map((row) => String(row.title)));
+}
+
+/** The user's own products, on "ÜRÜNLERİM" once its page has slid into place. */
+async function openOwnProducts(page: Page): Promise<void> {
+  await page.getByText('ÜRÜNLER', { exact: true }).click();
+  await page.getByRole('tab', { name: 'ÜRÜNLERİM' }).click();
+  const pageView = page.getByTestId('products-page-1');
+  await expect.poll(async () => Math.round((await pageView.boundingBox())?.x ?? -1)).toBe(0);
+}
+
+/** A new own product from its label: one value per nutrient, solid, "Doğal Ürünler"; saved. */
+async function createOwnProduct(page: Page, title: string): Promise<void> {
+  await page.getByText('ÜRÜN EKLE').click();
+  await page.getByTestId('product-create-title-input').fill(title);
+  await page.getByTestId('product-create-amount-input').fill('100');
+  for (let at = 0; at < 16; at += 1)
+    await page.getByTestId(`product-create-nutrient-${at}-input`).fill(`${at},5`);
+  await page.getByText('KATI', { exact: true }).click();
+  await page.getByText('Doğal Ürünler', { exact: true }).click();
+  await page.getByText('KAYDET').click();
+}
+
+test('offline from the start: an own product opens from the device, and one created waits and is stored once', async ({
+  page,
+  context,
+  request,
+}) => {
+  const kept = `Ev unu ${Date.now()}`;
+  const made = `Köy ekmeği ${Date.now()}`;
+  await acceptLegalWarning(page);
+  await signIn(page, PHONE, PASSWORD);
+  await openOwnProducts(page);
+  await createOwnProduct(page, kept);
+  const row = page.getByTestId(/^products-1-\d+$/).filter({ hasText: kept });
+  await expect(row).toHaveCount(1);
+  const rowId = await row.getAttribute('data-testid');
+  // Opened once with the network: its detail is kept.
+  await page.getByTestId(`${rowId}-edit`).click();
+  await expect(page.getByTestId('product-edit-title-input')).toHaveValue(kept);
+  await expect(page.getByTestId('offline-line')).toHaveCount(0);
+  await page.goBack();
+  await page.goto('/');
+  await underServiceWorker(page);
+  for (const shelf of ['siteSettings', 'userProducts', 'userProductDetail'])
+    await answerKept(page, shelf);
+
+  await context.setOffline(true);
+  await page.reload();
+  await openOwnProducts(page);
+  await page.getByTestId(`${rowId}-edit`).click();
+  await expect(page.getByTestId('product-edit-title-input')).toHaveValue(kept);
+  await expect(page.getByTestId('product-edit').getByTestId('offline-line')).toHaveText(
+    OFFLINE_LINE,
+  );
+  await expect(page.getByTestId('modal-loader')).toHaveCount(0);
+  await screenshot(page, 'offline-product-edit');
+  await page.goBack();
+
+  await createOwnProduct(page, made);
+  await expect(page.getByTestId('modal-loader-text')).toHaveText('Gönderilmeyi bekliyor');
+  await expect(page.getByTestId('waiting-changes')).toContainText(`Ürün: ${made}`);
+  await expect(page.getByTestId('modal-loader')).toHaveCount(0);
+  await screenshot(page, 'offline-product-waiting');
+  expect(await ownProductTitles(request)).not.toContain(made);
+
+  await context.setOffline(false);
+  await page.evaluate(() => window.dispatchEvent(new Event('online')));
+  const stored = async (): Promise<number> =>
+    (await ownProductTitles(request)).filter((title) => title === made).length;
+  await expect.poll(stored, { timeout: 15_000 }).toBeGreaterThan(0);
+  await expect(page.getByTestId('waiting-changes')).toHaveCount(0);
+  expect(await stored()).toBe(1);
+});

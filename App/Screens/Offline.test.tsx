@@ -174,7 +174,9 @@ describe('without a network', () => {
     );
     await act(() => signOut());
     await settle();
-    expect(await keptKeys()).toEqual([expect.stringMatching(/^PELIDORA_ANSWER\|all\|catalogue\|/)]);
+    const left = await keptKeys();
+    expect(left).toContainEqual(expect.stringMatching(/^PELIDORA_ANSWER\|all\|catalogue\|/));
+    expect(left.filter((key) => !key.startsWith('PELIDORA_ANSWER|all|'))).toEqual([]);
     expect(JSON.stringify(await keptKeys())).not.toContain('user-1');
 
     // Signed in again as the same user, offline: no menus from before the sign-out.

@@ -151,7 +151,7 @@ describe('kept answers', () => {
     const store = durableStore();
     const device: { user?: string; clock: number } = { user: 'secret-user-token', clock: 1 };
     const cache = cacheOver(store, device);
-    const personal: Shelf[] = ['menus', 'userProducts', 'ageRangeProducts'];
+    const personal: Shelf[] = ['menus', 'userProducts', 'userProductDetail', 'ageRangeProducts'];
     for (const shelf of personal) await cache.read({ shelf, fetch: answering([shelf]) });
     await cache.read({ shelf: 'menus', fetch: offline });
     expect(cache.keptAt('menus')).toBe(1);

@@ -7,17 +7,24 @@ import { isRecord } from '@/Models/Answer';
 
 /** The reads whose last good answer is kept. */
 export type Shelf =
+  | 'siteSettings'
   | 'catalogue'
   | 'catalogueDetail'
   | 'diseases'
   | 'requirements'
   | 'ageRangeProducts'
   | 'userProducts'
+  | 'userProductDetail'
   | 'menus'
   | 'recipes';
 
 /** Shelves of one user's own data: kept under that user and forgotten when they sign out. */
-const PERSONAL_SHELVES: ReadonlySet<Shelf> = new Set(['ageRangeProducts', 'userProducts', 'menus']);
+const PERSONAL_SHELVES: ReadonlySet<Shelf> = new Set([
+  'ageRangeProducts',
+  'userProducts',
+  'userProductDetail',
+  'menus',
+]);
 
 export type KeptAnswer = { answer: unknown; savedAt: number };
 

@@ -1,6 +1,6 @@
 import { fakeServer } from '@/testing/fakeServer';
 import { setUserToken } from './Api';
-import { exportMenu } from './DocumentExport';
+import { DocumentFailed, exportMenu } from './DocumentExport';
 import { shareFile } from './Share';
 
 jest.mock('./Share', () => ({ shareFile: jest.fn(async () => undefined) }));
@@ -23,13 +23,13 @@ const menu = {
 };
 
 let server: ReturnType<typeof fakeServer>;
-const overlay = { showLoading: jest.fn(), dismissLoading: jest.fn() };
+/** Takes the calling screen's overlay down. */
+const ready = jest.fn();
 
 beforeEach(() => {
   jest.useFakeTimers();
   jest.mocked(shareFile).mockClear();
-  overlay.showLoading.mockClear();
-  overlay.dismissLoading.mockClear();
+  ready.mockClear();
   setUserToken('user-1');
 });
 
@@ -68,9 +68,10 @@ test.each([
   '%s: request, download and share a second after the overlay goes',
   async (kind, name, accept, prefix, shareType, excel) => {
     serve({ body: { status: 'success', url: `http://localhost:8080/files/abc/${name}` } });
-    await exportMenu(menu, kind, overlay);
+    await exportMenu(menu, kind, 'api-1', ready);
 
     const [documentRequest] = server.to('htmltopdf/creator');
+    expect(documentRequest.fields._token).toBe('api-1');
     expect(documentRequest.fields.excel).toBe(excel);
     expect(Object.keys(documentRequest.fields)).toEqual(
       excel ? ['_token', 'user_token', 'body', 'excel'] : ['_token', 'user_token', 'body'],
@@ -78,7 +79,7 @@ test.each([
     expect(JSON.parse(documentRequest.fields.body).title).toBe('Pazartesi menüsü');
     const [download] = server.to(`files/abc/${name}`);
     expect(download.headers.Accept).toBe(accept);
-    expect(overlay.dismissLoading).toHaveBeenCalledTimes(1);
+    expect(ready).toHaveBeenCalledTimes(1);
 
     jest.advanceTimersByTime(999);
     expect(shareFile).not.toHaveBeenCalled();
@@ -98,19 +99,18 @@ test.each([
   ['a refusal', { body: { status: 'error', message: 'Olmadı' } }],
   ['an error status', { status: 500, body: {} }],
   ['no answer', { fail: true }],
-])('%s drops the overlay and shares nothing', async (_case, answer) => {
+])('%s fails as a document not made, and shares nothing', async (_case, answer) => {
   serve(answer);
-  await exportMenu(menu, 'pdf', overlay);
+  await expect(exportMenu(menu, 'pdf', 'api-1', ready)).rejects.toBeInstanceOf(DocumentFailed);
   jest.advanceTimersByTime(5000);
-  expect(overlay.showLoading).toHaveBeenCalledTimes(1);
-  expect(overlay.dismissLoading).toHaveBeenCalledTimes(1);
+  expect(ready).not.toHaveBeenCalled();
   expect(shareFile).not.toHaveBeenCalled();
 });
 
-test('a failed download drops the overlay and shares nothing', async () => {
+test('a failed download fails as a document not made, and shares nothing', async () => {
   serve({ body: { status: 'success', url: 'http://localhost:8080/files/abc/missing.pdf' } });
-  await exportMenu(menu, 'pdf', overlay);
+  await expect(exportMenu(menu, 'pdf', 'api-1', ready)).rejects.toBeInstanceOf(DocumentFailed);
   jest.advanceTimersByTime(5000);
-  expect(overlay.dismissLoading).toHaveBeenCalledTimes(1);
+  expect(ready).not.toHaveBeenCalled();
   expect(shareFile).not.toHaveBeenCalled();
 });

@@ -10,64 +10,65 @@ import {
 import type { Disease } from '@/Models/CalculatorRules';
 import type { StoredMenu } from '@/Models/SavedMenu';
 import { showAlert } from './Alert';
-import { getApiToken } from './Helpers';
 import { outsideRequests, requests } from './Requests';
 import { shareFile } from './Share';
 
 const SHARE_DELAY_MS = 1000;
 
-/** The loading overlay a long wait raises, with a few words on what it waits for. */
-export type Overlay = { showLoading: (text?: string) => void; dismissLoading: () => void };
-
 export const DOCUMENT_FAILED = 'Belge hazırlanamadı. Lütfen tekrar deneyiniz.';
 
-/** Drops the overlay and says the document could not be made; the tap may be tried again. */
-export function documentFailed(overlay: Overlay): void {
-  overlay.dismissLoading();
-  showAlert('', DOCUMENT_FAILED, [{ text: 'TAMAM' }]);
-}
-
-/** The address of the document the server made of the payload, or undefined on any failure. */
-async function requestDocument(
-  body: string,
-  excel: string | undefined,
-): Promise<string | undefined> {
-  const apiToken = await getApiToken();
-  try {
-    const { status, url } = await requests.menuDocument(apiToken, body, excel);
-    return status === 'success' && typeof url === 'string' ? url : undefined;
-  } catch {
-    return undefined;
+/** The document could not be made or fetched; the tap may be tried again. */
+export class DocumentFailed extends Error {
+  constructor() {
+    super(DOCUMENT_FAILED);
+    this.name = 'DocumentFailed';
   }
 }
 
+/** Says the document could not be made, once the overlay is down. */
+export function documentFailed(): void {
+  showAlert('', DOCUMENT_FAILED, [{ text: 'TAMAM' }]);
+}
+
+/** The words on the overlay while a menu document is made. */
+export function exportingText(kind: DocumentKind): string {
+  return kind === 'pdf' ? 'PDF hazırlanıyor…' : 'Excel hazırlanıyor…';
+}
+
+/** The address of the document the server made of the payload. */
+async function requestDocument(
+  apiToken: string,
+  body: string,
+  excel: string | undefined,
+): Promise<string> {
+  const { status, url } = await requests.menuDocument(apiToken, body, excel).catch(() => {
+    throw new DocumentFailed();
+  });
+  if (status !== 'success' || typeof url !== 'string') throw new DocumentFailed();
+  return url;
+}
+
 /**
- * Has the server make a PDF or Excel document of a menu, downloads it and, a second after the
- * overlay has gone, hands it to the share sheet. A failure drops the overlay and says so.
+ * Has the server make a PDF or Excel document of a menu and downloads it; then `ready` takes the
+ * overlay down, and a second later the document goes to the share sheet. Rejects with
+ * `DocumentFailed` when the document cannot be made or fetched. The overlay and the API token
+ * are the calling screen's.
  */
 export async function exportMenu(
   menu: StoredMenu,
   kind: DocumentKind,
-  overlay: Overlay,
+  apiToken: string,
+  ready: () => void,
   diseases?: readonly Disease[],
 ): Promise<void> {
   const { excel, accept, dataPrefix, shareType } = DOCUMENT_KINDS[kind];
   const payload = buildExportPayload(menu, diseases);
-  overlay.showLoading(kind === 'pdf' ? 'PDF hazırlanıyor…' : 'Excel hazırlanıyor…');
-  const url = await requestDocument(JSON.stringify(payload), excel);
-  if (url === undefined) {
-    documentFailed(overlay);
-    return;
-  }
-  let bytes: Uint8Array;
-  try {
-    bytes = await outsideRequests.document(downloadAddress(url), accept);
-  } catch {
-    documentFailed(overlay);
-    return;
-  }
+  const url = await requestDocument(apiToken, JSON.stringify(payload), excel);
+  const bytes = await outsideRequests.document(downloadAddress(url), accept).catch(() => {
+    throw new DocumentFailed();
+  });
   const dataAddress = dataPrefix + fromByteArray(bytes);
-  overlay.dismissLoading();
+  ready();
   setTimeout(() => {
     shareFile({
       fileName: fileNameOf(url),

@@ -159,12 +159,12 @@ test.each([
   ],
   [
     'productDetail carries no user token',
-    () => requests.productDetail(undefined, 9),
+    () => requests.productDetail('api', 9),
     'POST',
     'products/product_detail',
     FORM,
     [
-      ['_token', ''],
+      ['_token', 'api'],
       ['product_id', '9'],
     ],
   ],

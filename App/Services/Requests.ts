@@ -120,7 +120,9 @@ export type RecipePdfFields = {
 };
 
 export const requests = {
-  siteSettings: (): Promise<ListAnswer> => get(API_SITE_SETTINGS).then(listAnswerOf),
+  /** Kept too: an own product's categories come from here, and the form needs them offline. */
+  siteSettings: (): Promise<ListAnswer> =>
+    kept('siteSettings', [], NO_TOKEN, () => get(API_SITE_SETTINGS)).then(listAnswerOf),
   apiToken: (): Promise<Answer> => get(API_GET_TOKEN).then(answerOf),
   usageReportAddress: (): Promise<Answer> => get(API_USAGE_REPORT_ADDRESS).then(answerOf),
 
@@ -182,7 +184,9 @@ export const requests = {
 
   /** The detail of one of the user's products; this endpoint takes no user token field. */
   productDetail: (apiToken: ApiToken, productId: Id): Promise<Answer> =>
-    post(API_PRODUCT_DETAIL, { _token: apiToken, product_id: productId }).then(answerOf),
+    kept('userProductDetail', [productId], apiToken, () =>
+      post(API_PRODUCT_DETAIL, { _token: apiToken, product_id: productId }),
+    ).then(answerOf),
   productFavorite: (apiToken: ApiToken, productId: Id, status: NumberOrText): Promise<Answer> =>
     post(API_PRODUCT_FAVORITE, { ...signedIn(apiToken), product_id: productId, status }).then(
       answerOf,

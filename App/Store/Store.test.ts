@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { isAction, type Middleware } from '@reduxjs/toolkit';
 
 import { obj2form, requests } from '@/Services/Requests';
@@ -51,6 +52,8 @@ describe('the middleware chain', () => {
   });
 
   test('no answer at all gives the rejected action with the failure and the error flag', async () => {
+    // Nothing kept from the answers above, which the device would give back instead.
+    await AsyncStorage.clear();
     fetchSpy.mockRejectedValueOnce(new TypeError('Network request failed'));
     const actions: unknown[] = [];
     const store = createAppStore({

@@ -18,7 +18,6 @@ import type { SavedMenu } from '@/Models/SavedMenu';
 import type { MainStackParamList } from '@/Navigation/Routes';
 import { useScreenContext } from '@/Navigation/ScreenContext';
 import { showAlert } from '@/Services/Alert';
-import { getApiToken } from '@/Services/Helpers';
 import { WAITING_TEXT } from '@/Services/WaitingSaves';
 import {
   removeProduct,
@@ -133,10 +132,15 @@ export function CalculatorResult() {
     // screen, so the overlay cannot stay up.
     showLoading(answer.waiting === true ? WAITING_TEXT : MENU_SAVED);
     setTimeout(dismissLoading, SAVED_NOTICE_MS);
-    void getApiToken().then((apiToken) => {
-      navigation.navigate('app', { screen: 'MenusScreen' });
-      dispatch(getMyMenus(apiToken));
-    });
+    // The list opens whatever came of the token: without one it shows what the device kept.
+    void send(
+      (apiToken) => {
+        navigation.navigate('app', { screen: 'MenusScreen' });
+        dispatch(getMyMenus(apiToken));
+      },
+      () => undefined,
+      { overlay: false, withoutToken: true },
+    );
   });
 
   useOnChange(newMenuCatch, () => {

@@ -1,6 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
 import { navigationRef } from '@/Navigation/Routes';
+import { shareFile } from '@/Services/Share';
+import { outbox } from '@/Services/WaitingSaves';
 import { fakeServer } from '@/testing/fakeServer';
 import { currentRoutes, renderApp } from '@/testing/renderApp';
 import { settle, startDevice } from '@/testing/screenTest';
@@ -30,6 +33,25 @@ const rows = [
   menu(3, 'ılık çorba günü'),
   { id: 4, title: 'Bozuk kayıt', body: '{"title":' },
 ];
+
+jest.mock('@/Services/Share', () => ({ shareFile: jest.fn(async () => undefined) }));
+// The pop-up opens only after measuring its trigger, which needs a real layout: here its options
+// are drawn in place, each pressable.
+jest.mock('react-native-popup-menu', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { Pressable, Text, View } =
+    jest.requireActual<typeof import('react-native')>('react-native');
+  const inPlace = ({ children }: { children?: React.ReactNode }): React.ReactElement =>
+    createElement(View, null, children);
+  return {
+    MenuProvider: inPlace,
+    Menu: inPlace,
+    MenuTrigger: inPlace,
+    MenuOptions: inPlace,
+    MenuOption: ({ text, onSelect }: { text?: string; onSelect?: () => void }) =>
+      createElement(Pressable, { onPress: onSelect }, createElement(Text, null, text)),
+  };
+});
 
 let server: ReturnType<typeof fakeServer>;
 
@@ -185,5 +207,81 @@ describe('the summary', () => {
     await fireEvent.press(screen.getByText('Bozuk kayıt'));
     await settle();
     expect(currentRoutes()).toEqual(['App', 'app', 'MenusScreen']);
+  });
+});
+
+test('a delete confirmed without a network waits on the device to be sent', async () => {
+  await outbox.clear();
+  await openMenus();
+  server.restore();
+  server = fakeServer({
+    'settings/get_token': { fail: true },
+    'menu/delete_menu': { fail: true },
+  });
+  await fireEvent.press(screen.getByTestId('menu-2-delete'));
+  await fireEvent.press(screen.getByText('EVET'));
+  await settle(300);
+  expect(shownTitles()).toEqual(['Pazartesi menüsü', 'ılık çorba günü', 'Bozuk kayıt']);
+  const waiting = await outbox.entries();
+  expect(waiting.map(({ path, fields }) => [path, fields])).toEqual([
+    ['menu/delete_menu', [['menu_id', '2']]],
+  ]);
+  await outbox.clear();
+});
+
+describe('export', () => {
+  const PDF = 'http://localhost:8080/files/abc/Pazartesi-menusu.pdf';
+
+  /** Picks a kind from the first row's export menu, drawn in place (see the mock above). */
+  async function exportFirst(kind: 'Pdf' | 'Excel'): Promise<void> {
+    await fireEvent.press(screen.getAllByText(kind)[0]);
+  }
+
+  test.each([
+    ['Pdf', 'PDF hazırlanıyor…'],
+    ['Excel', 'Excel hazırlanıyor…'],
+  ] as const)('%s: says what it makes, then shares it a second after', async (kind, text) => {
+    jest.mocked(shareFile).mockClear();
+    let answer: (value: Response) => void = () => undefined;
+    await openMenus();
+    server.restore();
+    server = fakeServer({
+      'settings/get_token': { body: { token: 'api-token' } },
+      'files/abc/Pazartesi-menusu.pdf': { body: '%PDF' },
+    });
+    const fetch = jest.spyOn(globalThis, 'fetch');
+    fetch
+      .mockImplementationOnce(async () => new Response(JSON.stringify({ token: 'api-token' })))
+      .mockImplementationOnce(() => new Promise<Response>((resolve) => (answer = resolve)));
+    await exportFirst(kind);
+    await settle();
+    expect(screen.getByTestId('modal-loader-text').props.children).toBe(text);
+    await act(async () => answer(new Response(JSON.stringify({ status: 'success', url: PDF }))));
+    fetch.mockRestore();
+    await settle();
+    expect(screen.queryByTestId('modal-loader')).toBeNull();
+    expect(shareFile).not.toHaveBeenCalled();
+    await settle(1000);
+    expect(shareFile).toHaveBeenCalledTimes(1);
+  });
+
+  test.each<[string, Parameters<typeof fakeServer>[0]]>([
+    ['no API token', { 'settings/get_token': { fail: true } }],
+    ['a refusal', { 'htmltopdf/creator': { body: { status: 'error', message: 'Olmadı' } } }],
+  ])('%s drops the overlay and says the document was not made', async (_case, routes) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    await openMenus();
+    server.restore();
+    server = fakeServer({ 'settings/get_token': { body: { token: 'api-token' } }, ...routes });
+    await exportFirst('Pdf');
+    await settle();
+    expect(screen.queryByTestId('modal-loader')).toBeNull();
+    expect(alert).toHaveBeenCalledWith(
+      '',
+      'Belge hazırlanamadı. Lütfen tekrar deneyiniz.',
+      expect.any(Array),
+      expect.anything(),
+    );
+    alert.mockRestore();
   });
 });

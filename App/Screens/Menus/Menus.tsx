@@ -19,10 +19,8 @@ import type { DocumentKind } from '@/Models/MenuExport';
 import { menuRowTitle } from '@/Models/MenuRows';
 import { menuMatches, type MenuRow, readSavedMenu } from '@/Models/SavedMenu';
 import type { MainStackParamList, MainTabsParamList } from '@/Navigation/Routes';
-import { useScreenContext } from '@/Navigation/ScreenContext';
 import { reportPage } from '@/Services/Analytics';
-import { exportMenu } from '@/Services/DocumentExport';
-import { getApiToken } from '@/Services/Helpers';
+import { documentFailed, exportingText, exportMenu } from '@/Services/DocumentExport';
 import { waitingMenus } from '@/Services/WaitingSaves';
 import { loadMenu } from '@/Store/Calculator/CalculatorActions';
 import { deleteMenu, filter, getMyMenus } from '@/Store/Menu/MenuActions';
@@ -48,13 +46,12 @@ type Props = CompositeScreenProps<
 /** The user's saved menus: filter, reopen, summary, export and delete. */
 export function Menus({ navigation }: Props) {
   const dispatch = useAppDispatch();
-  const overlay = useScreenContext();
   const { fetching, menus, query, full, listCatch } = useAppSelector(selectMenuList, shallowEqual);
   const diseases = useAppSelector((state) => state.calculator.diseaseList);
   const [toDelete, setToDelete] = useState<MenuRow | undefined>(undefined);
   const later = useLater();
 
-  const { send } = useRequest();
+  const { send, done } = useRequest();
   // A token the server would not give: the list cannot load, though it is not offline.
   const [tokenFailed, setTokenFailed] = useState(false);
   // The list's own refresh indicator shows the load, and a failure shows as the list's state.
@@ -93,15 +90,26 @@ export function Menus({ navigation }: Props) {
 
   const startExport = (row: MenuRow, kind: DocumentKind): void => {
     const menu = readSavedMenu(row.body);
-    if (menu !== undefined) void exportMenu(menu, kind, overlay, diseases);
+    if (menu === undefined) return;
+    void send((apiToken) => exportMenu(menu, kind, apiToken, done, diseases), documentFailed, {
+      text: exportingText(kind),
+    });
   };
 
+  // The dialog closes once the token request has ended, and the delete goes a moment later. Without a
+  // network it waits to be sent; a token the server would not give still sends it, so that the
+  // server's refusal is what the user reads.
   const confirmDelete = async (): Promise<void> => {
     const row = toDelete;
     if (row === undefined) return;
-    const apiToken = await getApiToken();
-    setToDelete(undefined);
-    later(DELETE_DELAY_MS, () => dispatch(deleteMenu(apiToken, row.id)));
+    await send(
+      (apiToken) => {
+        setToDelete(undefined);
+        later(DELETE_DELAY_MS, () => dispatch(deleteMenu(apiToken, row.id)));
+      },
+      () => setToDelete(undefined),
+      { overlay: false, withoutToken: true },
+    );
   };
 
   const dialog = (

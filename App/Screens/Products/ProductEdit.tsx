@@ -16,6 +16,8 @@ import { useOnChange } from '@/Store/useOnChange';
 import { ANSWER_DELAY_MS, ProductForm, useProductForm } from './ProductForm';
 import { productSaved } from './productSaved';
 
+const DETAIL = ['userProductDetail'] as const;
+
 /** One of the user's own products, loaded from the server, to change and save again. */
 export function ProductEdit() {
   const navigation = useNavigation();
@@ -43,6 +45,7 @@ export function ProductEdit() {
     void send(
       (apiToken) => dispatch(getProductDetail(apiToken, id)),
       () => navigation.goBack(),
+      { offline: true },
     );
   }, [send, dispatch, id, navigation]);
 
@@ -85,6 +88,7 @@ export function ProductEdit() {
   if (!loaded) return <View testID="product-edit" />;
   return (
     <ProductForm
+      offlineShelves={DETAIL}
       values={form.values}
       onChange={form.setValues}
       options={form.options}

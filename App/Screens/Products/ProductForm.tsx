@@ -5,6 +5,7 @@ import {
   ButtonRounded,
   KeyboardScrollView,
   ModalBasic,
+  OfflineLine,
   SwitchButton,
   SwitchButtonDynamic,
   TextField,
@@ -25,6 +26,7 @@ import {
 } from '@/Models/UserProducts';
 import { nutrientName } from '@/Models/NutrientNames';
 import { isSuccess } from '@/Services/Api';
+import type { Shelf } from '@/Services/AnswerCache';
 import { isWaitingAnswer } from '@/Services/WaitingSaves';
 import { selectSetting } from '@/Store/App/AppReducer';
 import type { ProductAnswer } from '@/Store/Products/ProductsReducer';
@@ -94,9 +96,13 @@ export function useProductForm(initial: () => ProductFormValues, watch: SaveWatc
     return !hasFieldErrors(checked);
   };
 
-  /** Sends the save under the overlay; without an API token it fails as a failed request does. */
-  const sendSave = (dispatchSave: (apiToken: string) => void): Promise<void> =>
-    request.send(dispatchSave, () => saveFailed());
+  /**
+   * Sends the save under the overlay. Without a network (not even a token to be had) it waits on
+   * the device to be sent later, as a menu does; a token the server would not give fails as a
+   * failed request does.
+   */
+  const sendSave = (dispatchSave: (apiToken: string | undefined) => void): Promise<void> =>
+    request.send(dispatchSave, () => saveFailed(), { offline: true });
 
   return {
     values,
@@ -117,14 +123,25 @@ type Props = {
   options: readonly ProductCategoryOption[] | undefined;
   onSubmit: () => void;
   dialogProps: ReturnType<typeof useMessageDialog>['dialogProps'];
+  /** The kept answers the form was filled from, named by the offline line when not fresh. */
+  offlineShelves?: readonly Shelf[];
   testID: string;
 };
 
 /** The fields of a user's product, top to bottom, and "KAYDET". */
-export function ProductForm({ values, onChange, options, onSubmit, dialogProps, testID }: Props) {
+export function ProductForm({
+  values,
+  onChange,
+  options,
+  onSubmit,
+  dialogProps,
+  offlineShelves,
+  testID,
+}: Props) {
   return (
     <View style={styles.screen} testID={testID}>
       <ModalBasic {...dialogProps} testID={`${testID}-dialog`} />
+      {offlineShelves === undefined ? null : <OfflineLine shelves={offlineShelves} />}
       <KeyboardScrollView contentContainerStyle={styles.content}>
         <TextField
           label="Ürün Adı*"

@@ -3,7 +3,8 @@ import { Alert } from 'react-native';
 
 import { fields } from '@/Services/Endpoints';
 import { navigationRef } from '@/Navigation/Routes';
-import { outbox } from '@/Services/WaitingSaves';
+import { getApiToken } from '@/Services/Helpers';
+import { outbox, startWaitingSaves } from '@/Services/WaitingSaves';
 import { fakeServer } from '@/testing/fakeServer';
 import { currentRoutes, renderApp } from '@/testing/renderApp';
 import { settle, startDevice } from '@/testing/screenTest';
@@ -265,10 +266,10 @@ describe('the create form', () => {
     },
   );
 
-  test('without an API token nothing is sent and the overlay goes', async () => {
+  test('with an API token the server would not give, nothing is sent and the overlay goes', async () => {
     await openCreate();
     await fillCreate();
-    serve({ 'settings/get_token': { fail: true } });
+    serve({ 'settings/get_token': { status: 500, body: {} } });
     await press('product-create-save');
     await settle(400);
     expect(overlayShown()).toBe(false);
@@ -422,5 +423,103 @@ describe('a save without a network', () => {
     expect(waiting.map((entry) => entry.path)).toEqual([path]);
     await settle(2500);
     expect(overlayShown()).toBe(false);
+  });
+});
+
+describe('offline from the start, with no API token to be had', () => {
+  /** No request gets an answer, the token's included. */
+  const OFFLINE: Routes = Object.fromEntries(
+    [
+      'settings/get_token',
+      'products/product_list',
+      'products/product_detail',
+      'products/product_insert',
+      'products/product_update',
+    ].map((path) => [path, { fail: true }]),
+  );
+  const offlineLine = (): string | undefined => {
+    const line = screen.queryByTestId('offline-line');
+    return line === null ? undefined : [line.props.children].flat().join('');
+  };
+
+  let stopSending: () => void = () => undefined;
+  afterEach(() => stopSending());
+
+  /** Opens an own product's form once with the network up, so its detail is kept, and closes it. */
+  async function keepDetail(): Promise<void> {
+    await openMyProducts();
+    await press('products-1-0-edit');
+    await settle(400);
+    expect(offlineLine()).toBeUndefined();
+    await act(() => navigationRef.goBack());
+    await settle();
+  }
+
+  test('an own product opens from what the device kept, with when it was kept', async () => {
+    await keepDetail();
+    serve(OFFLINE);
+    jest.setSystemTime(new Date(2026, 11, 22, 13, 30, 0));
+    await press('products-1-0-edit');
+    await settle(400);
+    expect(currentRoutes()).toEqual(['App', 'ProductEdit']);
+    expect(overlayShown()).toBe(false);
+    expect(offlineLine()).toBe('Çevrimdışı — son güncelleme: 22/12/2026 10:00');
+    expect(screen.getByTestId('product-edit-title-input').props.value).toBe('Ev Ekmeği');
+    expect(screen.getByTestId('product-edit-amount-input').props.value).toBe('50');
+  });
+
+  test('a product never opened before cannot be opened: the form closes', async () => {
+    await openMyProducts();
+    serve(OFFLINE);
+    await press('products-1-0-edit');
+    expect(currentRoutes()).toEqual(['App', 'app', 'ProductsScreen']);
+    expect(overlayShown()).toBe(false);
+  });
+
+  test.each([
+    [
+      'a new product',
+      'products/product_insert',
+      async () => {
+        await openCreate();
+        serve(OFFLINE);
+        await fillCreate();
+        await press('product-create-save');
+      },
+    ],
+    [
+      'a changed product',
+      'products/product_update',
+      async () => {
+        await keepDetail();
+        serve(OFFLINE);
+        await press('products-1-0-edit');
+        await settle(400);
+        await type('product-edit-amount', '75');
+        await press('product-edit-save');
+      },
+    ],
+  ])('%s waits on the device, then goes once with a fresh token', async (_case, path, save) => {
+    await save();
+    await settle(400);
+    expect(currentRoutes()).toEqual(['App', 'app', 'ProductsScreen']);
+    expect(screen.getByTestId('modal-loader-text').props.children).toBe('Gönderilmeyi bekliyor');
+    expect(screen.queryByText(UNEXPECTED)).toBeNull();
+    const [waiting] = await outbox.entries();
+    expect(waiting.path).toBe(path);
+    const key = Object.fromEntries(waiting.fields).idempotency_key;
+    expect(key === undefined).toBe(path === 'products/product_update');
+    await settle(2500);
+    expect(overlayShown()).toBe(false);
+
+    // The network is back.
+    serve({});
+    stopSending = startWaitingSaves(getApiToken);
+    await settle();
+    const sent = server.to(path);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].fields).toMatchObject({ _token: 'api-token', user_token: 'user-1' });
+    expect(sent[0].fields.idempotency_key).toBe(key);
+    expect(await outbox.entries()).toEqual([]);
   });
 });

@@ -8,8 +8,9 @@ import { CollapsingHeaderScrollView, HtmlView } from '@/Components';
 import { recipeOf } from '@/Models/Recipes';
 import type { MainStackParamList } from '@/Navigation/Routes';
 import { Colors, Fonts, Metrics } from '@/Theme';
-import { useScreenContext } from '@/Navigation/ScreenContext';
-import { createPDF } from './RecipeRequests';
+import { documentFailed } from '@/Services/DocumentExport';
+import { useRequest } from '@/Screens/useRequest';
+import { createPDF, RECIPE_PDF_TEXT } from './RecipeRequests';
 
 const TABS = ['MALZEMELER', 'HAZIRLANIŞI'] as const;
 const HEADER_HEIGHT = 270;
@@ -26,13 +27,19 @@ export function RecipeDetailScreen() {
   const route = useRoute<RouteProp<MainStackParamList, 'RecipeDetail'>>();
   const [recipeDetail] = useState(() => recipeOf(route.params?.recipe));
   const [index, setIndex] = useState(0);
-  const overlay = useScreenContext();
+  const { send, done } = useRequest();
 
   useEffect(() => {
     if (recipeDetail === undefined) navigation.goBack();
   }, [recipeDetail, navigation]);
 
   if (recipeDetail === undefined) return null;
+
+  const share = (): void => {
+    void send((apiToken) => createPDF(recipeDetail, apiToken, done), documentFailed, {
+      text: RECIPE_PDF_TEXT,
+    });
+  };
 
   const contentWidth = Metrics.screenWidth - 2 * CONTENT_PADDING;
   const noteWidth = Metrics.screenWidth - 2 * NOTE_MARGIN;
@@ -94,7 +101,7 @@ export function RecipeDetailScreen() {
       <View style={styles.footer}>
         <Pressable
           accessibilityRole="button"
-          onPress={() => void createPDF(recipeDetail, overlay)}
+          onPress={share}
           style={({ pressed }) => [styles.share, pressed && styles.pressed]}
           testID="recipe-share"
         >

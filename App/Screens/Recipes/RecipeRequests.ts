@@ -1,41 +1,38 @@
 import { downloadAddress, fileNameOf } from '@/Models/MenuExport';
 import { madePdfAddress, type Recipe } from '@/Models/Recipes';
-import { documentFailed, type Overlay } from '@/Services/DocumentExport';
-import { getApiToken } from '@/Services/Helpers';
+import { DocumentFailed } from '@/Services/DocumentExport';
 import { requests } from '@/Services/Requests';
 import { shareFile } from '@/Services/Share';
 
 /** Every recipe, grouped by category. */
 export const getRecipes = requests.recipeList;
 
-async function madeRecipePdf(recipe: Recipe): Promise<string | undefined> {
-  try {
-    const apiToken = await getApiToken();
-    if (apiToken === undefined || apiToken === '') return undefined;
-    const answer = await requests.recipePdf(apiToken, {
+/** The words on the overlay while a recipe's PDF is made. */
+export const RECIPE_PDF_TEXT = 'PDF hazırlanıyor…';
+
+/**
+ * Has the server make a PDF of the recipe; then `ready` takes the overlay down and the PDF goes to
+ * the share sheet. Rejects with `DocumentFailed` when the PDF cannot be made; a share sheet closed
+ * without sharing ends quietly. The overlay and the API token are the calling screen's.
+ */
+export async function createPDF(
+  recipe: Recipe,
+  apiToken: string,
+  ready: () => void,
+): Promise<void> {
+  const answer = await requests
+    .recipePdf(apiToken, {
       title: recipe.title,
       ingredients: recipe.ingredients,
       imageUrl: recipe.image,
       desc: recipe.desc,
+    })
+    .catch(() => {
+      throw new DocumentFailed();
     });
-    return madePdfAddress(answer);
-  } catch {
-    return undefined;
-  }
-}
-
-/**
- * Has the server make a PDF of the recipe under the overlay and hands it to the share sheet. A PDF
- * that could not be made is reported; a share sheet closed without sharing ends quietly.
- */
-export async function createPDF(recipe: Recipe, overlay: Overlay): Promise<void> {
-  overlay.showLoading('PDF hazırlanıyor…');
-  const url = await madeRecipePdf(recipe);
-  if (url === undefined) {
-    documentFailed(overlay);
-    return;
-  }
-  overlay.dismissLoading();
+  const url = madePdfAddress(answer);
+  if (url === undefined) throw new DocumentFailed();
+  ready();
   try {
     await shareFile({
       fileName: fileNameOf(url),

@@ -51,13 +51,13 @@ export function search(selectedCategory: string, query: string) {
   };
 }
 
-export function create(apiToken: string, product: ProductFields) {
+export function create(apiToken: string | undefined, product: ProductFields) {
   return (dispatch: AppDispatch): void => {
     dispatch(productsActions.create.start(requests.productInsert(apiToken, product)));
   };
 }
 
-export function update(apiToken: string, product: ProductFields, id: ProductId) {
+export function update(apiToken: string | undefined, product: ProductFields, id: ProductId) {
   return (dispatch: AppDispatch): void => {
     dispatch(productsActions.update.start(requests.productUpdate(apiToken, id, product)));
   };
