@@ -331,6 +331,37 @@ export function productFields(
   };
 }
 
+/**
+ * A product's detail answer as it reads once `fields` are saved: what the edit form opens with
+ * while that save still waits for a network, so a second change starts from the first.
+ */
+export function detailWithSaved(detail: unknown, fields: ProductFields): unknown {
+  if (!isRecord(detail) || detail.status !== 'success' || !isRecord(detail.product)) {
+    return detail;
+  }
+  let properties: unknown;
+  try {
+    properties = JSON.parse(fields.properties);
+  } catch {
+    return detail;
+  }
+  return {
+    ...detail,
+    product: {
+      ...detail.product,
+      title: fields.title,
+      flag_id: fields.flag_id,
+      product_type: fields.type,
+      category_id: fields.category_id,
+      properties: recordsOf(properties).map((entry) => ({
+        key: entry.key,
+        value: entry.value,
+        unit_type: entry.type,
+      })),
+    },
+  };
+}
+
 /** 0 for "Solid", 1 for any other kind, none without a kind. */
 export function kindOption(kind: Maybe<string>): 0 | 1 | undefined {
   if (kind === undefined || kind === null) return undefined;

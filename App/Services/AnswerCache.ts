@@ -75,6 +75,11 @@ export type AnswerCache = {
   keptAt(shelf: Shelf): number | undefined;
   /** Called whenever a shelf changes between fresh and kept; gives the unsubscribe. */
   subscribe(listener: () => void): () => void;
+  /**
+   * Rewrites a kept answer, keeping the time it came from the server: a change that waits on the
+   * device shows in what the screen opens with, instead of the answer from before it.
+   */
+  amend(shelf: Shelf, key: readonly unknown[], change: (answer: unknown) => unknown): Promise<void>;
   /** Forgets every answer kept for the user of `userToken` (they signed out). */
   forgetUser(userToken: string): Promise<void>;
 };
@@ -132,10 +137,15 @@ export function createAnswerCache(options: AnswerCacheOptions): AnswerCache {
     return userToken === undefined ? undefined : userScope(userToken);
   }
 
-  function keep(scope: string, shelf: Shelf, key: string, answer: unknown): void {
+  function keep(
+    scope: string,
+    shelf: Shelf,
+    key: string,
+    answer: unknown,
+    savedAt: number = now(),
+  ): void {
     // The user may have signed out while the answer was on its way.
     if (scopeOf(shelf) !== scope) return;
-    const savedAt = now();
     writes = writes
       .then(() => {
         // ... or while an earlier write was under way.
@@ -172,6 +182,15 @@ export function createAnswerCache(options: AnswerCacheOptions): AnswerCache {
       if (stored === undefined) throw failure ?? options.noAnswer();
       mark(shelf, stored.savedAt);
       return stored.answer as T;
+    },
+    async amend(shelf, key, change) {
+      const scope = scopeOf(shelf);
+      if (scope === undefined) return;
+      const storeKey = recordKey(scope, shelf, key);
+      const stored = await storedAnswer(storeKey);
+      if (stored === undefined) return;
+      keep(scope, shelf, storeKey, change(stored.answer), stored.savedAt);
+      await writes;
     },
     keptAt: (shelf) => kept.get(shelf),
     subscribe(listener) {

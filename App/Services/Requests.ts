@@ -3,7 +3,7 @@
 // the one HTTP client and resolves to a normalised answer. Nothing else builds a request body.
 import { type Answer, answerOf, type ListAnswer, listAnswerOf } from '@/Models/Answer';
 import type { Maybe, NumberOrText } from '@/Models/ProductRecord';
-import type { ProductFields } from '@/Models/UserProducts';
+import { detailWithSaved, type ProductFields } from '@/Models/UserProducts';
 import { currentUserToken } from './Api';
 import {
   API_CALC_AGE_RANGE_PRODUCTS,
@@ -197,10 +197,23 @@ export const requests = {
     ),
   productInsert: (apiToken: ApiToken, product: ProductFields): Promise<Answer> =>
     post(API_PRODUCT_CREATE, { ...signedIn(apiToken), ...product }).then(answerOf),
-  productUpdate: (apiToken: ApiToken, productId: Id, product: ProductFields): Promise<Answer> =>
-    post(API_PRODUCT_UPDATE, { ...signedIn(apiToken), product_id: productId, ...product }).then(
-      answerOf,
-    ),
+  productUpdate: async (
+    apiToken: ApiToken,
+    productId: Id,
+    product: ProductFields,
+  ): Promise<Answer> => {
+    const answer = answerOf(
+      await post(API_PRODUCT_UPDATE, { ...signedIn(apiToken), product_id: productId, ...product }),
+    );
+    // Until it is sent, the kept detail is the product as changed, so a second change offline
+    // starts from this one rather than undoing it.
+    if (answer.waiting === true) {
+      await keptAnswers.amend('userProductDetail', [productId], (detail) =>
+        detailWithSaved(detail, product),
+      );
+    }
+    return answer;
+  },
 
   menuList: (apiToken: ApiToken): Promise<ListAnswer> =>
     kept('menus', [], apiToken, () => post(API_MENU_LIST, signedIn(apiToken))).then(listAnswerOf),

@@ -476,6 +476,37 @@ describe('offline from the start, with no API token to be had', () => {
     expect(overlayShown()).toBe(false);
   });
 
+  test('a second change offline starts from the first one, so sending both loses neither', async () => {
+    await keepDetail();
+    serve(OFFLINE);
+    await press('products-1-0-edit');
+    await settle(400);
+    await type('product-edit-amount', '75');
+    await press('product-edit-save');
+    await settle(2900);
+
+    await press('products-1-0-edit');
+    await settle(400);
+    expect(screen.getByTestId('product-edit-amount-input').props.value).toBe('75');
+    await type('product-edit-title', 'Ev Ekmeği (az tuzlu)');
+    await press('product-edit-save');
+    await settle(2900);
+
+    serve({});
+    stopSending = startWaitingSaves(getApiToken);
+    await settle();
+    const sent = server.to('products/product_update').map(({ fields }) => ({
+      title: fields.title,
+      amount: (JSON.parse(String(fields.properties)) as { key: string; value: string }[]).find(
+        (entry) => entry.key === 'product-quantity',
+      )?.value,
+    }));
+    expect(sent).toEqual([
+      { title: 'Ev Ekmeği', amount: '75' },
+      { title: 'Ev Ekmeği (az tuzlu)', amount: '75' },
+    ]);
+  });
+
   test.each([
     [
       'a new product',
