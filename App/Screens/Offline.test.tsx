@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
+import { Alert } from 'react-native';
 
 import { navigationRef } from '@/Navigation/Routes';
-import { signOut } from '@/Navigation/signOut';
+import { signOut, UNSENT_TITLE } from '@/Navigation/signOut';
 import { MAX_TRIES } from '@/Services/Outbox';
 import { StorageKeys } from '@/Services/Storage';
 import { getApiToken } from '@/Services/Helpers';
@@ -159,6 +160,34 @@ describe('without a network', () => {
     await settle();
     expect(screen.queryByTestId(row)).toBeNull();
     expect(server.to('menu/new_menu')).toHaveLength(1);
+  });
+
+  test.each([
+    ['VAZGEÇ', false],
+    ['ÇIKIŞ YAP', true],
+  ])('signing out with a change not yet sent asks first; %s', async (button, signedOut) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    serve(OFFLINE);
+    await start();
+    await act(() => outbox.add('menu/new_menu', [['item', menuBody('Bodrum katı')]]));
+    let done = false;
+    void signOut().then(() => {
+      done = true;
+    });
+    await settle(3000);
+    expect(alert).toHaveBeenCalledWith(
+      UNSENT_TITLE,
+      '1 değişiklik henüz sunucuya gönderilmedi. Çıkış yaparsanız bu cihazdan silinecek.',
+      expect.any(Array),
+      { cancelable: false },
+    );
+    const buttons = alert.mock.calls[0][2] ?? [];
+    await act(async () => buttons.find((shown) => shown.text === button)?.onPress?.());
+    await settle();
+    expect(done).toBe(true);
+    expect(await outbox.entries()).toHaveLength(signedOut ? 0 : 1);
+    expect(await SecureStore.getItemAsync(StorageKeys.userToken)).toBe(signedOut ? null : 'user-1');
+    alert.mockRestore();
   });
 
   test('signing out forgets the user’s kept answers, and keeps the catalogue everyone shares', async () => {
