@@ -1,5 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type FocusEvent } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
@@ -11,10 +11,10 @@ import { Colors, Fonts, Images } from '@/Theme';
 
 type Props = {
   row: MenuRow;
-  onOpen: () => void;
-  onCopy: () => void;
-  onExport: (kind: DocumentKind) => void;
-  onDelete: () => void;
+  onOpen: (row: MenuRow) => void;
+  onCopy: (row: MenuRow) => void;
+  onExport: (row: MenuRow, kind: DocumentKind) => void;
+  onDelete: (row: MenuRow) => void;
   testID?: string;
 };
 
@@ -23,7 +23,14 @@ type Props = {
  * a mouse, a delete icon also shows while the pointer is over the row, and with a keyboard while
  * the focus is in it.
  */
-export function MenuListItem({ row, onOpen, onCopy, onExport, onDelete, testID }: Props) {
+export const MenuListItem = memo(function MenuListItem({
+  row,
+  onOpen,
+  onCopy,
+  onExport,
+  onDelete,
+  testID,
+}: Props) {
   // While the row is slid open its own buttons are off: a press on it only closes it, and the
   // end of a drag begun on the export icon cannot open that menu over the delete button.
   const [swiped, setSwiped] = useState(false);
@@ -41,7 +48,7 @@ export function MenuListItem({ row, onOpen, onCopy, onExport, onDelete, testID }
       testID={testID && `${testID}-delete`}
       onPress={() => {
         close();
-        onDelete();
+        onDelete(row);
       }}
     >
       <FontAwesome name="trash" size={30} color={Colors.white} />
@@ -58,7 +65,7 @@ export function MenuListItem({ row, onOpen, onCopy, onExport, onDelete, testID }
       >
         <Pressable
           style={styles.row}
-          onPress={onOpen}
+          onPress={() => onOpen(row)}
           disabled={swiped}
           accessibilityRole="button"
           testID={testID}
@@ -75,7 +82,7 @@ export function MenuListItem({ row, onOpen, onCopy, onExport, onDelete, testID }
           </View>
           {(hovered || focused) && !swiped ? (
             <Pressable
-              onPress={onDelete}
+              onPress={() => onDelete(row)}
               style={styles.icon}
               accessibilityRole="button"
               accessibilityLabel="Sil"
@@ -85,7 +92,7 @@ export function MenuListItem({ row, onOpen, onCopy, onExport, onDelete, testID }
             </Pressable>
           ) : null}
           <Pressable
-            onPress={onCopy}
+            onPress={() => onCopy(row)}
             disabled={swiped}
             style={styles.icon}
             accessibilityRole="button"
@@ -106,13 +113,13 @@ export function MenuListItem({ row, onOpen, onCopy, onExport, onDelete, testID }
             </MenuTrigger>
             <MenuOptions customStyles={{ optionText: styles.optionText }}>
               <MenuOption
-                onSelect={() => onExport('pdf')}
+                onSelect={() => onExport(row, 'pdf')}
                 text={DOCUMENT_KINDS.pdf.label}
                 accessibilityRole="menuitem"
               />
               <View style={styles.separator} />
               <MenuOption
-                onSelect={() => onExport('excel')}
+                onSelect={() => onExport(row, 'excel')}
                 text={DOCUMENT_KINDS.excel.label}
                 accessibilityRole="menuitem"
               />
@@ -122,7 +129,7 @@ export function MenuListItem({ row, onOpen, onCopy, onExport, onDelete, testID }
       </View>
     </SwipeRow>
   );
-}
+});
 
 /**
  * Whether the focus came from the keyboard: in a browser a click also focuses the button it lands

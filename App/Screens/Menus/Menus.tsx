@@ -81,20 +81,30 @@ export function Menus({ navigation }: Props) {
     if (count < before) void load();
   });
 
-  const copy = (row: MenuRow): void => {
-    const menu = readSavedMenu(row.body);
-    if (menu === undefined) return;
-    dispatch(loadMenu(menu));
-    navigation.navigate('CalculatorResult');
-  };
-
-  const startExport = (row: MenuRow, kind: DocumentKind): void => {
-    const menu = readSavedMenu(row.body);
-    if (menu === undefined) return;
-    void send((apiToken) => exportMenu(menu, kind, apiToken, done, diseases), documentFailed, {
-      text: exportingText(kind),
-    });
-  };
+  // The rows' handlers stay the same between drawings, so a row is drawn again only when it changed.
+  const open = useCallback(
+    (row: MenuRow): void => navigation.navigate('MenuSummary', { menu: row }),
+    [navigation],
+  );
+  const copy = useCallback(
+    (row: MenuRow): void => {
+      const menu = readSavedMenu(row.body);
+      if (menu === undefined) return;
+      dispatch(loadMenu(menu));
+      navigation.navigate('CalculatorResult');
+    },
+    [dispatch, navigation],
+  );
+  const startExport = useCallback(
+    (row: MenuRow, kind: DocumentKind): void => {
+      const menu = readSavedMenu(row.body);
+      if (menu === undefined) return;
+      void send((apiToken) => exportMenu(menu, kind, apiToken, done, diseases), documentFailed, {
+        text: exportingText(kind),
+      });
+    },
+    [send, done, diseases],
+  );
 
   // The dialog closes once the token request has ended, and the delete goes a moment later. Without a
   // network it waits to be sent; a token the server would not give still sends it, so that the
@@ -182,10 +192,10 @@ export function Menus({ navigation }: Props) {
         renderItem={({ item }) => (
           <MenuListItem
             row={item}
-            onOpen={() => navigation.navigate('MenuSummary', { menu: item })}
-            onCopy={() => copy(item)}
-            onExport={(kind) => startExport(item, kind)}
-            onDelete={() => setToDelete(item)}
+            onOpen={open}
+            onCopy={copy}
+            onExport={startExport}
+            onDelete={setToDelete}
             testID={`menu-${String(item.id)}`}
           />
         )}
