@@ -88,6 +88,20 @@ test('a PKU menu saved without a network waits, survives a reload, and is stored
   await expect(page.getByTestId('waiting-changes')).toContainText(`Menü: ${name}`);
   expect(await menuTitles(request)).not.toContain(name);
 
+  // Signing out now would forget the waiting menu, so the app asks first; the user stays.
+  await page.getByTestId('header-menu').click();
+  await page.getByText('Çıkış Yap').click();
+  await expect(page.getByText('Gönderilmemiş değişiklikler')).toBeVisible();
+  await expect(
+    page.getByText(
+      '1 değişiklik henüz sunucuya gönderilmedi. Çıkış yaparsanız bu cihazdan silinecek.',
+    ),
+  ).toBeVisible();
+  await screenshot(page, 'offline-sign-out');
+  await page.getByText('VAZGEÇ', { exact: true }).click();
+  await expect(page.getByText('Gönderilmemiş değişiklikler')).toHaveCount(0);
+  await expect(page.getByTestId('waiting-changes')).toContainText(`Menü: ${name}`);
+
   // Once the server can be reached the save goes out by itself, and is stored exactly once.
   await page.unroute('**/menu/new_menu');
   await page.reload();
