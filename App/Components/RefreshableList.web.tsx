@@ -16,7 +16,8 @@ type Props<T> = Omit<FlatListProps<T>, 'refreshControl' | 'refreshing' | 'onRefr
   onRefresh: () => void;
 };
 
-// A browser has no pull-to-refresh, so the list carries a reload control of its own.
+// A browser has no pull-to-refresh, so the list carries a reload control of its own, at its top,
+// above whatever the list puts first.
 export function RefreshableList<T>({
   refreshing,
   onRefresh,
@@ -25,13 +26,6 @@ export function RefreshableList<T>({
 }: Props<T>) {
   const header = (
     <View>
-      {ListHeaderComponent !== undefined && ListHeaderComponent !== null ? (
-        typeof ListHeaderComponent === 'function' ? (
-          <ListHeaderComponent />
-        ) : (
-          ListHeaderComponent
-        )
-      ) : null}
       <View style={styles.bar}>
         {refreshing ? (
           <ActivityIndicator color={Colors.purple} testID="list-refreshing" />
@@ -48,6 +42,13 @@ export function RefreshableList<T>({
           </Pressable>
         )}
       </View>
+      {ListHeaderComponent !== undefined && ListHeaderComponent !== null ? (
+        typeof ListHeaderComponent === 'function' ? (
+          <ListHeaderComponent />
+        ) : (
+          ListHeaderComponent
+        )
+      ) : null}
     </View>
   );
   return <FlatList {...list} ListHeaderComponent={header} />;

@@ -138,6 +138,22 @@ describe('without a network', () => {
     expect(offlineLine()).toBeUndefined();
   });
 
+  test('with no saved menus kept, a menu waiting offline shows with the failed load under it', async () => {
+    serve(OFFLINE);
+    await act(() => outbox.add('menu/new_menu', [['item', menuBody('Bodrum katı')]]));
+    await start();
+    await openMenus();
+    const [waiting] = await outbox.entries();
+    expect(screen.getByTestId(`menu-waiting-${waiting.id}`)).toHaveTextContent(/Bodrum katı/);
+    expect(screen.getByTestId('menus-failed')).toBeTruthy();
+
+    serve(ONLINE);
+    await fireEvent.press(screen.getByTestId('menus-failed-retry'));
+    await settle();
+    expect(screen.queryByTestId('menus-failed')).toBeNull();
+    expect(screen.getByText('Pazartesi menüsü')).toBeTruthy();
+  });
+
   test('a waiting menu the server kept failing shows its message and can be sent again', async () => {
     serve({
       ...ONLINE,

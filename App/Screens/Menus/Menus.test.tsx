@@ -226,7 +226,8 @@ test('a delete confirmed without a network waits on the device to be sent', asyn
   expect(waiting.map(({ path, fields }) => [path, fields])).toEqual([
     ['menu/delete_menu', [['menu_id', '2']]],
   ]);
-  await outbox.clear();
+  // The list and the bar follow the queue, so emptying it is a change they draw.
+  await act(() => outbox.clear());
 });
 
 describe('export', () => {

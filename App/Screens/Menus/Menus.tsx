@@ -188,7 +188,14 @@ export function Menus({ navigation }: Props) {
         refreshing={fetching}
         onRefresh={reload}
         ListHeaderComponent={waitingRows}
-        ListEmptyComponent={query === '' || shownWaiting.length > 0 ? null : <NoResults />}
+        ListEmptyComponent={
+          // Under menus still waiting, a failed load says so, or they would seem to be all there is.
+          loadFailed && full.length === 0 ? (
+            <LoadFailed message={UNEXPECTED_ERROR} onRetry={reload} testID="menus-failed" />
+          ) : query === '' || shownWaiting.length > 0 ? null : (
+            <NoResults />
+          )
+        }
         renderItem={({ item }) => (
           <MenuListItem
             row={item}
