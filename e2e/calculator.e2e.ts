@@ -2,27 +2,17 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 import { getTotalInProperty, getDiff } from '../App/Models/NutrientArithmetic';
 import type { ProductRecord, RequirementField } from '../App/Models/ProductRecord';
-import { acceptLegalWarning, pickBirthDate, screenshot, signIn } from './journey';
+import { acceptLegalWarning, askAs, pickBirthDate, screenshot, signIn } from './journey';
 
 const PHONE = '5551234567';
 const PASSWORD = 'pelidora123';
 const MENU_NAME = 'Pazartesi menüsü';
 
-async function apiToken(request: APIRequestContext): Promise<string> {
-  const answer = await request.get('settings/get_token');
-  return String(((await answer.json()) as { token: string }).token);
-}
-
 async function savedMenus(request: APIRequestContext): Promise<{ id: number; body: string }[]> {
-  const login = await request.post('user/login', {
-    form: { _token: await apiToken(request), phone: PHONE, password: PASSWORD },
-  });
-  const userToken = String(((await login.json()) as { user_token: string }).user_token);
-  const list = await request.post('menu/menu_list', {
-    headers: { Authorization: userToken },
-    form: { _token: await apiToken(request), user_token: userToken },
-  });
-  return (await list.json()) as { id: number; body: string }[];
+  return (await askAs(request, { phone: PHONE, password: PASSWORD }, 'menu/menu_list')) as {
+    id: number;
+    body: string;
+  }[];
 }
 
 const text = async (page: Page, testID: string): Promise<string> =>

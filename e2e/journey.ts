@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -179,4 +179,27 @@ export async function underServiceWorker(page: Page): Promise<void> {
   await expect
     .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
     .toBe(true);
+}
+
+/** A fresh API token, as every request to the server takes one. */
+export async function apiToken(request: APIRequestContext): Promise<string> {
+  const answer = await request.get('settings/get_token');
+  return String(((await answer.json()) as { token: string }).token);
+}
+
+/** Signs in over the API and asks `path` as that user: what the server holds, not what a page shows. */
+export async function askAs(
+  request: APIRequestContext,
+  account: { phone: string; password: string },
+  path: string,
+): Promise<unknown> {
+  const login = await request.post('user/login', {
+    form: { _token: await apiToken(request), ...account },
+  });
+  const userToken = String(((await login.json()) as { user_token: string }).user_token);
+  const answer = await request.post(path, {
+    headers: { Authorization: userToken },
+    form: { _token: await apiToken(request), user_token: userToken },
+  });
+  return answer.json();
 }

@@ -1,13 +1,17 @@
 import { expect, type APIRequestContext, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
-import { acceptLegalWarning, codeFor, freshPhone, screenshot, signIn } from './journey';
+import {
+  acceptLegalWarning,
+  apiToken,
+  askAs,
+  codeFor,
+  freshPhone,
+  screenshot,
+  signIn,
+} from './journey';
 
 const PASSWORD = 'menu-sifre';
-
-async function apiToken(request: APIRequestContext): Promise<string> {
-  return (await (await request.get('/settings/get_token')).json()).token;
-}
 
 async function post(
   request: APIRequestContext,
@@ -89,13 +93,10 @@ async function savedMenus(
   request: APIRequestContext,
   phone: string,
 ): Promise<{ id: number; body: string }[]> {
-  const login = await post(request, '/user/login', { phone, password: PASSWORD });
-  const userToken = String(login.user_token);
-  const answer = await request.post('/menu/menu_list', {
-    form: { _token: await apiToken(request), user_token: userToken },
-    headers: { Authorization: userToken },
-  });
-  return answer.json();
+  return (await askAs(request, { phone, password: PASSWORD }, 'menu/menu_list')) as {
+    id: number;
+    body: string;
+  }[];
 }
 
 test('saved menus list, filter, export as PDF and Excel, and delete by a swipe', async ({

@@ -3,6 +3,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import {
   acceptLegalWarning,
   answerKept,
+  askAs,
   pickBirthDate,
   screenshot,
   signIn,
@@ -12,21 +13,10 @@ import {
 const PHONE = '5551234567';
 const PASSWORD = 'pelidora123';
 
-async function apiToken(request: APIRequestContext): Promise<string> {
-  const answer = await request.get('settings/get_token');
-  return String(((await answer.json()) as { token: string }).token);
-}
+const DEMO = { phone: PHONE, password: PASSWORD };
 
 async function menuTitles(request: APIRequestContext): Promise<string[]> {
-  const login = await request.post('user/login', {
-    form: { _token: await apiToken(request), phone: PHONE, password: PASSWORD },
-  });
-  const userToken = String(((await login.json()) as { user_token: string }).user_token);
-  const list = await request.post('menu/menu_list', {
-    headers: { Authorization: userToken },
-    form: { _token: await apiToken(request), user_token: userToken },
-  });
-  const rows = (await list.json()) as { body: string }[];
+  const rows = (await askAs(request, DEMO, 'menu/menu_list')) as { body: string }[];
   return rows.map((row) => String((JSON.parse(row.body) as { title?: unknown }).title));
 }
 
@@ -189,15 +179,9 @@ test('offline after a reload: the catalogue, an opened product and a PKU menu fr
 });
 
 async function ownProductTitles(request: APIRequestContext): Promise<string[]> {
-  const login = await request.post('user/login', {
-    form: { _token: await apiToken(request), phone: PHONE, password: PASSWORD },
-  });
-  const userToken = String(((await login.json()) as { user_token: string }).user_token);
-  const list = await request.post('products/product_list', {
-    headers: { Authorization: userToken },
-    form: { _token: await apiToken(request), user_token: userToken },
-  });
-  const groups = (await list.json()) as { product_list?: { title?: unknown }[] }[];
+  const groups = (await askAs(request, DEMO, 'products/product_list')) as {
+    product_list?: { title?: unknown }[];
+  }[];
   return groups.flatMap((group) => (group.product_list ?? []).map((row) => String(row.title)));
 }
 
