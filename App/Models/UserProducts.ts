@@ -1,7 +1,7 @@
 // The user's own products and favourites: the category map of the "ÜRÜNLER" tab, its favourite
 // change and search, and the values, checks and request fields of the product forms.
 import { fields, REQUIRED_NUTRIENTS } from '../Services/Endpoints';
-import { readNumberEntry, storedNumber } from './NumberEntry';
+import { readNumberEntry, storedNumber } from './NumberForms';
 import {
   sameValue,
   searchableText,

@@ -18,7 +18,7 @@ import {
   shownFields,
   targetPrompt,
 } from '@/Models/CalculatorRules';
-import { readNumberEntry } from '@/Models/NumberEntry';
+import { readNumberEntry } from '@/Models/NumberForms';
 import type { ProductRecord, RequirementField } from '@/Models/ProductRecord';
 import { copyName, type SavedMenu } from '@/Models/SavedMenu';
 import type { MainStackParamList } from '@/Navigation/Routes';

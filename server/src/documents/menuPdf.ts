@@ -21,7 +21,7 @@ import {
   STANDING_TEXT,
   type Standing,
 } from '../../../App/Models/NutrientStanding';
-import { turkishAmount, turkishNumber, turkishShare } from './turkishNumbers';
+import { turkishAmount, turkishNumber, turkishShare } from '../../../App/Models/NumberForms';
 import {
   A4,
   FONT,

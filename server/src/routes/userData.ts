@@ -28,14 +28,14 @@ import {
 } from '../http/requestContext';
 import { QUANTITY_KEY, baseRecord, groupByCategory } from '../productRecords';
 import { REQUIRED_NUTRIENTS } from '../../../App/Services/Endpoints';
+import { readNumberEntry } from '../../../App/Models/NumberForms';
 
 const MAX_PROPERTIES = 100;
 const MAX_CONTACT_LENGTH = 2000;
 
-/** The app's own test of a number: trimmed, first comma read as a point, finite. */
-export function isNumericText(value: string): boolean {
-  const text = value.trim().replace(',', '.');
-  return text !== '' && Number.isFinite(Number(text));
+/** The own-product form's test of a typed amount; the quantity divides, so it may not be 0. */
+function isAmount(value: string, positive: boolean): boolean {
+  return 'value' in readNumberEntry(value, positive);
 }
 
 const propertyEntry = z.object({
@@ -73,16 +73,12 @@ async function readProductInput(
     (entry) => entry.key === QUANTITY_KEY || entry.value.trim() !== '',
   );
   const quantity = given.find((entry) => entry.key === QUANTITY_KEY);
-  if (
-    !quantity ||
-    !isNumericText(quantity.value) ||
-    Number(quantity.value.trim().replace(',', '.')) <= 0
-  ) {
+  if (!quantity || !isAmount(quantity.value, true)) {
     return invalid('Lütfen ürün miktarını (g/ml) sıfırdan büyük bir sayı olarak giriniz.');
   }
   const missing = REQUIRED_NUTRIENTS.find((key) => !given.some((entry) => entry.key === key));
   if (missing) return invalid(`Lütfen "${missing}" için bir sayı giriniz.`);
-  const notNumber = given.find((entry) => !isNumericText(entry.value));
+  const notNumber = given.find((entry) => !isAmount(entry.value, false));
   if (notNumber) return invalid(`Lütfen "${notNumber.key}" için bir sayı giriniz.`);
   const properties = given.map((entry) =>
     entry.key === QUANTITY_KEY ? entry : { ...entry, provenance: 'user' as const },
