@@ -13,6 +13,11 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The records of a list; anything but a list has none. */
+export function recordsOf(list: unknown): Record<string, unknown>[] {
+  return Array.isArray(list) ? list.filter(isRecord) : [];
+}
+
 /** A fresh record of the answer's fields; anything but a record (a list, a text, nothing) is an empty one. */
 export function answerOf(payload: unknown): Answer {
   return isRecord(payload) ? { ...payload } : {};

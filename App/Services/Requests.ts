@@ -4,7 +4,8 @@
 import { type Answer, answerOf, type ListAnswer, listAnswerOf } from '@/Models/Answer';
 import type { Maybe, NumberOrText } from '@/Models/ProductRecord';
 import { listWithoutMenu } from '@/Models/SavedMenu';
-import { detailWithSaved, listWithFavorite, type ProductFields } from '@/Models/UserProducts';
+import { detailWithSaved, listWithFavorite } from '@/Models/KeptProductAnswers';
+import type { ProductFields } from '@/Models/ProductSaveFields';
 import { currentUserToken } from './Api';
 import {
   API_CALC_AGE_RANGE_PRODUCTS,

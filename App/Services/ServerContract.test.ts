@@ -28,13 +28,8 @@ import { createAppStore } from '@/Store/Store';
 import { signIn } from '@/Store/User/UserActions';
 import { getProducts as getCatalogue } from '@/Store/Vademecum/VademecumActions';
 import { buildExportPayload } from '@/Models/MenuExport';
-import {
-  categoryOptions,
-  createdProperties,
-  newProductForm,
-  type ProductFields,
-  productFields,
-} from '@/Models/UserProducts';
+import { categoryOptions, newProductForm } from '@/Models/ProductFormValues';
+import { createdProperties, type ProductFields, productFields } from '@/Models/ProductSaveFields';
 import { selectSetting, type SettingsEntry } from '@/Store/App/AppReducer';
 import { currentUserToken, setUserToken } from './Api';
 import { Config } from './Config';

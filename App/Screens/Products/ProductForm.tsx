@@ -24,7 +24,7 @@ import {
   withEntryValue,
   type ProductCategoryOption,
   type ProductFormValues,
-} from '@/Models/UserProducts';
+} from '@/Models/ProductFormValues';
 import { nutrientName } from '@/Models/NutrientNames';
 import { isSuccess } from '@/Services/Api';
 import type { Shelf } from '@/Services/AnswerCache';
