@@ -7,6 +7,7 @@ import type { Maybe, ProductRecord, RequirementField } from '@/Models/ProductRec
 import { nutrientName } from '@/Models/NutrientNames';
 import { STANDING_COLOR, STANDING_TEXT, type Standing } from '@/Models/NutrientStanding';
 import { Colors, Fonts, Metrics } from '@/Theme';
+import { containment } from './containment';
 import { nutrientColumns } from './nutrientColumns';
 import { FIGURE_SIZE } from './tableStyles';
 
@@ -84,7 +85,7 @@ export const MenuChartHeader = memo(function MenuChartHeader({
 }: ChartProps) {
   const columns = nutrientColumns(fields, products, targets);
   return (
-    <View style={styles.chart} testID="menu-chart">
+    <View style={[styles.chart, containment.chart]} testID="menu-chart">
       <Text style={[styles.chartTitle, styles.chartColumn]} testID="menu-title">
         {title}
       </Text>

@@ -17,6 +17,7 @@ import { Colors, Fonts, Metrics } from '@/Theme';
 import type { SummaryWidths } from '@/Components/MenuLayout';
 import { ModalBasic } from '@/Components/ModalBasic';
 import { ValueSourceLines } from '@/Components/ValueSourceLines';
+import { containment } from './containment';
 import { cellLabel, nutrientColumns } from './nutrientColumns';
 import { SideScrollTable } from './SideScrollTable';
 import { signalOn, summaryCellOf, type SummaryCellStyle } from './styleCaches';
@@ -267,7 +268,7 @@ export const MenuSummaryTable = memo(function MenuSummaryTable({
     ).map(({ labels, rule }) => `${labels.join(', ')}: ${rule}`),
   ].join('\n\n');
   return (
-    <View>
+    <View style={containment.summary}>
       <SideScrollTable label="Özet" testID="menu-summary">
         {table}
       </SideScrollTable>

@@ -14,6 +14,7 @@ import { Colors, Fonts } from '@/Theme';
 import { REMOVE_WIDTH, type ColumnWidths } from '@/Components/MenuLayout';
 import { SourceDoubtMark } from '@/Components/SourceDoubtMark';
 import { firstColumnWidth } from './firstColumnWidth';
+import { containment } from './containment';
 import { cellLabel } from './nutrientColumns';
 import { stylesOf } from './styleCaches';
 import { NutrientCells, PinnedCell } from './TableCells';
@@ -71,7 +72,7 @@ export const MenuTableRow = memo(function MenuTableRow({
   const nutrients = fields.filter(isNutrientField);
   const figures = nutrients.map((field) => getProperty(product, field, '-'));
   return (
-    <View style={tableStyles.tableRow} role="row" testID={testID}>
+    <View style={[tableStyles.tableRow, containment.row]} role="row" testID={testID}>
       <PinnedCell
         pin={pin}
         width={firstColumnWidth(widths, readOnly)}
