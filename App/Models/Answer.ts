@@ -25,6 +25,15 @@ export function listAnswerOf(payload: unknown): ListAnswer {
   return Array.isArray(payload) ? payload : answerOf(payload);
 }
 
-export function isSuccess(answer: unknown): boolean {
-  return answerOf(answer).status === 'success';
+/**
+ * How a save ended, as the answer a slice keeps says: taken by the server, kept on the device to
+ * be sent when there is a network, or refused. A waiting save's answer says "success" too, so
+ * this is the one reading of a save's success.
+ */
+export type SaveEnd = 'saved' | 'waiting' | 'refused';
+
+export function saveEnd(answer: unknown): SaveEnd {
+  const { status, waiting } = answerOf(answer);
+  if (status !== 'success') return 'refused';
+  return waiting === true ? 'waiting' : 'saved';
 }
