@@ -21,10 +21,6 @@ export function answerOf(payload: unknown): Answer {
 /** The answer of a list endpoint: the list itself, or the frame of a refusal. */
 export type ListAnswer = readonly unknown[] | Answer;
 
-export function listAnswerOf(payload: unknown): ListAnswer {
-  return Array.isArray(payload) ? payload : answerOf(payload);
-}
-
 /**
  * How a save ended, as the answer a slice keeps says: taken by the server, kept on the device to
  * be sent when there is a network, or refused. A waiting save's answer says "success" too, so

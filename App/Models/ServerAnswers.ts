@@ -1,7 +1,7 @@
 // The answer of every request the app makes, as a schema the app decodes it with and the server
 // types it by. Each accepts what the app has always taken: ids and values as numbers or texts,
 // fields that may be missing or null, and fields beyond the named ones, which are kept.
-import { z } from 'zod/mini';
+import * as z from 'zod/mini';
 
 /** A value the server sends as a number or as text. */
 const numberOrText = z.union([z.number(), z.string()]);

@@ -67,7 +67,7 @@ function reasonOf(error: unknown): FailureReason {
 }
 
 /** The failure a thrown request error stands for. */
-export function failureOf(error: unknown): Failed {
+function failureOf(error: unknown): Failed {
   return { kind: 'failed', reason: reasonOf(error), error };
 }
 
