@@ -26,10 +26,15 @@ export function answerOf(payload: unknown): Answer {
 /** The answer of a list endpoint: the list itself, or the frame of a refusal. */
 export type ListAnswer = readonly unknown[] | Answer;
 
-export function listAnswerOf(payload: unknown): ListAnswer {
-  return Array.isArray(payload) ? payload : answerOf(payload);
-}
+/**
+ * How a save ended, as the answer a slice keeps says: taken by the server, kept on the device to
+ * be sent when there is a network, or refused. A waiting save's answer says "success" too, so
+ * this is the one reading of a save's success.
+ */
+export type SaveEnd = 'saved' | 'waiting' | 'refused';
 
-export function isSuccess(answer: unknown): boolean {
-  return answerOf(answer).status === 'success';
+export function saveEnd(answer: unknown): SaveEnd {
+  const { status, waiting } = answerOf(answer);
+  if (status !== 'success') return 'refused';
+  return waiting === true ? 'waiting' : 'saved';
 }

@@ -27,6 +27,13 @@ import {
   requireCaller,
 } from '../http/requestContext';
 import { QUANTITY_KEY, baseRecord, groupByCategory } from '../productRecords';
+import type {
+  CategoryList,
+  DoneAnswer,
+  MenuSavedAnswer,
+  ProductDetailAnswer,
+  ProductSavedAnswer,
+} from '../../../App/Models/ServerAnswers';
 import { REQUIRED_NUTRIENTS } from '../../../App/Services/Endpoints';
 import { readNumberEntry } from '../../../App/Models/NumberForms';
 
@@ -236,7 +243,7 @@ export function registerUserDataRoutes(app: FastifyInstance, ctx: AppContext): v
     await products.setFavourite(ctx.db, caller.userId, product.id, status === '1', ctx.now());
     return success(
       status === '1' ? 'Ürün favorilerinize eklendi.' : 'Ürün favorilerinizden çıkarıldı.',
-    );
+    ) satisfies DoneAnswer;
   });
 
   app.post('/products/product_list', async (request) => {
@@ -255,7 +262,7 @@ export function registerUserDataRoutes(app: FastifyInstance, ctx: AppContext): v
         my_product: product.user_id === 0 ? 0 : 1,
       },
     }));
-    return groupByCategory(snapshot.categories, items);
+    return groupByCategory(snapshot.categories, items) satisfies CategoryList;
   });
 
   app.post('/products/product_detail', async (request) => {
@@ -276,11 +283,11 @@ export function registerUserDataRoutes(app: FastifyInstance, ctx: AppContext): v
         my_product: stored.user_id === 0 ? 0 : 1,
         properties: stored.properties,
       },
-    });
+    }) satisfies ProductDetailAnswer;
   });
 
   const productAnswers: SaveAnswers = {
-    saved: (id) => success('Ürününüz kaydedildi.', { product_id: id }),
+    saved: (id) => success('Ürününüz kaydedildi.', { product_id: id }) satisfies ProductSavedAnswer,
     full: invalid(
       `En fazla ${ctx.settings.productsPerAccount} ürün kaydedebilirsiniz. Lütfen kullanmadığınız ürünlerinizi siliniz.`,
     ),
@@ -322,11 +329,11 @@ export function registerUserDataRoutes(app: FastifyInstance, ctx: AppContext): v
     const input = await readProductInput(ctx, request.fields);
     if (isRefusal(input)) return input;
     await products.updateOwnProduct(ctx.db, caller.userId, owned.id, input, ctx.now());
-    return success('Ürününüz güncellendi.', { product_id: owned.id });
+    return success('Ürününüz güncellendi.', { product_id: owned.id }) satisfies ProductSavedAnswer;
   });
 
   const menuAnswers: SaveAnswers = {
-    saved: (id) => success('Menünüz kaydedildi.', { menu_id: id }),
+    saved: (id) => success('Menünüz kaydedildi.', { menu_id: id }) satisfies MenuSavedAnswer,
     full: invalid(
       `En fazla ${ctx.settings.menusPerAccount} menü kaydedebilirsiniz. Lütfen eski menülerinizden bazılarını siliniz.`,
     ),
@@ -386,7 +393,7 @@ export function registerUserDataRoutes(app: FastifyInstance, ctx: AppContext): v
     const menuId = idField(request.fields.menu_id);
     if (menuId === null) return REFUSED.notFound;
     if (!(await menus.deleteMenu(ctx.db, caller.userId, menuId))) return REFUSED.notFound;
-    return success('Menü silindi.');
+    return success('Menü silindi.') satisfies DoneAnswer;
   });
 
   app.post('/contact/form_save', async (request, reply) => {
@@ -403,6 +410,6 @@ export function registerUserDataRoutes(app: FastifyInstance, ctx: AppContext): v
       body,
       now: ctx.now(),
     });
-    return success('Mesajınız bize ulaştı. Teşekkür ederiz.');
+    return success('Mesajınız bize ulaştı. Teşekkür ederiz.') satisfies DoneAnswer;
   });
 }
