@@ -39,12 +39,18 @@ export function ageBand(
 
 const UNKNOWN_DISEASE = 'Hastalık bulunamadı.';
 
-const productDetailInput = z.object({ product_id: requiredId('Ürün bulunamadı.') });
-const requirementsInput = z.object({ disease_id: requiredId(UNKNOWN_DISEASE) });
-const ageRangeInput = z.object({
-  disease_id: requiredId(UNKNOWN_DISEASE),
-  birthday: z.string().optional(),
-});
+const productDetailRoute = {
+  schema: { body: z.object({ product_id: requiredId('Ürün bulunamadı.') }) },
+};
+const requirementsRoute = {
+  schema: { body: z.object({ disease_id: requiredId(UNKNOWN_DISEASE) }) },
+};
+const ageRangeRoute = {
+  schema: {
+    body: z.object({ disease_id: requiredId(UNKNOWN_DISEASE), birthday: z.string().optional() }),
+  },
+  config: { caller: 'optional' },
+} as const;
 
 export const referenceRoutes: FastifyPluginAsyncZod<{ ctx: AppContext }> = async (app, { ctx }) => {
   checkRequests(app, ctx);
@@ -96,37 +102,33 @@ export const referenceRoutes: FastifyPluginAsyncZod<{ ctx: AppContext }> = async
     return sendCachedList(request, reply, list);
   });
 
-  app.post(
-    '/vademecum/product_detail',
-    { schema: { body: productDetailInput } },
-    async (request) => {
-      const found = await catalogue.catalogueProduct(ctx.db, request.body.product_id);
-      if (!found) return REFUSED.notFound;
-      const { product, properties, doubts } = found;
-      return success('', {
-        product: {
-          id: product.id,
-          title: product.title,
-          img: mediaUrl(ctx, request, product.img),
-          sort_desc: product.sort_desc,
-          desc: product.description,
-          user_id: '0',
-          flag_id: product.flag_id,
-          product_unit_type: product.product_unit_type,
-          product_type: product.product_type,
-          age_range_min: product.age_range_min,
-          age_range_max: product.age_range_max,
-          featured_features: product.featured_features,
-          property_title_list: JSON.parse(product.property_title_list) as unknown,
-          // Readable names ride along for display; the keys stay as stored.
-          properties: properties.map((row) => ({ ...row, name: nutrientName(row.key) })),
-          source_code: product.source_code,
-          source_title: product.source_title,
-          ...doubtsMember(doubts),
-        },
-      });
-    },
-  );
+  app.post('/vademecum/product_detail', productDetailRoute, async (request) => {
+    const found = await catalogue.catalogueProduct(ctx.db, request.body.product_id);
+    if (!found) return REFUSED.notFound;
+    const { product, properties, doubts } = found;
+    return success('', {
+      product: {
+        id: product.id,
+        title: product.title,
+        img: mediaUrl(ctx, request, product.img),
+        sort_desc: product.sort_desc,
+        desc: product.description,
+        user_id: '0',
+        flag_id: product.flag_id,
+        product_unit_type: product.product_unit_type,
+        product_type: product.product_type,
+        age_range_min: product.age_range_min,
+        age_range_max: product.age_range_max,
+        featured_features: product.featured_features,
+        property_title_list: JSON.parse(product.property_title_list) as unknown,
+        // Readable names ride along for display; the keys stay as stored.
+        properties: properties.map((row) => ({ ...row, name: nutrientName(row.key) })),
+        source_code: product.source_code,
+        source_title: product.source_title,
+        ...doubtsMember(doubts),
+      },
+    });
+  });
 
   app.get('/calculator/disease_list', async () => {
     return success('', { disease_list: await catalogue.diseases(ctx.db) });
@@ -141,80 +143,72 @@ export const referenceRoutes: FastifyPluginAsyncZod<{ ctx: AppContext }> = async
     return exists;
   };
 
-  app.post(
-    '/calculator/calculate_requirement',
-    { schema: { body: requirementsInput } },
-    async (request) => {
-      const diseaseId = request.body.disease_id;
-      if (!(await diseaseKnown(diseaseId))) return invalid(UNKNOWN_DISEASE);
-      return success('', { field_list: await catalogue.requirementFields(ctx.db, diseaseId) });
-    },
-  );
+  app.post('/calculator/calculate_requirement', requirementsRoute, async (request) => {
+    const diseaseId = request.body.disease_id;
+    if (!(await diseaseKnown(diseaseId))) return invalid(UNKNOWN_DISEASE);
+    return success('', { field_list: await catalogue.requirementFields(ctx.db, diseaseId) });
+  });
 
-  app.post(
-    '/calculator/age_range_product_list',
-    { schema: { body: ageRangeInput }, config: { caller: 'optional' } },
-    async (request, reply) => {
-      const diseaseId = request.body.disease_id;
-      if (!(await diseaseKnown(diseaseId))) return invalid(UNKNOWN_DISEASE);
-      const months = ageInMonths(request.body.birthday, new Date(ctx.now()));
-      const origin = requestOrigin(ctx, request);
-      const userId = request.signedIn?.userId ?? null;
-      const suits = (product: StoredProduct): boolean =>
-        (product.diseaseIds.size === 0 || product.diseaseIds.has(diseaseId)) &&
-        (months === null || (product.age_range_min <= months && months <= product.age_range_max));
-      // A product's record as JSON text, cut where its favourite mark goes.
-      const ageRangeRecord = (product: StoredProduct): RecordAroundFavorite => {
-        const before = JSON.stringify(baseRecord(ctx, request, product));
-        const after = JSON.stringify({
-          my_product: product.user_id === 0 ? 0 : 1,
-          age_range_min: product.age_range_min,
-          age_range_max: product.age_range_max,
-          properties: product.properties,
-          ...doubtsMember(product.source_doubts),
-        });
-        return {
-          beforeFavorite: `${before.slice(0, -1)},"favorite":"`,
-          afterFavorite: `",${after.slice(1)}`,
-        };
+  app.post('/calculator/age_range_product_list', ageRangeRoute, async (request, reply) => {
+    const diseaseId = request.body.disease_id;
+    if (!(await diseaseKnown(diseaseId))) return invalid(UNKNOWN_DISEASE);
+    const months = ageInMonths(request.body.birthday, new Date(ctx.now()));
+    const origin = requestOrigin(ctx, request);
+    const userId = request.signedIn?.userId ?? null;
+    const suits = (product: StoredProduct): boolean =>
+      (product.diseaseIds.size === 0 || product.diseaseIds.has(diseaseId)) &&
+      (months === null || (product.age_range_min <= months && months <= product.age_range_max));
+    // A product's record as JSON text, cut where its favourite mark goes.
+    const ageRangeRecord = (product: StoredProduct): RecordAroundFavorite => {
+      const before = JSON.stringify(baseRecord(ctx, request, product));
+      const after = JSON.stringify({
+        my_product: product.user_id === 0 ? 0 : 1,
+        age_range_min: product.age_range_min,
+        age_range_max: product.age_range_max,
+        properties: product.properties,
+        ...doubtsMember(product.source_doubts),
+      });
+      return {
+        beforeFavorite: `${before.slice(0, -1)},"favorite":"`,
+        afterFavorite: `",${after.slice(1)}`,
       };
-      const list = await ctx.catalogue.userAnswer(
-        userId,
-        (snapshot) => `age-range:${origin}:${diseaseId}:${ageBand(snapshot.products, months)}`,
-        async (snapshot) => {
-          const [favorites, own] =
-            userId === null
-              ? [new Set<number>(), []]
-              : await Promise.all([favouriteIds(ctx.db, userId), loadProducts(ctx.db, userId)]);
-          // Catalogue records are written once per version and origin; each answer adds its favourite marks.
-          const written = ctx.catalogue.rememberAt(
-            snapshot,
-            `age-range-records:${origin}`,
-            (current) =>
-              new Map(current.products.map((product) => [product.id, ageRangeRecord(product)])),
-          );
-          const items = [...snapshot.products.filter(suits), ...own].map((product) => {
-            const record =
-              (product.user_id === 0 ? written.get(product.id) : undefined) ??
-              ageRangeRecord(product);
-            return {
-              categoryId: product.category_id,
-              record:
-                record.beforeFavorite +
-                (favorites.has(product.id) ? '1' : '0') +
-                record.afterFavorite,
-            };
-          });
-          const groups = groupForCalculator(snapshot.categories, items, CALCULATOR_GROUPS).map(
-            (group) =>
-              `{"category":${JSON.stringify(group.category)},"product_list":[${group.product_list.join(',')}]}`,
-          );
-          return `[${groups.join(',')}]`;
-        },
-      );
-      return sendCachedList(request, reply, list);
-    },
-  );
+    };
+    const list = await ctx.catalogue.userAnswer(
+      userId,
+      (snapshot) => `age-range:${origin}:${diseaseId}:${ageBand(snapshot.products, months)}`,
+      async (snapshot) => {
+        const [favorites, own] =
+          userId === null
+            ? [new Set<number>(), []]
+            : await Promise.all([favouriteIds(ctx.db, userId), loadProducts(ctx.db, userId)]);
+        // Catalogue records are written once per version and origin; each answer adds its favourite marks.
+        const written = ctx.catalogue.rememberAt(
+          snapshot,
+          `age-range-records:${origin}`,
+          (current) =>
+            new Map(current.products.map((product) => [product.id, ageRangeRecord(product)])),
+        );
+        const items = [...snapshot.products.filter(suits), ...own].map((product) => {
+          const record =
+            (product.user_id === 0 ? written.get(product.id) : undefined) ??
+            ageRangeRecord(product);
+          return {
+            categoryId: product.category_id,
+            record:
+              record.beforeFavorite +
+              (favorites.has(product.id) ? '1' : '0') +
+              record.afterFavorite,
+          };
+        });
+        const groups = groupForCalculator(snapshot.categories, items, CALCULATOR_GROUPS).map(
+          (group) =>
+            `{"category":${JSON.stringify(group.category)},"product_list":[${group.product_list.join(',')}]}`,
+        );
+        return `[${groups.join(',')}]`;
+      },
+    );
+    return sendCachedList(request, reply, list);
+  });
 
   app.post('/recipes/recipe_list', { config: { apiToken: false } }, async (request) => {
     const groups = new Map<string, unknown[]>();
