@@ -4,6 +4,7 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { validatorCompiler } from 'fastify-type-provider-zod';
 import { isValidApiToken } from './accounts/secrets';
 import { CatalogueCache } from './catalogueCache';
 import {
@@ -17,6 +18,7 @@ import { migrate } from './db/migrations';
 import { ensureDemoAccount } from './db/demoAccount';
 import { seedReferenceData, type CatalogueSize } from './db/seed';
 import { REFUSED, refusal } from './http/envelope';
+import type { Caller } from './http/caller';
 import { readFields, type Fields } from './http/fields';
 import { STATUS_MESSAGES, answerFailures, badRequest } from './http/errors';
 import { registerGracefulStop } from './http/gracefulStop';
@@ -31,10 +33,10 @@ import { DocumentStore, maskDocumentPath } from './documents/store';
 import { contentSecurityPolicy } from './http/securityHeaders';
 import { OwnOrigins } from './http/ownHosts';
 import { requestOrigin } from './http/requestContext';
-import { registerAccountRoutes } from './routes/account';
-import { registerDocumentRoutes } from './routes/documents';
-import { registerReferenceRoutes } from './routes/reference';
-import { registerUserDataRoutes } from './routes/userData';
+import { accountRoutes } from './routes/account';
+import { documentRoutes } from './routes/documents';
+import { referenceRoutes } from './routes/reference';
+import { userDataRoutes } from './routes/userData';
 import { MEDIA_DIR, fastifyTrustProxy, type Settings } from './settings';
 
 // A module augmentation merges only as interfaces.
@@ -69,6 +71,9 @@ export type ServerOptions = {
 };
 
 export { MEDIA_DIR };
+
+/** A request other than a POST sends no fields. */
+const NO_FIELDS: Fields = Object.freeze(Object.create(null) as Fields);
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const { settings } = options;
@@ -158,9 +163,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   app.decorateRequest('fields', null as unknown as Fields);
+  app.decorateRequest('caller', null as unknown as Caller);
+  app.decorateRequest('signedIn', null);
+  // Routes' schemas check the fields as text, whatever encoding the body came in.
+  app.setValidatorCompiler(validatorCompiler);
   app.addHook('preValidation', async (request, reply) => {
+    if (request.method !== 'POST') {
+      request.fields = NO_FIELDS;
+      return;
+    }
     request.fields = readFields(request.body);
-    if (request.method !== 'POST' || request.routeOptions.config.apiToken === false) return;
+    request.body = request.fields;
+    if (request.routeOptions.config.apiToken === false) return;
     const token = request.fields._token ?? '';
     if (!isValidApiToken(settings.apiTokenSecret, token, now()))
       return reply.send(REFUSED.apiToken);
@@ -189,9 +203,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   answerFailures(app);
 
   await registerCompression(app);
-  registerAccountRoutes(app, ctx);
-  registerReferenceRoutes(app, ctx);
-  registerUserDataRoutes(app, ctx);
+  await app.register(accountRoutes, { ctx });
+  await app.register(referenceRoutes, { ctx });
+  await app.register(userDataRoutes, { ctx });
 
   // Made documents live a day; old ones go at start, hourly and whenever a new one is made.
   const documents = new DocumentStore(database.db, now);
@@ -202,7 +216,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const drawingPool = new DrawingPool(settings.documentThreads, app.log);
   app.decorate('drawingPool', drawingPool);
   app.addHook('onClose', async () => drawingPool.close());
-  registerDocumentRoutes(app, ctx, documents, drawingPool);
+  await app.register(documentRoutes, { ctx, store: documents, drawing: drawingPool });
 
   await app.register(fastifyStatic, {
     root: MEDIA_DIR,

@@ -1,13 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { z } from 'zod';
-import { hashToken } from '../accounts/secrets';
-import { deleteToken, findToken, touchToken } from '../db/accounts';
 import { isOwnHost } from './ownHosts';
 import type { AppContext, LimitName } from '../context';
 import type { LimitEntry } from './rateLimiter';
-import type { TokenScope } from '../db/schema';
-import { REFUSED, refusal, type Envelope } from './envelope';
-import { isBlankToken, type Fields } from './fields';
+import { refusal, type Envelope } from './envelope';
+import type { Fields } from './fields';
 
 // A module augmentation merges only as interfaces.
 /* eslint-disable @typescript-eslint/consistent-type-definitions */
@@ -21,12 +17,6 @@ declare module 'fastify' {
   }
 }
 /* eslint-enable @typescript-eslint/consistent-type-definitions */
-
-export type Caller = {
-  userId: number;
-  scope: TokenScope;
-  tokenHash: string;
-};
 
 /** Absolute address of a file under /media, for pictures that the app loads directly. */
 export function mediaUrl(ctx: AppContext, request: FastifyRequest, file: string): string {
@@ -56,80 +46,13 @@ export function requestOrigin(ctx: AppContext, request: FastifyRequest): string 
   return `http://localhost:${localPort ?? port}`;
 }
 
-type TokenLookup = { token: string } | { refused: Envelope } | { token: null };
-
-/** The bare token from the Authorization header or the `user_token` field; both must agree when both are sent. */
-export function presentedUserToken(request: FastifyRequest): TokenLookup {
-  const header = request.headers.authorization;
-  const headerToken = isBlankToken(header)
-    ? null
-    : (header ?? '').replace(/^Bearer\s+/i, '').trim();
-  const field = request.fields.user_token;
-  const fieldToken = isBlankToken(field) ? null : (field ?? '').trim();
-  if (headerToken && fieldToken && headerToken !== fieldToken) return { refused: REFUSED.signIn };
-  const token = headerToken ?? fieldToken;
-  return token ? { token } : { token: null };
-}
-
-/** Last-use times are written at most this often, so that a busy session costs no write per request. */
-const TOUCH_EVERY_MS = 60 * 60 * 1000;
-
-async function lookUp(ctx: AppContext, token: string): Promise<Caller | null> {
-  const tokenHash = hashToken(token);
-  const row = await findToken(ctx.db, tokenHash);
-  if (!row) return null;
-  const now = ctx.now();
-  const lastUsed = row.last_used_at ?? row.created_at;
-  const ended =
-    (row.expires_at !== null && row.expires_at <= now) ||
-    (row.scope === 'session' &&
-      (now - lastUsed > ctx.settings.sessionIdleMs ||
-        now - row.created_at > ctx.settings.sessionMaxMs));
-  if (ended) {
-    await deleteToken(ctx.db, tokenHash);
-    return null;
-  }
-  if (row.scope === 'session' && now - lastUsed > TOUCH_EVERY_MS)
-    await touchToken(ctx.db, tokenHash, now);
-  return { userId: row.user_id, scope: row.scope, tokenHash };
-}
-
-/** The caller when the token is valid for one of `scopes`; otherwise the refusal to answer with. */
-export async function requireCaller(
-  ctx: AppContext,
-  request: FastifyRequest,
-  scopes: readonly TokenScope[],
-): Promise<Caller | Envelope> {
-  const presented = presentedUserToken(request);
-  if ('refused' in presented) return presented.refused;
-  if (presented.token === null) return REFUSED.signIn;
-  const caller = await lookUp(ctx, presented.token);
-  if (!caller) return REFUSED.signIn;
-  if (!scopes.includes(caller.scope)) {
-    return caller.scope === 'registration' ? REFUSED.unverified : REFUSED.signIn;
-  }
-  return caller;
-}
-
-/** Signed-in user when a valid session token is sent, null when none is sent, a refusal for a bad one. */
-export async function optionalSession(
-  ctx: AppContext,
-  request: FastifyRequest,
-): Promise<Caller | null | Envelope> {
-  const presented = presentedUserToken(request);
-  if ('refused' in presented) return presented.refused;
-  if (presented.token === null) return null;
-  return requireCaller(ctx, request, ['session']);
-}
-
 export function isRefusal(value: unknown): value is Envelope {
   return typeof value === 'object' && value !== null && 'status' in value && 'message' in value;
 }
 
-export function limitEntries(
-  ctx: AppContext,
-  entries: readonly { name: LimitName; key: string }[],
-): LimitEntry[] {
+type LimitNames = readonly { name: LimitName; key: string }[];
+
+export function limitEntries(ctx: AppContext, entries: LimitNames): LimitEntry[] {
   return entries.map(({ name, key }) => ({ key: `${name}:${key}`, limit: ctx.limits[name] }));
 }
 
@@ -151,20 +74,22 @@ export function refuseForLimit(reply: FastifyReply, waitSeconds: number): Envelo
 export async function overLimit(
   ctx: AppContext,
   reply: FastifyReply,
-  entries: readonly { name: LimitName; key: string }[],
+  entries: LimitNames,
 ): Promise<Envelope | null> {
   const { wait } = await ctx.limiter.take(limitEntries(ctx, entries));
   return wait === 0 ? null : refuseForLimit(reply, wait);
 }
 
-const positiveId = z
-  .string()
-  .regex(/^\s*\d{1,12}\s*$/)
-  .transform(Number)
-  .refine((value) => value > 0 && Number.isSafeInteger(value));
-
-/** Positive whole number sent as text, else null. */
-export function idField(text: string | undefined): number | null {
-  const parsed = positiveId.safeParse(text);
-  return parsed.success ? parsed.data : null;
+/**
+ * A hook that counts the request in the limits `entriesOf` names for it and answers the refusal once
+ * one is reached: a route's preValidation to count before its caller is known, its preHandler after.
+ */
+export function countedIn(
+  ctx: AppContext,
+  entriesOf: (request: FastifyRequest) => LimitNames,
+): (request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply | undefined> {
+  return async (request, reply) => {
+    const limited = await overLimit(ctx, reply, entriesOf(request));
+    return limited === null ? undefined : reply.send(limited);
+  };
 }

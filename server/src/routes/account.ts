@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import {
   hashCode,
@@ -20,16 +21,10 @@ import type { Insertable } from 'kysely';
 import type { DoneAnswer, UserTokenAnswer } from '../../../App/Models/ServerAnswers';
 import * as accounts from '../db/accounts';
 import type { CodePurpose, TokenScope, UserTokensTable } from '../db/schema';
-import { REFUSED, invalid, refusal, success, type Envelope } from '../http/envelope';
-import {
-  isRefusal,
-  limitEntries,
-  overLimit,
-  presentedUserToken,
-  refuseForLimit,
-  requireCaller,
-  type Caller,
-} from '../http/requestContext';
+import { presentedUserToken, type Caller } from '../http/caller';
+import { REFUSED, refusal, success, type Envelope } from '../http/envelope';
+import { countedIn, limitEntries, overLimit, refuseForLimit } from '../http/requestContext';
+import { checkRequests } from '../http/routeChecks';
 
 const MIN_PASSWORD_LENGTH = 6;
 /** A phone failing from many addresses answers each wrong password this much later, doubling up to the cap. */
@@ -59,21 +54,14 @@ function isCalendarDate(text: string): boolean {
 const passwordSchema = z
   .string()
   .min(MIN_PASSWORD_LENGTH, `Şifreniz en az ${MIN_PASSWORD_LENGTH} karakter olmalıdır.`)
-  .max(MAX_TEXT, 'Şifreniz çok uzun.');
+  .max(MAX_TEXT, 'Şifreniz çok uzun.')
+  .prefault('');
 
-const registrationSchema = z.object({
-  full_name: z
-    .string()
-    .trim()
-    .min(1, 'Lütfen adınızı ve soyadınızı giriniz.')
-    .max(MAX_TEXT, 'Ad soyad çok uzun.'),
-  job: z.string().trim().min(1, 'Lütfen mesleğinizi seçiniz.').max(MAX_TEXT, 'Meslek çok uzun.'),
-  email: z
-    .string()
-    .trim()
-    .max(MAX_TEXT, 'E-posta adresi çok uzun.')
-    .regex(/^[^\s@]+@[^\s@]+\.[^\s@]+$/, 'Lütfen geçerli bir e-posta adresi giriniz.'),
-  phone: z.string().transform((text, issue) => {
+/** The ten digits of a phone as the account is kept under. */
+const phoneSchema = z
+  .string()
+  .prefault('')
+  .transform((text, issue) => {
     const phone = normalisePhone(text);
     if (phone === null) {
       issue.addIssue({
@@ -83,7 +71,33 @@ const registrationSchema = z.object({
       return z.NEVER;
     }
     return phone;
-  }),
+  });
+
+const codeSchema = z
+  .string()
+  .regex(/^\s*\d{6}\s*$/, 'Doğrulama kodu 6 haneli olmalıdır.')
+  .prefault('');
+
+const registrationInput = z.object({
+  full_name: z
+    .string()
+    .trim()
+    .min(1, 'Lütfen adınızı ve soyadınızı giriniz.')
+    .max(MAX_TEXT, 'Ad soyad çok uzun.')
+    .prefault(''),
+  job: z
+    .string()
+    .trim()
+    .min(1, 'Lütfen mesleğinizi seçiniz.')
+    .max(MAX_TEXT, 'Meslek çok uzun.')
+    .prefault(''),
+  email: z
+    .string()
+    .trim()
+    .max(MAX_TEXT, 'E-posta adresi çok uzun.')
+    .regex(/^[^\s@]+@[^\s@]+\.[^\s@]+$/, 'Lütfen geçerli bir e-posta adresi giriniz.')
+    .prefault(''),
+  phone: phoneSchema,
   password: passwordSchema,
   birthday: z
     .string()
@@ -91,13 +105,18 @@ const registrationSchema = z.object({
     .refine(
       (text) => text === '' || isCalendarDate(text),
       'Doğum tarihi GG/AA/YYYY biçiminde olmalıdır.',
-    ),
-  institute: z.string().max(MAX_TEXT, 'Kurum adı çok uzun.'),
+    )
+    .prefault(''),
+  institute: z.string().max(MAX_TEXT, 'Kurum adı çok uzun.').prefault(''),
 });
 
-function firstIssue(error: z.ZodError): Envelope {
-  return invalid(error.issues[0]?.message ?? 'Lütfen bilgilerinizi kontrol ediniz.');
-}
+const loginInput = z.object({
+  phone: z.string().optional().transform(normalisePhone),
+  password: z.string().prefault(''),
+});
+const codeInput = z.object({ code: codeSchema });
+const recoveryInput = z.object({ phone: phoneSchema });
+const newPasswordInput = z.object({ password: passwordSchema, verification_code: codeSchema });
 
 /** A new token's row, and the token itself, which is stored only as its hash. */
 function newToken(
@@ -290,70 +309,69 @@ async function signIn(
   return success('Giriş başarılı.', { user_token: token }) satisfies UserTokenAnswer;
 }
 
-export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.post('/user/register', async (request, reply) => {
-    const parsed = registrationSchema.safeParse({
-      full_name: request.fields.full_name ?? '',
-      job: request.fields.job ?? '',
-      email: request.fields.email ?? '',
-      phone: request.fields.phone ?? '',
-      password: request.fields.password ?? '',
-      birthday: request.fields.birthday ?? '',
-      institute: request.fields.institute ?? '',
-    });
-    const phoneKey = normalisePhone(request.fields.phone) ?? 'invalid';
-    const limited = await overLimit(ctx, reply, [
-      { name: 'registerByAddress', key: request.ip },
-      { name: 'registerByPhone', key: phoneKey },
-    ]);
-    if (limited) return limited;
-    if (!parsed.success) return firstIssue(parsed.error);
-    const input = parsed.data;
-    const taken = refusal(
-      'phone_taken',
-      'Bu telefon numarasıyla kayıtlı bir hesap var. Giriş yapabilir ya da şifrenizi yenileyebilirsiniz.',
-    );
-    const existing = await accounts.findUserByPhone(ctx.db, input.phone);
-    if (existing?.verified === 1) return taken;
-    const hash = await passwordHash(ctx, input.password);
-    if (hash === null) return refuseForLimit(reply, BUSY_WAIT_SECONDS);
-    const account: accounts.NewAccount = {
-      full_name: input.full_name,
-      job: input.job,
-      email: input.email,
-      phone: input.phone,
-      password_hash: hash,
-      birthday: input.birthday,
-      institute: input.institute.trim(),
-      verified: 0,
-      created_at: ctx.now(),
-    };
-    let token = '';
-    const userId = await accounts.saveRegistration(ctx.db, account, (id) => {
-      const issued = newToken(ctx, id, 'registration', null);
-      token = issued.token;
-      return issued.row;
-    });
-    const registered = userId === null ? null : { userId, token };
-    if (registered === null) return taken;
-    const sent = await sendCode(
-      ctx,
-      registered.userId,
-      'registration',
-      hashToken(registered.token),
-    );
-    if (!sent) return { ...CODE_NOT_SENT, user_token: registered.token };
-    return success(
-      'Üyeliğiniz oluşturuldu. E-posta adresinize ve telefonunuza gönderilen doğrulama kodunu giriniz.',
-      {
-        user_token: registered.token,
-      },
-    ) satisfies UserTokenAnswer;
-  });
+/** Registration, sign-in and out, codes and the forgotten password. */
+export const accountRoutes: FastifyPluginAsyncZod<{ ctx: AppContext }> = async (app, { ctx }) => {
+  checkRequests(app, ctx);
 
-  app.post('/user/login', async (request, reply) => {
-    const phone = normalisePhone(request.fields.phone);
-    const password = request.fields.password ?? '';
+  // Every attempt counts, also one whose fields are refused.
+  const countedCodeTry = countedIn(ctx, (request) => [{ name: 'codeByAddress', key: request.ip }]);
+
+  app.post(
+    '/user/register',
+    {
+      schema: { body: registrationInput },
+      preHandler: countedIn(ctx, (request) => [
+        { name: 'registerByAddress', key: request.ip },
+        { name: 'registerByPhone', key: normalisePhone(request.fields.phone) ?? 'invalid' },
+      ]),
+    },
+    async (request, reply) => {
+      const input = request.body;
+      const taken = refusal(
+        'phone_taken',
+        'Bu telefon numarasıyla kayıtlı bir hesap var. Giriş yapabilir ya da şifrenizi yenileyebilirsiniz.',
+      );
+      const existing = await accounts.findUserByPhone(ctx.db, input.phone);
+      if (existing?.verified === 1) return taken;
+      const hash = await passwordHash(ctx, input.password);
+      if (hash === null) return refuseForLimit(reply, BUSY_WAIT_SECONDS);
+      const account: accounts.NewAccount = {
+        full_name: input.full_name,
+        job: input.job,
+        email: input.email,
+        phone: input.phone,
+        password_hash: hash,
+        birthday: input.birthday,
+        institute: input.institute.trim(),
+        verified: 0,
+        created_at: ctx.now(),
+      };
+      let token = '';
+      const userId = await accounts.saveRegistration(ctx.db, account, (id) => {
+        const issued = newToken(ctx, id, 'registration', null);
+        token = issued.token;
+        return issued.row;
+      });
+      const registered = userId === null ? null : { userId, token };
+      if (registered === null) return taken;
+      const sent = await sendCode(
+        ctx,
+        registered.userId,
+        'registration',
+        hashToken(registered.token),
+      );
+      if (!sent) return { ...CODE_NOT_SENT, user_token: registered.token };
+      return success(
+        'Üyeliğiniz oluşturuldu. E-posta adresinize ve telefonunuza gönderilen doğrulama kodunu giriniz.',
+        {
+          user_token: registered.token,
+        },
+      ) satisfies UserTokenAnswer;
+    },
+  );
+
+  app.post('/user/login', { schema: { body: loginInput } }, async (request, reply) => {
+    const { phone, password } = request.body;
     if (phone === null || password === '') {
       const { wait } = await ctx.limiter.take(
         limitEntries(ctx, [{ name: 'loginFailuresByAddress', key: request.ip }]),
@@ -379,89 +397,108 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     return success('Oturumunuz kapatıldı.') satisfies DoneAnswer;
   });
 
-  app.post('/user/re_send_sms', async (request, reply) => {
-    const caller = await requireCaller(ctx, request, ['registration', 'session']);
-    if (isRefusal(caller)) return caller;
-    if (caller.scope === 'session')
-      return refusal('already_verified', 'Hesabınız zaten doğrulanmış.');
-    const limited = await overLimit(ctx, reply, [
-      { name: 'resendByAccount', key: String(caller.userId) },
-    ]);
-    if (limited) return limited;
-    if (!(await sendCode(ctx, caller.userId, 'registration', caller.tokenHash)))
-      return CODE_NOT_SENT;
-    return success('Yeni doğrulama kodu gönderildi.') satisfies DoneAnswer;
-  });
+  app.post(
+    '/user/re_send_sms',
+    { config: { caller: ['registration', 'session'] } },
+    async (request, reply) => {
+      const { caller } = request;
+      if (caller.scope === 'session')
+        return refusal('already_verified', 'Hesabınız zaten doğrulanmış.');
+      const limited = await overLimit(ctx, reply, [
+        { name: 'resendByAccount', key: String(caller.userId) },
+      ]);
+      if (limited) return limited;
+      if (!(await sendCode(ctx, caller.userId, 'registration', caller.tokenHash)))
+        return CODE_NOT_SENT;
+      return success('Yeni doğrulama kodu gönderildi.') satisfies DoneAnswer;
+    },
+  );
 
-  app.post('/user/verification_code_control', async (request, reply) => {
-    const limited = await overLimit(ctx, reply, [{ name: 'codeByAddress', key: request.ip }]);
-    if (limited) return limited;
-    const caller = await requireCaller(ctx, request, ['registration', 'recovery']);
-    if (isRefusal(caller)) return caller === REFUSED.unverified ? REFUSED.signIn : caller;
-    const typed = request.fields.code ?? '';
-    if (!/^\s*\d{6}\s*$/.test(typed)) return invalid('Doğrulama kodu 6 haneli olmalıdır.');
-    const purpose: CodePurpose = caller.scope === 'recovery' ? 'recovery' : 'registration';
-    const check = await checkCode(
-      ctx,
-      reply,
-      { caller, address: request.ip, purpose, typed },
-      false,
-    );
-    if (!check.ok) return check.refused;
-    if (purpose === 'recovery') {
-      await accounts.markCodeChecked(ctx.db, check.codeId);
+  app.post(
+    '/user/verification_code_control',
+    {
+      schema: { body: codeInput },
+      config: { caller: ['registration', 'recovery'] },
+      preValidation: countedCodeTry,
+    },
+    async (request, reply) => {
+      const { caller } = request;
+      const purpose: CodePurpose = caller.scope === 'recovery' ? 'recovery' : 'registration';
+      const check = await checkCode(
+        ctx,
+        reply,
+        { caller, address: request.ip, purpose, typed: request.body.code },
+        false,
+      );
+      if (!check.ok) return check.refused;
+      if (purpose === 'recovery') {
+        await accounts.markCodeChecked(ctx.db, check.codeId);
+        return success(
+          'Doğrulama kodu onaylandı. Yeni şifrenizi belirleyebilirsiniz.',
+        ) satisfies DoneAnswer;
+      }
+      await accounts.completeRegistration(ctx.db, {
+        codeId: check.codeId,
+        userId: caller.userId,
+        tokenHash: caller.tokenHash,
+      });
+      return success('Hesabınız doğrulandı. Giriş yapabilirsiniz.') satisfies DoneAnswer;
+    },
+  );
+
+  app.post(
+    '/user/forgot_password',
+    {
+      schema: { body: recoveryInput },
+      // Per phone only together with the address: requests from elsewhere never keep the owner from asking.
+      preHandler: countedIn(ctx, (request) => [
+        { name: 'recoveryByAddress', key: request.ip },
+        {
+          name: 'recoveryByPhoneAndAddress',
+          key: `${normalisePhone(request.fields.phone) ?? 'invalid'}|${request.ip}`,
+        },
+      ]),
+    },
+    async (request) => {
+      const user = await accounts.findUserByPhone(ctx.db, request.body.phone);
+      if (!user)
+        return refusal('not_found', 'Bu telefon numarasıyla kayıtlı bir hesap bulunamadı.');
+      if (user.verified !== 1) return REFUSED.unverified;
+      const token = await issueToken(ctx, user.id, 'recovery', RECOVERY_TOKEN_LIFETIME_MS);
+      if (!(await sendCode(ctx, user.id, 'recovery', hashToken(token)))) return CODE_NOT_SENT;
+      return success('Şifre yenileme kodu telefonunuza ve e-posta adresinize gönderildi.', {
+        user_token: token,
+      }) satisfies UserTokenAnswer;
+    },
+  );
+
+  app.post(
+    '/user/new_password',
+    {
+      schema: { body: newPasswordInput },
+      config: { caller: ['recovery'] },
+      preValidation: countedCodeTry,
+    },
+    async (request, reply) => {
+      const { caller } = request;
+      const check = await checkCode(
+        ctx,
+        reply,
+        {
+          caller,
+          address: request.ip,
+          purpose: 'recovery',
+          typed: request.body.verification_code,
+        },
+        true,
+      );
+      if (!check.ok) return check.refused;
+      const hash = await passwordHash(ctx, request.body.password);
+      if (hash === null) return refuseForLimit(reply, BUSY_WAIT_SECONDS);
+      await accounts.setPassword(ctx.db, caller.userId, hash);
       return success(
-        'Doğrulama kodu onaylandı. Yeni şifrenizi belirleyebilirsiniz.',
+        'Şifreniz değiştirildi. Yeni şifrenizle giriş yapabilirsiniz.',
       ) satisfies DoneAnswer;
-    }
-    await accounts.completeRegistration(ctx.db, {
-      codeId: check.codeId,
-      userId: caller.userId,
-      tokenHash: caller.tokenHash,
-    });
-    return success('Hesabınız doğrulandı. Giriş yapabilirsiniz.') satisfies DoneAnswer;
-  });
-
-  app.post('/user/forgot_password', async (request, reply) => {
-    const phone = normalisePhone(request.fields.phone);
-    // Per phone only together with the address: requests from elsewhere never keep the owner from asking.
-    const limited = await overLimit(ctx, reply, [
-      { name: 'recoveryByAddress', key: request.ip },
-      { name: 'recoveryByPhoneAndAddress', key: `${phone ?? 'invalid'}|${request.ip}` },
-    ]);
-    if (limited) return limited;
-    if (phone === null) return invalid('Lütfen 10 haneli cep telefonu numaranızı giriniz.');
-    const user = await accounts.findUserByPhone(ctx.db, phone);
-    if (!user) return refusal('not_found', 'Bu telefon numarasıyla kayıtlı bir hesap bulunamadı.');
-    if (user.verified !== 1) return REFUSED.unverified;
-    const token = await issueToken(ctx, user.id, 'recovery', RECOVERY_TOKEN_LIFETIME_MS);
-    if (!(await sendCode(ctx, user.id, 'recovery', hashToken(token)))) return CODE_NOT_SENT;
-    return success('Şifre yenileme kodu telefonunuza ve e-posta adresinize gönderildi.', {
-      user_token: token,
-    }) satisfies UserTokenAnswer;
-  });
-
-  app.post('/user/new_password', async (request, reply) => {
-    const limited = await overLimit(ctx, reply, [{ name: 'codeByAddress', key: request.ip }]);
-    if (limited) return limited;
-    const caller = await requireCaller(ctx, request, ['recovery']);
-    if (isRefusal(caller)) return REFUSED.signIn;
-    const password = passwordSchema.safeParse(request.fields.password ?? '');
-    if (!password.success) return firstIssue(password.error);
-    const typed = request.fields.verification_code ?? '';
-    if (!/^\s*\d{6}\s*$/.test(typed)) return invalid('Doğrulama kodu 6 haneli olmalıdır.');
-    const check = await checkCode(
-      ctx,
-      reply,
-      { caller, address: request.ip, purpose: 'recovery', typed },
-      true,
-    );
-    if (!check.ok) return check.refused;
-    const hash = await passwordHash(ctx, password.data);
-    if (hash === null) return refuseForLimit(reply, BUSY_WAIT_SECONDS);
-    await accounts.setPassword(ctx.db, caller.userId, hash);
-    return success(
-      'Şifreniz değiştirildi. Yeni şifrenizle giriş yapabilirsiniz.',
-    ) satisfies DoneAnswer;
-  });
-}
+    },
+  );
+};

@@ -2,7 +2,9 @@
 // a recipe as PDF ("recipes/recipe_htmltopdf"), and the download of the made file.
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { z } from 'zod';
 import type { AppContext } from '../context';
 import { isRecipePicture } from '../db/catalogue';
 import type { DrawingPool } from '../documents/drawingPool';
@@ -12,7 +14,9 @@ import { CONTENT_TYPES, contentDisposition, type DocumentStore } from '../docume
 import { cleanText, fileNameFor } from '../documents/text';
 import { invalid, refusal, success } from '../http/envelope';
 import { isBlankToken } from '../http/fields';
-import { isRefusal, overLimit, requestOrigin, requireCaller } from '../http/requestContext';
+import { SESSION } from '../http/caller';
+import { countedIn, requestOrigin } from '../http/requestContext';
+import { checkRequests } from '../http/routeChecks';
 import { MEDIA_DIR } from '../settings';
 import type { DocumentAnswer } from '../../../App/Models/ServerAnswers';
 
@@ -70,100 +74,129 @@ export async function ownRecipePicture(
   }
 }
 
-export function registerDocumentRoutes(
-  app: FastifyInstance,
-  ctx: AppContext,
-  store: DocumentStore,
-  drawing: DrawingPool,
-): void {
+const menuDocumentInput = z.object({
+  // The payload is read once the caller and the limit allow it: reading a large one is real work.
+  body: z.string().optional(),
+  excel: z
+    .string()
+    .prefault('')
+    .transform((text) => text.trim() === 'true'),
+});
+
+const TOO_LONG_RECIPE = 'Tarifin metni bir belge için çok uzun.';
+
+const recipeDocumentInput = z.object({
+  title: z
+    .string()
+    .optional()
+    .transform((text) => cleanText(text, 200))
+    .pipe(z.string().min(1, 'Tarifin adı eksik.')),
+  ingredients: z.string().max(MAX_RECIPE_HTML, TOO_LONG_RECIPE).prefault(''),
+  desc: z.string().max(MAX_RECIPE_HTML, TOO_LONG_RECIPE).prefault(''),
+  image_url: z.string().optional(),
+});
+
+const documentAddress = z.object({ folder: z.string(), name: z.string() });
+
+type DocumentRoutesOptions = { ctx: AppContext; store: DocumentStore; drawing: DrawingPool };
+
+export const documentRoutes: FastifyPluginAsyncZod<DocumentRoutesOptions> = async (
+  app,
+  { ctx, store, drawing },
+) => {
+  checkRequests(app, ctx);
+
   const addressOf = (request: FastifyRequest, where: string): string =>
     `${requestOrigin(ctx, request)}/documents/${where}`;
+  const countedDocument = countedIn(ctx, (request) => [
+    { name: 'documentsByAccount', key: String(request.caller.userId) },
+  ]);
 
-  app.post('/htmltopdf/creator', async (request, reply) => {
-    const caller = await requireCaller(ctx, request, ['session']);
-    if (isRefusal(caller)) return caller;
-    const limited = await overLimit(ctx, reply, [
-      { name: 'documentsByAccount', key: String(caller.userId) },
-    ]);
-    if (limited) return limited;
-    let document: MenuDocument;
-    try {
-      document = readMenuPayload(request.fields.body);
-    } catch (error) {
-      if (error instanceof PayloadError) return invalid(error.message);
-      throw error;
-    }
-    const excel = (request.fields.excel ?? '').trim() === 'true';
-    let bytes: Buffer;
-    try {
-      bytes = await drawing.draw({
-        kind: excel ? 'menuWorkbook' : 'menuPdf',
-        document,
-        now: ctx.now(),
-      });
-    } catch (error) {
-      request.log.error({ err: error }, 'menu document failed');
-      return FAILED;
-    }
-    const name = fileNameFor(document.title, 'Menu', excel ? 'xlsx' : 'pdf');
-    const where = await store.save(name, bytes);
-    return success('Belgeniz hazırlandı.', {
-      url: addressOf(request, where),
-    }) satisfies DocumentAnswer;
-  });
+  app.post(
+    '/htmltopdf/creator',
+    {
+      schema: { body: menuDocumentInput },
+      config: { caller: SESSION },
+      preHandler: countedDocument,
+    },
+    async (request) => {
+      let document: MenuDocument;
+      try {
+        document = readMenuPayload(request.body.body);
+      } catch (error) {
+        if (error instanceof PayloadError) return invalid(error.message);
+        throw error;
+      }
+      const { excel } = request.body;
+      let bytes: Buffer;
+      try {
+        bytes = await drawing.draw({
+          kind: excel ? 'menuWorkbook' : 'menuPdf',
+          document,
+          now: ctx.now(),
+        });
+      } catch (error) {
+        request.log.error({ err: error }, 'menu document failed');
+        return FAILED;
+      }
+      const name = fileNameFor(document.title, 'Menu', excel ? 'xlsx' : 'pdf');
+      const where = await store.save(name, bytes);
+      return success('Belgeniz hazırlandı.', {
+        url: addressOf(request, where),
+      }) satisfies DocumentAnswer;
+    },
+  );
 
-  app.post('/recipes/recipe_htmltopdf', async (request, reply) => {
-    const caller = await requireCaller(ctx, request, ['session']);
-    if (isRefusal(caller)) return caller;
-    const limited = await overLimit(ctx, reply, [
-      { name: 'documentsByAccount', key: String(caller.userId) },
-    ]);
-    if (limited) return limited;
-    const { fields } = request;
-    const title = cleanText(fields.title, 200);
-    if (title === '') return invalid('Tarifin adı eksik.');
-    const ingredients = fields.ingredients ?? '';
-    const preparation = fields.desc ?? '';
-    if (ingredients.length > MAX_RECIPE_HTML || preparation.length > MAX_RECIPE_HTML)
-      return invalid('Tarifin metni bir belge için çok uzun.');
-    let bytes: Buffer;
-    try {
-      bytes = await drawing.draw({
-        kind: 'recipePdf',
-        recipe: {
-          title,
-          ingredients: readRecipeHtml(ingredients),
-          preparation: readRecipeHtml(preparation),
-          picture: await ownRecipePicture(ctx, request, fields.image_url),
-        },
-        now: ctx.now(),
-      });
-    } catch (error) {
-      request.log.error({ err: error }, 'recipe document failed');
-      return FAILED;
-    }
-    const where = await store.save(fileNameFor(title, 'Tarif', 'pdf'), bytes);
-    return success('Belgeniz hazırlandı.', {
-      url: addressOf(request, where),
-    }) satisfies DocumentAnswer;
-  });
+  app.post(
+    '/recipes/recipe_htmltopdf',
+    {
+      schema: { body: recipeDocumentInput },
+      config: { caller: SESSION },
+      preHandler: countedDocument,
+    },
+    async (request) => {
+      const { title, ingredients, desc } = request.body;
+      let bytes: Buffer;
+      try {
+        bytes = await drawing.draw({
+          kind: 'recipePdf',
+          recipe: {
+            title,
+            ingredients: readRecipeHtml(ingredients),
+            preparation: readRecipeHtml(desc),
+            picture: await ownRecipePicture(ctx, request, request.body.image_url),
+          },
+          now: ctx.now(),
+        });
+      } catch (error) {
+        request.log.error({ err: error }, 'recipe document failed');
+        return FAILED;
+      }
+      const where = await store.save(fileNameFor(title, 'Tarif', 'pdf'), bytes);
+      return success('Belgeniz hazırlandı.', {
+        url: addressOf(request, where),
+      }) satisfies DocumentAnswer;
+    },
+  );
 
   // Whatever the Accept header asks for: the app asks for "application/vnd.ms-excel" and gets .xlsx.
-  app.get<{ Params: { folder: string; name: string } }>(
+  app.get(
     '/documents/:folder/:name',
+    { schema: { params: documentAddress } },
     async (request, reply) => {
-      const stored = await store.open(request.params.folder, request.params.name);
+      const { folder, name } = request.params;
+      const stored = await store.open(folder, name);
       if (!stored) {
         return reply.code(404).send(refusal('not_found', 'Belge bulunamadı ya da süresi doldu.'));
       }
       return reply
         .type(CONTENT_TYPES[stored.extension])
         .header('content-length', String(stored.bytes.length))
-        .header('content-disposition', contentDisposition(request.params.name, stored.extension))
+        .header('content-disposition', contentDisposition(name, stored.extension))
         .header('cache-control', 'private, max-age=3600')
         .header('referrer-policy', 'no-referrer')
         .header('x-robots-tag', 'noindex')
         .send(stored.bytes);
     },
   );
-}
+};

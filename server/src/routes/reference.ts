@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { z } from 'zod';
 import { signApiToken } from '../accounts/secrets';
 import { loadProducts, type StoredProduct } from '../catalogueCache';
 import { cachedList, sendCachedList } from '../http/cachedList';
@@ -19,13 +20,9 @@ import type { AppContext } from '../context';
 import * as catalogue from '../db/catalogue';
 import { favouriteIds } from '../db/products';
 import { REFUSED, invalid, success } from '../http/envelope';
-import {
-  idField,
-  isRefusal,
-  mediaUrl,
-  optionalSession,
-  requestOrigin,
-} from '../http/requestContext';
+import { requiredId } from '../http/fieldSchemas';
+import { mediaUrl, requestOrigin } from '../http/requestContext';
+import { checkRequests } from '../http/routeChecks';
 import { baseRecord, doubtsMember, groupByCategory, groupForCalculator } from '../productRecords';
 import { CALCULATOR_GROUPS } from '../seed/foodNamesTr';
 import { USAGE_PATH } from '../usage/usageServer';
@@ -51,7 +48,24 @@ export function ageBand(
   return `${begun}-${ended}`;
 }
 
-export function registerReferenceRoutes(app: FastifyInstance, ctx: AppContext): void {
+const UNKNOWN_DISEASE = 'Hastalık bulunamadı.';
+
+const productDetailRoute = {
+  schema: { body: z.object({ product_id: requiredId('Ürün bulunamadı.') }) },
+};
+const requirementsRoute = {
+  schema: { body: z.object({ disease_id: requiredId(UNKNOWN_DISEASE) }) },
+};
+const ageRangeRoute = {
+  schema: {
+    body: z.object({ disease_id: requiredId(UNKNOWN_DISEASE), birthday: z.string().optional() }),
+  },
+  config: { caller: 'optional' },
+} as const;
+
+export const referenceRoutes: FastifyPluginAsyncZod<{ ctx: AppContext }> = async (app, { ctx }) => {
+  checkRequests(app, ctx);
+
   app.get('/settings/site_settings', async (): Promise<SettingsList> => {
     return catalogue.siteSettings(ctx.db);
   });
@@ -102,10 +116,8 @@ export function registerReferenceRoutes(app: FastifyInstance, ctx: AppContext): 
     return sendCachedList(request, reply, list);
   });
 
-  app.post('/vademecum/product_detail', async (request) => {
-    const productId = idField(request.fields.product_id);
-    if (productId === null) return invalid('Ürün bulunamadı.');
-    const found = await catalogue.catalogueProduct(ctx.db, productId);
+  app.post('/vademecum/product_detail', productDetailRoute, async (request) => {
+    const found = await catalogue.catalogueProduct(ctx.db, request.body.product_id);
     if (!found) return REFUSED.notFound;
     const { product, properties, doubts } = found;
     const answer: ProductDetailAnswer = success('', {
@@ -149,25 +161,21 @@ export function registerReferenceRoutes(app: FastifyInstance, ctx: AppContext): 
     return exists;
   };
 
-  app.post('/calculator/calculate_requirement', async (request) => {
-    const diseaseId = idField(request.fields.disease_id);
-    if (diseaseId === null) return invalid('Hastalık bulunamadı.');
-    if (!(await diseaseKnown(diseaseId))) return invalid('Hastalık bulunamadı.');
+  app.post('/calculator/calculate_requirement', requirementsRoute, async (request) => {
+    const diseaseId = request.body.disease_id;
+    if (!(await diseaseKnown(diseaseId))) return invalid(UNKNOWN_DISEASE);
     const answer: RequirementsAnswer = success('', {
       field_list: await catalogue.requirementFields(ctx.db, diseaseId),
     });
     return answer;
   });
 
-  app.post('/calculator/age_range_product_list', async (request, reply) => {
-    const caller = await optionalSession(ctx, request);
-    if (isRefusal(caller)) return caller;
-    const diseaseId = idField(request.fields.disease_id);
-    if (diseaseId === null || !(await diseaseKnown(diseaseId)))
-      return invalid('Hastalık bulunamadı.');
-    const months = ageInMonths(request.fields.birthday, new Date(ctx.now()));
+  app.post('/calculator/age_range_product_list', ageRangeRoute, async (request, reply) => {
+    const diseaseId = request.body.disease_id;
+    if (!(await diseaseKnown(diseaseId))) return invalid(UNKNOWN_DISEASE);
+    const months = ageInMonths(request.body.birthday, new Date(ctx.now()));
     const origin = requestOrigin(ctx, request);
-    const userId = caller?.userId ?? null;
+    const userId = request.signedIn?.userId ?? null;
     const suits = (product: StoredProduct): boolean =>
       (product.diseaseIds.size === 0 || product.diseaseIds.has(diseaseId)) &&
       (months === null || (product.age_range_min <= months && months <= product.age_range_max));
@@ -245,4 +253,4 @@ export function registerReferenceRoutes(app: FastifyInstance, ctx: AppContext): 
     }));
     return answer;
   });
-}
+};

@@ -1,5 +1,5 @@
 import { Readable } from 'node:stream';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { loadProducts } from '../catalogueCache';
 import type { AppContext } from '../context';
@@ -15,17 +15,14 @@ import {
   type SaveKey,
   type SaveOutcome,
 } from '../db/saveKeys';
-import { isBlankToken, type Fields } from '../http/fields';
+import { SESSION } from '../http/caller';
+import { idOrNull, optionalId } from '../http/fieldSchemas';
+import { isBlankToken } from '../http/fields';
 import { parseClientJson } from '../http/json';
 import { nextTurn } from '../http/turns';
 import { REFUSED, invalid, success, type Envelope } from '../http/envelope';
-import {
-  idField,
-  isRefusal,
-  optionalSession,
-  overLimit,
-  requireCaller,
-} from '../http/requestContext';
+import { countedIn, isRefusal } from '../http/requestContext';
+import { checkRequests } from '../http/routeChecks';
 import { QUANTITY_KEY, baseRecord, groupByCategory } from '../productRecords';
 import type {
   CategoryList,
@@ -51,9 +48,26 @@ const propertyEntry = z.object({
   type: z.string().max(20),
 });
 
+/** The fields an own product is made of, which its save key stands for. */
+const productFields = z.object({
+  title: z.string().optional(),
+  flag_id: z.string().optional(),
+  type: z.string().optional(),
+  category_id: z.string().optional(),
+  properties: z.string().optional(),
+});
+
+type ProductFields = z.output<typeof productFields>;
+
+const PRODUCT_FIELDS = productFields.keyof().options;
+
+/**
+ * The own product the fields describe, or the refusal. Checked in the handler, after the stored
+ * state the route looks up first (the save kept under the same key, the product's owner).
+ */
 async function readProductInput(
   ctx: AppContext,
-  fields: Record<string, string>,
+  fields: ProductFields,
 ): Promise<OwnProduct | Envelope> {
   const title = fields.title ?? '';
   if (title.trim() === '') return invalid('Lütfen ürün adını giriniz.');
@@ -61,8 +75,8 @@ async function readProductInput(
   const productType = fields.type;
   if (productType !== 'Solid' && productType !== 'Liquid')
     return invalid('Lütfen ürün cinsini seçiniz.');
-  const flagId = idField(fields.flag_id);
-  const categoryId = idField(fields.category_id);
+  const flagId = idOrNull.parse(fields.flag_id);
+  const categoryId = idOrNull.parse(fields.category_id);
   const category =
     categoryId === null ? undefined : await products.userProductCategory(ctx.db, categoryId);
   if (flagId === null || !category || category.flag_id !== flagId)
@@ -94,17 +108,24 @@ async function readProductInput(
 }
 
 /**
- * The optional key a client gives a save so that sending it twice stores it once, with the hash of
- * the content it carries: null when none is sent, undefined when the one sent is not a key.
+ * The optional key a client gives a save so that sending it twice stores it once: null when none is
+ * sent; one sent that is not a key is refused.
  */
-function saveKey(text: string | undefined, content: readonly string[]): SaveKey | null | undefined {
-  const key = (text ?? '').trim();
-  if (key === '' || key === 'undefined' || key === 'null') return null;
-  return /^[A-Za-z0-9_-]{8,100}$/.test(key) ? { key, hash: saveHash(content) } : undefined;
-}
+const saveKeyField = z
+  .string()
+  .optional()
+  .transform((text, context) => {
+    if (isBlankToken(text)) return null;
+    const key = (text ?? '').trim();
+    if (!/^[A-Za-z0-9_-]{8,100}$/.test(key))
+      context.addIssue({ code: 'custom', message: 'Kaydın anahtarı okunamadı.' });
+    return key;
+  });
 
-/** The fields an own product is made of, which its save key stands for. */
-const PRODUCT_FIELDS = ['title', 'flag_id', 'type', 'category_id', 'properties'] as const;
+/** The save's key with the hash of the content it stands for. */
+function saveKey(key: string | null, content: readonly string[]): SaveKey | null {
+  return key === null ? null : { key, hash: saveHash(content) };
+}
 
 /**
  * A key is sent again only by the session that first sent it (a queue of waiting saves goes with its
@@ -158,19 +179,21 @@ export const MENU_LIST_LIMIT = 100;
 
 type MenuListPage = { before: number | null; limit: number };
 
-/** A positive whole number when one is sent, null when none is, undefined when the one sent is not. */
-function optionalId(text: string | undefined): number | null | undefined {
-  return isBlankToken(text) ? null : (idField(text) ?? undefined);
-}
+const UNREADABLE_PAGE = `Menü listesinin sayfası okunamadı (en fazla ${MENU_LIST_LIMIT} menülük sayfalar istenebilir).`;
 
 /** The page a client asked for with `limit` and `before_id`; the whole list when it sent neither. */
-function menuListPage(fields: Fields): MenuListPage | undefined {
-  const limit = optionalId(fields.limit);
-  const before = optionalId(fields.before_id);
-  if (limit === undefined || before === undefined || (limit ?? 0) > MENU_LIST_LIMIT)
-    return undefined;
-  return { before, limit: limit ?? Number.POSITIVE_INFINITY };
-}
+const menuListInput = z
+  .object({
+    limit: optionalId(UNREADABLE_PAGE).refine(
+      (limit) => (limit ?? 0) <= MENU_LIST_LIMIT,
+      UNREADABLE_PAGE,
+    ),
+    before_id: optionalId(UNREADABLE_PAGE),
+  })
+  .transform(({ limit, before_id }): MenuListPage => ({
+    before: before_id,
+    limit: limit ?? Number.POSITIVE_INFINITY,
+  }));
 
 /** As many of `sizes` (from the first) as weigh at most `bytes` together, and at least one. */
 function fitting(sizes: readonly MenuSize[], bytes: number): number {
@@ -228,13 +251,35 @@ async function* menuListJson(
   yield ']';
 }
 
-export function registerUserDataRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.post('/products/favorite', async (request) => {
-    const caller = await requireCaller(ctx, request, ['session']);
-    if (isRefusal(caller)) return caller;
-    const productId = idField(request.fields.product_id);
-    const status = (request.fields.status ?? '').trim();
-    if (status !== '1' && status !== '0') return invalid('Geçersiz favori durumu.');
+const favoriteInput = z.object({
+  product_id: idOrNull,
+  status: z
+    .string()
+    .trim()
+    .pipe(z.enum(['1', '0'], { error: 'Geçersiz favori durumu.' }))
+    .prefault(''),
+});
+const productIdInput = z.object({ product_id: idOrNull });
+const productInsertInput = productFields.extend({ idempotency_key: saveKeyField });
+const productUpdateInput = productFields.extend({ product_id: idOrNull });
+const newMenuInput = z.object({ item: z.string().prefault(''), idempotency_key: saveKeyField });
+const deleteMenuInput = z.object({ menu_id: idOrNull });
+const contactInput = z.object({
+  body: z
+    .string()
+    .trim()
+    .min(1, 'Lütfen mesajınızı yazınız.')
+    .max(MAX_CONTACT_LENGTH, `Mesajınız en fazla ${MAX_CONTACT_LENGTH} karakter olabilir.`)
+    .prefault(''),
+});
+
+/** The signed-in user's favourites, own products, saved menus and messages. */
+export const userDataRoutes: FastifyPluginAsyncZod<{ ctx: AppContext }> = async (app, { ctx }) => {
+  checkRequests(app, ctx, { caller: SESSION });
+
+  app.post('/products/favorite', { schema: { body: favoriteInput } }, async (request) => {
+    const { caller } = request;
+    const { product_id: productId, status } = request.body;
     const product =
       productId === null
         ? undefined
@@ -247,8 +292,7 @@ export function registerUserDataRoutes(app: FastifyInstance, ctx: AppContext): v
   });
 
   app.post('/products/product_list', async (request) => {
-    const caller = await requireCaller(ctx, request, ['session']);
-    if (isRefusal(caller)) return caller;
+    const { caller } = request;
     const [snapshot, own, favorites] = await Promise.all([
       ctx.catalogue.current(),
       loadProducts(ctx.db, caller.userId),
@@ -265,26 +309,31 @@ export function registerUserDataRoutes(app: FastifyInstance, ctx: AppContext): v
     return groupByCategory(snapshot.categories, items) satisfies CategoryList;
   });
 
-  app.post('/products/product_detail', async (request) => {
-    const caller = await optionalSession(ctx, request);
-    if (isRefusal(caller)) return caller;
-    const productId = idField(request.fields.product_id);
-    if (productId === null) return REFUSED.notFound;
-    const owners = caller ? [0, caller.userId] : [0];
-    const product = await products.visibleProduct(ctx.db, productId, owners);
-    if (!product) return REFUSED.notFound;
-    const [stored] = await loadProducts(ctx.db, product.user_id, product.id);
-    if (!stored) return REFUSED.notFound;
-    const favorite = caller ? await products.isFavourite(ctx.db, caller.userId, product.id) : false;
-    return success('', {
-      product: {
-        ...baseRecord(ctx, request, stored),
-        favorite: favorite ? '1' : '0',
-        my_product: stored.user_id === 0 ? 0 : 1,
-        properties: stored.properties,
-      },
-    }) satisfies ProductDetailAnswer;
-  });
+  app.post(
+    '/products/product_detail',
+    { schema: { body: productIdInput }, config: { caller: 'optional' } },
+    async (request) => {
+      const { signedIn } = request;
+      const productId = request.body.product_id;
+      if (productId === null) return REFUSED.notFound;
+      const owners = signedIn ? [0, signedIn.userId] : [0];
+      const product = await products.visibleProduct(ctx.db, productId, owners);
+      if (!product) return REFUSED.notFound;
+      const [stored] = await loadProducts(ctx.db, product.user_id, product.id);
+      if (!stored) return REFUSED.notFound;
+      const favorite = signedIn
+        ? await products.isFavourite(ctx.db, signedIn.userId, product.id)
+        : false;
+      return success('', {
+        product: {
+          ...baseRecord(ctx, request, stored),
+          favorite: favorite ? '1' : '0',
+          my_product: stored.user_id === 0 ? 0 : 1,
+          properties: stored.properties,
+        },
+      }) satisfies ProductDetailAnswer;
+    },
+  );
 
   const productAnswers: SaveAnswers = {
     saved: (id) => success('Ürününüz kaydedildi.', { product_id: id }) satisfies ProductSavedAnswer,
@@ -294,43 +343,48 @@ export function registerUserDataRoutes(app: FastifyInstance, ctx: AppContext): v
     reused: reusedKey('ürün'),
   };
 
-  app.post('/products/product_insert', async (request) => {
-    const caller = await requireCaller(ctx, request, ['session']);
-    if (isRefusal(caller)) return caller;
-    const { fields } = request;
-    const key = saveKey(
-      fields.idempotency_key,
-      PRODUCT_FIELDS.map((name) => fields[name] ?? ''),
-    );
-    if (key === undefined) return invalid('Kaydın anahtarı okunamadı.');
-    // A save sent again is answered as the first time, before anything that may have changed since.
-    const kept = key === null ? undefined : await keptSave(ctx.db, caller.userId, 'product', key);
-    if (kept) return answerSave(kept, productAnswers);
-    const input = await readProductInput(ctx, fields);
-    if (isRefusal(input)) return input;
-    const outcome = await products.saveOwnProduct(
-      ctx.db,
-      ctx.engine,
-      accountSave(ctx, caller.userId, key, ctx.settings.productsPerAccount),
-      input,
-    );
-    return answerSave(outcome, productAnswers);
-  });
+  app.post(
+    '/products/product_insert',
+    { schema: { body: productInsertInput } },
+    async (request) => {
+      const { caller, body } = request;
+      const key = saveKey(
+        body.idempotency_key,
+        PRODUCT_FIELDS.map((name) => body[name] ?? ''),
+      );
+      // A save sent again is answered as the first time, before anything that may have changed since.
+      const kept = key === null ? undefined : await keptSave(ctx.db, caller.userId, 'product', key);
+      if (kept) return answerSave(kept, productAnswers);
+      const input = await readProductInput(ctx, body);
+      if (isRefusal(input)) return input;
+      const outcome = await products.saveOwnProduct(
+        ctx.db,
+        ctx.engine,
+        accountSave(ctx, caller.userId, key, ctx.settings.productsPerAccount),
+        input,
+      );
+      return answerSave(outcome, productAnswers);
+    },
+  );
 
-  app.post('/products/product_update', async (request) => {
-    const caller = await requireCaller(ctx, request, ['session']);
-    if (isRefusal(caller)) return caller;
-    const productId = idField(request.fields.product_id);
-    const owned =
-      productId === null
-        ? undefined
-        : await products.visibleProduct(ctx.db, productId, [caller.userId]);
-    if (!owned) return REFUSED.notFound;
-    const input = await readProductInput(ctx, request.fields);
-    if (isRefusal(input)) return input;
-    await products.updateOwnProduct(ctx.db, caller.userId, owned.id, input, ctx.now());
-    return success('Ürününüz güncellendi.', { product_id: owned.id }) satisfies ProductSavedAnswer;
-  });
+  app.post(
+    '/products/product_update',
+    { schema: { body: productUpdateInput } },
+    async (request) => {
+      const { caller, body } = request;
+      const owned =
+        body.product_id === null
+          ? undefined
+          : await products.visibleProduct(ctx.db, body.product_id, [caller.userId]);
+      if (!owned) return REFUSED.notFound;
+      const input = await readProductInput(ctx, body);
+      if (isRefusal(input)) return input;
+      await products.updateOwnProduct(ctx.db, caller.userId, owned.id, input, ctx.now());
+      return success('Ürününüz güncellendi.', {
+        product_id: owned.id,
+      }) satisfies ProductSavedAnswer;
+    },
+  );
 
   const menuAnswers: SaveAnswers = {
     saved: (id) => success('Menünüz kaydedildi.', { menu_id: id }) satisfies MenuSavedAnswer,
@@ -340,12 +394,10 @@ export function registerUserDataRoutes(app: FastifyInstance, ctx: AppContext): v
     reused: reusedKey('menü'),
   };
 
-  app.post('/menu/new_menu', async (request) => {
-    const caller = await requireCaller(ctx, request, ['session']);
-    if (isRefusal(caller)) return caller;
-    const item = request.fields.item ?? '';
-    const key = saveKey(request.fields.idempotency_key, [item]);
-    if (key === undefined) return invalid('Kaydın anahtarı okunamadı.');
+  app.post('/menu/new_menu', { schema: { body: newMenuInput } }, async (request) => {
+    const { caller } = request;
+    const { item } = request.body;
+    const key = saveKey(request.body.idempotency_key, [item]);
     // A save sent again is answered as the first time, before anything that may have changed since.
     const kept = key === null ? undefined : await keptSave(ctx.db, caller.userId, 'menu', key);
     if (kept) return answerSave(kept, menuAnswers);
@@ -374,42 +426,35 @@ export function registerUserDataRoutes(app: FastifyInstance, ctx: AppContext): v
     return answerSave(outcome, menuAnswers);
   });
 
-  app.post('/menu/menu_list', async (request, reply) => {
-    const caller = await requireCaller(ctx, request, ['session']);
-    if (isRefusal(caller)) return caller;
-    const page = menuListPage(request.fields);
-    if (page === undefined)
-      return invalid(
-        `Menü listesinin sayfası okunamadı (en fazla ${MENU_LIST_LIMIT} menülük sayfalar istenebilir).`,
-      );
-    return reply
-      .type('application/json; charset=utf-8')
-      .send(Readable.from(menuListJson(ctx, caller.userId, page), { objectMode: false }));
+  app.post('/menu/menu_list', { schema: { body: menuListInput } }, async (request, reply) => {
+    return reply.type('application/json; charset=utf-8').send(
+      Readable.from(menuListJson(ctx, request.caller.userId, request.body), {
+        objectMode: false,
+      }),
+    );
   });
 
-  app.post('/menu/delete_menu', async (request) => {
-    const caller = await requireCaller(ctx, request, ['session']);
-    if (isRefusal(caller)) return caller;
-    const menuId = idField(request.fields.menu_id);
+  app.post('/menu/delete_menu', { schema: { body: deleteMenuInput } }, async (request) => {
+    const menuId = request.body.menu_id;
     if (menuId === null) return REFUSED.notFound;
-    if (!(await menus.deleteMenu(ctx.db, caller.userId, menuId))) return REFUSED.notFound;
+    if (!(await menus.deleteMenu(ctx.db, request.caller.userId, menuId))) return REFUSED.notFound;
     return success('Menü silindi.') satisfies DoneAnswer;
   });
 
-  app.post('/contact/form_save', async (request, reply) => {
-    const caller = await optionalSession(ctx, request);
-    if (isRefusal(caller)) return caller;
-    const limited = await overLimit(ctx, reply, [{ name: 'contactByAddress', key: request.ip }]);
-    if (limited) return limited;
-    const body = (request.fields.body ?? '').trim();
-    if (body === '') return invalid('Lütfen mesajınızı yazınız.');
-    if (body.length > MAX_CONTACT_LENGTH)
-      return invalid(`Mesajınız en fazla ${MAX_CONTACT_LENGTH} karakter olabilir.`);
-    await saveContactMessage(ctx.db, {
-      userId: caller?.userId ?? null,
-      body,
-      now: ctx.now(),
-    });
-    return success('Mesajınız bize ulaştı. Teşekkür ederiz.') satisfies DoneAnswer;
-  });
-}
+  app.post(
+    '/contact/form_save',
+    {
+      schema: { body: contactInput },
+      config: { caller: 'optional' },
+      preHandler: countedIn(ctx, (request) => [{ name: 'contactByAddress', key: request.ip }]),
+    },
+    async (request) => {
+      await saveContactMessage(ctx.db, {
+        userId: request.signedIn?.userId ?? null,
+        body: request.body.body,
+        now: ctx.now(),
+      });
+      return success('Mesajınız bize ulaştı. Teşekkür ederiz.') satisfies DoneAnswer;
+    },
+  );
+};
