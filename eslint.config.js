@@ -30,7 +30,7 @@ const otherArea = (area) => ({
 // Parent folders are named through the "@/" alias (App/).
 const parentImports = [
   ...['ImportDeclaration', 'ExportNamedDeclaration', 'ExportAllDeclaration'].map((node) => ({
-    selector: `${node}[source.value=/^\\.\\.\\/(?!\\.\\.\\/server\\/)/]`,
+    selector: `${node}[source.value=/^\\.\\.\\/(?!(\\.\\.\\/)+server\\/)/]`,
     message: 'Import from a parent folder through the "@/" alias (App/).',
   })),
   {

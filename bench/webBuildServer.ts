@@ -12,10 +12,14 @@ import { buildServer } from '../server/src/app';
 import { memorySender } from '../server/src/messages/sender';
 import { loadSettings, type Settings } from '../server/src/settings';
 
-/** Listens on loopback, on `port` (0 for a free one); `url` ends with "/". */
+/**
+ * Listens on loopback, on `port` (0 for a free one), with `env`'s server settings over the
+ * defaults; `url` ends with "/".
+ */
 export async function startWebBuildServer(
   webDir: string,
   port = 0,
+  env: Readonly<Record<string, string>> = {},
 ): Promise<{ app: FastifyInstance; url: string; settings: Settings }> {
   const settings = loadSettings({
     DATA_DIR: mkdtempSync(path.join(tmpdir(), 'pelidora-bench-')),
@@ -23,6 +27,7 @@ export async function startWebBuildServer(
     WEB_DIR: webDir,
     ANALYTICS_PORT: 'off',
     LOG_LEVEL: 'silent',
+    ...env,
   });
   const app = await buildServer({ settings, sender: memorySender(), demoAccount: true });
   await app.listen({ port, host: '127.0.0.1' });

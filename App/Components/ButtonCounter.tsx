@@ -1,60 +1,21 @@
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Fonts } from '@/Theme';
-import { readableTextOn } from '@/Theme/Contrast';
+import { FilledButton, type FilledButtonProps } from './FilledButton';
 
-type Props = {
-  text?: string;
-  onPress?: () => void;
-  textStyle?: StyleProp<TextStyle>;
-  buttonColor?: string;
-  count?: number;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-};
+type Props = FilledButtonProps & { count?: number };
 
 /** A filled button with a white badge over its right end that shows `count`, 0 included. */
-export function ButtonCounter({
-  text = '',
-  onPress,
-  textStyle,
-  buttonColor = Colors.purple,
-  count,
-  style,
-  testID,
-}: Props) {
+export function ButtonCounter({ count, ...button }: Props) {
+  const { testID } = button;
   return (
-    <Pressable
-      accessibilityRole="button"
-      testID={testID}
-      onPress={() => onPress?.()}
-      style={({ pressed }) => [
-        styles.button,
-        { backgroundColor: buttonColor },
-        style,
-        pressed && styles.pressed,
-      ]}
-    >
-      <Text
-        numberOfLines={1}
-        style={[styles.label, { color: readableTextOn(buttonColor) }, textStyle]}
-      >
-        {text}
-      </Text>
+    <FilledButton {...button} shape={styles.button}>
       <View style={styles.badge} pointerEvents="none">
         <Text style={styles.count} testID={testID && `${testID}-count`}>
           {count === undefined ? '' : String(count)}
         </Text>
       </View>
-    </Pressable>
+    </FilledButton>
   );
 }
 
@@ -64,13 +25,6 @@ const styles = StyleSheet.create({
     marginHorizontal: 15,
     padding: 15,
     justifyContent: 'center',
-  },
-  pressed: { opacity: 0.6 },
-  label: {
-    fontFamily: Fonts.type.bold,
-    fontSize: Fonts.size.regular,
-    color: Colors.white,
-    textAlign: 'center',
   },
   badge: {
     position: 'absolute',

@@ -1,53 +1,11 @@
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { Colors, Fonts } from '@/Theme';
-import { readableTextOn } from '@/Theme/Contrast';
-
-type Props = {
-  text?: string;
-  onPress?: () => void;
-  textStyle?: StyleProp<TextStyle>;
-  buttonColor?: string;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-};
+import { Colors } from '@/Theme';
+import { FilledButton, type FilledButtonProps } from './FilledButton';
 
 /** A filled, fully rounded button with a label in the colour that reads on it; a press dims it. */
-export function ButtonRounded({
-  text = '',
-  onPress,
-  textStyle,
-  buttonColor = Colors.purple,
-  style,
-  testID,
-}: Props) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      testID={testID}
-      onPress={() => onPress?.()}
-      style={({ pressed }) => [
-        styles.button,
-        { backgroundColor: buttonColor },
-        style,
-        pressed && styles.pressed,
-      ]}
-    >
-      <Text
-        numberOfLines={1}
-        style={[styles.label, { color: readableTextOn(buttonColor) }, textStyle]}
-      >
-        {text}
-      </Text>
-    </Pressable>
-  );
+export function ButtonRounded(props: FilledButtonProps) {
+  return <FilledButton {...props} shape={styles.button} />;
 }
 
 const styles = StyleSheet.create({
@@ -59,12 +17,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  pressed: { opacity: 0.6 },
-  label: {
-    fontFamily: Fonts.type.bold,
-    fontSize: Fonts.size.regular,
-    color: Colors.white,
-    textAlign: 'center',
   },
 });

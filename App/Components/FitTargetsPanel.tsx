@@ -12,6 +12,7 @@ import {
   View,
 } from 'react-native';
 
+import { wholeNumberReading } from '@/Models/NumberForms';
 import type { TargetTable } from '@/Models/NutrientArithmetic';
 import { STANDING_COLOR, STANDING_TEXT, type Standing } from '@/Models/NutrientStanding';
 import type { Maybe, ProductRecord, RequirementField } from '@/Models/ProductRecord';
@@ -57,12 +58,11 @@ function typedOf(bounds: ProductBounds): TypedBounds {
 }
 
 function readBounds(typed: TypedBounds): ProductBounds {
-  const read = (text: string): number => (/^\s*\d+\s*$/.test(text) ? Number(text) : Number.NaN);
   return {
     locked: typed.locked,
-    low: read(typed.low),
-    high: read(typed.high),
-    step: read(typed.step),
+    low: wholeNumberReading(typed.low),
+    high: wholeNumberReading(typed.high),
+    step: wholeNumberReading(typed.step),
   };
 }
 

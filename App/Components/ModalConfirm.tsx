@@ -1,10 +1,11 @@
+import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { Colors } from '@/Theme';
 import { DialogButtons } from './DialogButtons';
 import { DialogFrame } from './DialogFrame';
 
-type Props = {
+export type ModalConfirmProps = {
   isVisible?: boolean;
   title?: string;
   message?: string;
@@ -16,6 +17,8 @@ type Props = {
   buttonTextUnderlayColor?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What stands between the message and the buttons, such as a prompt's field. */
+  children?: ReactNode;
 };
 
 /** A question with a cancelling choice on the left and an accepting one on the right. */
@@ -31,7 +34,8 @@ export function ModalConfirm({
   buttonTextUnderlayColor = buttonTextColor,
   style,
   testID,
-}: Props) {
+  children,
+}: ModalConfirmProps) {
   return (
     <DialogFrame
       visible={isVisible}
@@ -41,6 +45,7 @@ export function ModalConfirm({
       style={style}
       testID={testID}
     >
+      {children}
       <DialogButtons
         btn1Text={btn1Text}
         btn1Pressed={btn1Pressed}

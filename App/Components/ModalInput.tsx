@@ -1,35 +1,16 @@
-import {
-  StyleSheet,
-  Text,
-  TextInput,
-  type KeyboardTypeOptions,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, Text, TextInput, type KeyboardTypeOptions } from 'react-native';
 
 import { Colors, Fonts, Metrics } from '@/Theme';
-import { DialogButtons } from './DialogButtons';
-import { DialogFrame } from './DialogFrame';
 import { hasEnterKey } from './enterKey';
+import { ModalConfirm, type ModalConfirmProps } from './ModalConfirm';
 
-type Props = {
-  isVisible?: boolean;
-  title?: string;
-  message?: string;
+type Props = Omit<ModalConfirmProps, 'children'> & {
   val?: string;
   onChangeText?: (text: string) => void;
   placeholder?: string;
   keyboardType?: KeyboardTypeOptions;
   /** Shown under the field, in red. */
   error?: string;
-  btn1Text?: string;
-  btn1Pressed?: () => void;
-  btn2Text?: string;
-  btn2Pressed?: () => void;
-  buttonTextColor?: string;
-  buttonTextUnderlayColor?: string;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
 };
 
 /**
@@ -38,32 +19,16 @@ type Props = {
  * a computer keyboard presses the second button.
  */
 export function ModalInput({
-  isVisible = false,
-  title = '',
-  message = '',
   val = '',
   onChangeText,
   placeholder = '',
   keyboardType = 'default',
   error,
-  btn1Text = '',
-  btn1Pressed,
-  btn2Text = '',
-  btn2Pressed,
-  buttonTextColor = Colors.red,
-  buttonTextUnderlayColor = buttonTextColor,
-  style,
-  testID,
+  ...dialog
 }: Props) {
+  const { message = '', title = '', btn2Pressed, testID } = dialog;
   return (
-    <DialogFrame
-      visible={isVisible}
-      title={title}
-      message={message}
-      avoidKeyboard
-      style={style}
-      testID={testID}
-    >
+    <ModalConfirm {...dialog}>
       <TextInput
         value={val}
         onChangeText={(text) => onChangeText?.(text)}
@@ -82,16 +47,7 @@ export function ModalInput({
           {error}
         </Text>
       )}
-      <DialogButtons
-        btn1Text={btn1Text}
-        btn1Pressed={btn1Pressed}
-        btn2Text={btn2Text}
-        btn2Pressed={btn2Pressed}
-        buttonTextColor={buttonTextColor}
-        buttonTextUnderlayColor={buttonTextUnderlayColor}
-        testID={testID}
-      />
-    </DialogFrame>
+    </ModalConfirm>
   );
 }
 

@@ -5,6 +5,7 @@ export { ButtonRounded } from './ButtonRounded';
 export { CheckBox } from './CheckBox';
 export { CheckStar } from './CheckStar';
 export { CollapsingHeaderScrollView } from './CollapsingHeaderScrollView';
+export { DetailPage } from './DetailPage';
 export { DialogFrame } from './DialogFrame';
 export { FixedRowList } from './FixedRowList';
 export { GestureRoot } from './GestureRoot';

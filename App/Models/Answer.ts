@@ -13,6 +13,11 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The records of a list; anything but a list has none. */
+export function recordsOf(list: unknown): Record<string, unknown>[] {
+  return Array.isArray(list) ? list.filter(isRecord) : [];
+}
+
 /** A fresh record of the answer's fields; anything but a record (a list, a text, nothing) is an empty one. */
 export function answerOf(payload: unknown): Answer {
   return isRecord(payload) ? { ...payload } : {};
@@ -21,10 +26,15 @@ export function answerOf(payload: unknown): Answer {
 /** The answer of a list endpoint: the list itself, or the frame of a refusal. */
 export type ListAnswer = readonly unknown[] | Answer;
 
-export function listAnswerOf(payload: unknown): ListAnswer {
-  return Array.isArray(payload) ? payload : answerOf(payload);
-}
+/**
+ * How a save ended, as the answer a slice keeps says: taken by the server, kept on the device to
+ * be sent when there is a network, or refused. A waiting save's answer says "success" too, so
+ * this is the one reading of a save's success.
+ */
+export type SaveEnd = 'saved' | 'waiting' | 'refused';
 
-export function isSuccess(answer: unknown): boolean {
-  return answerOf(answer).status === 'success';
+export function saveEnd(answer: unknown): SaveEnd {
+  const { status, waiting } = answerOf(answer);
+  if (status !== 'success') return 'refused';
+  return waiting === true ? 'waiting' : 'saved';
 }

@@ -1,7 +1,12 @@
 // The calculator's rules that do not compute nutrients: product lists by category, search,
 // selection, the patient form's checks and the result screen's heading and columns.
-import { readNumberEntry, REQUIRED_MESSAGE } from './NumberEntry';
-import { SMALL_AMOUNT } from './NumberForms';
+import {
+  readNumberEntry,
+  REQUIRED_MESSAGE,
+  SMALL_AMOUNT,
+  wholeNumberReading,
+  wholeTextReading,
+} from './NumberForms';
 import type { TargetTable } from './NutrientArithmetic';
 import { dailyUnit, nutrientName } from './NutrientNames';
 import {
@@ -189,8 +194,8 @@ export function menuDiseaseTitle(state: {
  * number says it all (or the total could not be computed).
  */
 export function exactBesideTotal(total: unknown, exact: unknown): string | undefined {
-  const whole = Number(total);
-  const value = Number(exact);
+  const whole = wholeTextReading(total);
+  const value = wholeTextReading(exact);
   if (typeof total !== 'string' || Number.isNaN(whole) || Number.isNaN(value)) return undefined;
   return Math.abs(value) < SMALL_AMOUNT && value !== whole ? String(exact) : undefined;
 }
@@ -278,14 +283,12 @@ export const WEIGHT_REFUSED = `${MIN_WEIGHT} ile ${MAX_WEIGHT} arasında bir tam
 /** A typed weight as the menu takes it, or the message that refuses it. */
 export type WeightEntry = { weight: number } | { error: string };
 
-// Without a leading zero: "0450" is a slip of the caret more likely than a weight.
-const WHOLE_NUMBER = /^[1-9]\d*$/;
-
 /** Reads a typed weight: a whole number of the menu table's range, blanks around it aside. */
 export function readWeight(typed: string): WeightEntry {
-  const text = typed.trim();
-  const weight = Number(text);
-  return WHOLE_NUMBER.test(text) && weight >= MIN_WEIGHT && weight <= MAX_WEIGHT
+  const weight = wholeNumberReading(typed);
+  // A leading zero ("0450") is a slip of the caret more likely than a weight.
+  const slipped = typed.trim().startsWith('0');
+  return !slipped && weight >= MIN_WEIGHT && weight <= MAX_WEIGHT
     ? { weight }
     : { error: WEIGHT_REFUSED };
 }

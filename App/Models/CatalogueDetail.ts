@@ -1,6 +1,6 @@
 // What the catalogue's product detail shows: the age badge, the feature badge, the nutrient table
 // with its column widths, and the search over the table's rows.
-import { integerPrefixReading } from './NumberForms';
+import { integerPrefixReading, wholeTextReading } from './NumberForms';
 import { containsQuery, type Maybe, type PropertyEntry, type PropertyTitle } from './ProductRecord';
 import { provenanceLegend, provenanceOf, type ValueProvenance } from './ValueProvenance';
 
@@ -75,10 +75,8 @@ export function columnWidths(columns: number): `${number}%`[] {
 }
 
 function orderOf(title: PropertyTitle): number {
-  const order = Number(title.order);
-  return title.order === null || title.order === undefined || Number.isNaN(order)
-    ? Number.POSITIVE_INFINITY
-    : order;
+  const order = wholeTextReading(title.order);
+  return Number.isNaN(order) ? Number.POSITIVE_INFINITY : order;
 }
 
 /** The column headings' texts by ascending `order`; headings without an order come last. */

@@ -1,10 +1,21 @@
 import * as fc from 'fast-check';
 
 import {
+  amountReading,
   integerPrefixReading,
   isNotANumber,
   isSetQuantity,
+  NOT_A_NUMBER_MESSAGE,
+  NOT_POSITIVE_MESSAGE,
+  plainDecimal,
+  readNumberEntry,
+  REQUIRED_MESSAGE,
   roundedText,
+  THOUSANDS_MESSAGE,
+  turkishAmount,
+  turkishNumber,
+  turkishShare,
+  wholeNumberReading,
   wholeTextReading,
 } from './NumberForms';
 
@@ -97,6 +108,62 @@ describe('wholeTextReading', () => {
   });
 });
 
+describe('amountReading', () => {
+  test.each([
+    ['a decimal comma', '12,5', 12.5],
+    ['a decimal point', '12.5', 12.5],
+    ['blanks around a comma', ' 0,25 ', 0.25],
+    ['a signed comma', '-1,5', -1.5],
+    ['a leading comma', ',5', 0.5],
+    ['a number stays itself', 7, 7],
+    ['the empty text', '', NaN],
+    ['a comma and a point', '1.000,5', NaN],
+    ['two commas', '1,5,3', NaN],
+    ['a unit after the number', '12,5 g', NaN],
+    ['hexadecimal text', '0x10', NaN],
+    ['absent', undefined, NaN],
+  ])('%s', (_case, value, expected) => {
+    expect(amountReading(value)).toBe(expected);
+  });
+});
+
+// The same texts through every reading, so a reading that drifts from the others shows here.
+describe('the readings side by side', () => {
+  test.each([
+    ['12,5', NaN, 12.5, { value: '12.5' }, NaN],
+    ['12.5', 12.5, 12.5, { value: '12.5' }, NaN],
+    [' 40 ', 40, 40, { value: '40' }, 40],
+    ['', 0, NaN, { error: REQUIRED_MESSAGE }, NaN],
+    ['-3', -3, -3, { error: NOT_A_NUMBER_MESSAGE }, NaN],
+    ['1e3', 1000, 1000, { error: NOT_A_NUMBER_MESSAGE }, NaN],
+    ['0x10', NaN, NaN, { error: NOT_A_NUMBER_MESSAGE }, NaN],
+    ['1.000', 1, 1, { error: THOUSANDS_MESSAGE }, NaN],
+    ['007', 7, 7, { value: '007' }, 7],
+  ])('%p', (text, whole, amount, entry, wholeNumber) => {
+    expect([
+      wholeTextReading(text),
+      amountReading(text),
+      readNumberEntry(text, false),
+      wholeNumberReading(text),
+    ]).toEqual([whole, amount, entry, wholeNumber]);
+  });
+});
+
+describe('plainDecimal', () => {
+  test.each([
+    ['12.50', { sign: '', whole: '12', fraction: '50' }],
+    ['-0.125', { sign: '-', whole: '0', fraction: '125' }],
+    ['+4', { sign: '+', whole: '4', fraction: '' }],
+    ['12,5', undefined],
+    [' 12', undefined],
+    ['1e3', undefined],
+    ['.5', undefined],
+    ['12.', undefined],
+  ])('%p', (text, parts) => {
+    expect(plainDecimal(text)).toEqual(parts);
+  });
+});
+
 describe('integerPrefixReading', () => {
   test.each([
     ['a decimal text keeps its whole part', '2.5', 2],
@@ -141,5 +208,68 @@ describe('isSetQuantity', () => {
     ['null', null, false],
   ])('%s', (_case, quantity, expected) => {
     expect(isSetQuantity(quantity)).toBe(expected);
+  });
+});
+
+describe('readNumberEntry', () => {
+  test.each([
+    ['12,5', true, { value: '12.5' }],
+    ['12.5', true, { value: '12.5' }],
+    [' 300 ', true, { value: '300' }],
+    ['0,125', true, { value: '0.125' }],
+    ['1000', true, { value: '1000' }],
+    ['0', false, { value: '0' }],
+    ['0', true, { error: NOT_POSITIVE_MESSAGE }],
+    ['0,0', true, { error: NOT_POSITIVE_MESSAGE }],
+    ['1.000', true, { error: THOUSANDS_MESSAGE }],
+    ['2,500', true, { error: THOUSANDS_MESSAGE }],
+    ['abc', true, { error: NOT_A_NUMBER_MESSAGE }],
+    ['-3', true, { error: NOT_A_NUMBER_MESSAGE }],
+    ['1,2,3', true, { error: NOT_A_NUMBER_MESSAGE }],
+    ['12,', true, { error: NOT_A_NUMBER_MESSAGE }],
+    ['1e3', true, { error: NOT_A_NUMBER_MESSAGE }],
+    ['١٢', true, { error: NOT_A_NUMBER_MESSAGE }],
+    ['', true, { error: REQUIRED_MESSAGE }],
+    ['   ', false, { error: REQUIRED_MESSAGE }],
+  ])('%p (positive: %p) reads as %p', (typed, positive, entry) => {
+    expect(readNumberEntry(typed, positive)).toEqual(entry);
+  });
+});
+
+describe('turkishNumber, turkishShare and turkishAmount', () => {
+  test.each([
+    ['1.54', '1,54'],
+    ['3250.00', '3.250'],
+    ['86.40', '86,4'],
+    ['0.125', '0,13'],
+    ['1234567', '1.234.567'],
+    ['999', '999'],
+    ['-1250', '-1.250'],
+    ['-0', '0'],
+    ['0.00', '0'],
+    ['12,5', '12,5'],
+    ['abc', 'abc'],
+    ['–', '–'],
+  ])('%s is written %s', (text, written) => {
+    expect(turkishNumber(text)).toBe(written);
+  });
+
+  test.each([
+    ['% 8.971', '%8,97'],
+    ['%78.52', '%78,52'],
+    ['% 100.000', '%100'],
+    ['% 0.000', '%0'],
+    ['%0', '%0'],
+    ['', ''],
+  ])('the share %p is written %p', (text, written) => {
+    expect(turkishShare(text)).toBe(written);
+  });
+
+  test.each([
+    ['70 mg', '70 mg'],
+    ['-1250 kcal', '-1.250 kcal'],
+    ['', ''],
+  ])('the remaining amount %p is written %p', (text, written) => {
+    expect(turkishAmount(text)).toBe(written);
   });
 });

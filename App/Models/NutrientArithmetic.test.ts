@@ -1187,6 +1187,12 @@ describe('what a total rests on: estimates and values nobody knows', () => {
       { estimated: { amount: '1.00', percent: '100' }, unknown: 0 },
     ],
     [
+      'a total near the largest number still has a share, not an overflow',
+      [per100g(2.2415126369854315e305, 3, coded('Protein', '802', 'g', 'estimated'))],
+      protein,
+      { estimated: { amount: expect.any(String), percent: '100' }, unknown: 0 },
+    ],
+    [
       'a malformed product leaves the total, and so what it rests on, unknown',
       [per100g(100, 3, coded('Protein', '3', 'g', 'analysed')), { weight: 100 }],
       protein,

@@ -448,11 +448,15 @@ export function getValueSources(
   }
   if (!Number.isFinite(total)) return undefined;
   if (estimated === 0 || total === 0) return { unknown };
+  // Dividing first keeps the share finite for totals near the largest number; one that still
+  // overflows (hostile values of mixed signs) cannot be said.
+  const percent = (estimated / total) * 100;
+  if (!Number.isFinite(percent)) return undefined;
   const decimals = Math.abs(estimated) < SMALL_AMOUNT ? 2 : 0;
   return {
     estimated: {
       amount: roundedText(estimated, decimals),
-      percent: roundedText((100 * estimated) / total, 0),
+      percent: roundedText(percent, 0),
     },
     unknown,
   };

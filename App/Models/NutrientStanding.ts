@@ -4,7 +4,7 @@
 // must not pass the limit but is harmful far below it too), a floor (to be reached) or a band (to be
 // met within its limits). A field without one is judged by the target alone.
 import { chartColors, getChartColor, type ChartColor } from '../Services/ValueHelpers';
-import { wholeTextReading } from './NumberForms';
+import { amountReading, wholeTextReading } from './NumberForms';
 import type { Maybe, RequirementField } from './ProductRecord';
 
 export type Direction = 'ceiling' | 'floor' | 'band';
@@ -90,14 +90,6 @@ export function limitsOf(field: RequirementField, direction: Direction): Limits 
   return high < low ? usual : { low, high };
 }
 
-/** A typed amount, with a decimal comma or point; NaN for anything else. */
-export function readAmount(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value !== 'string') return Number.NaN;
-  const text = value.trim().replace(/^([+-]?\d*),(\d+)$/, '$1.$2');
-  return /^[+-]?(\d+\.?\d*|\.\d+)$/.test(text) ? Number(text) : Number.NaN;
-}
-
 function hasTarget(target: unknown): boolean {
   return target !== undefined && target !== null && String(target).trim() !== '';
 }
@@ -119,8 +111,8 @@ export function judgeTotal(
     if (color === chartColors.green) return 'equal';
     return color === chartColors.red ? 'over' : 'short';
   }
-  const goal = readAmount(target);
-  const amount = readAmount(total);
+  const goal = amountReading(target);
+  const amount = amountReading(total);
   if (Number.isNaN(goal)) return 'none';
   if (Number.isNaN(amount)) return 'failed';
   const { low, high } = limitsOf(field, direction);

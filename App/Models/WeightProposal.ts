@@ -12,10 +12,10 @@ import {
   type FitSolution,
   type Suggestion,
 } from './FitSolver';
-import { wholeTextReading } from './NumberForms';
+import { amountReading, wholeTextReading } from './NumberForms';
 import { nutrientName } from './NutrientNames';
 import { getTotalInProperty, totalPerUnit, type TargetTable } from './NutrientArithmetic';
-import { directionOf, judgeTotal, limitsOf, readAmount, type Standing } from './NutrientStanding';
+import { directionOf, judgeTotal, limitsOf, type Standing } from './NutrientStanding';
 import {
   sameValue,
   type Maybe,
@@ -97,7 +97,7 @@ function aimsOf(fields: readonly RequirementField[], targets: Maybe<TargetTable>
   const aims: MenuAim[] = [];
   for (const field of fields.filter(isNutrientField)) {
     const direction = directionOf(field);
-    const goal = readAmount(targets?.[field.title ?? '']);
+    const goal = amountReading(targets?.[field.title ?? '']);
     if (direction === undefined || !Number.isFinite(goal)) continue;
     // The same products as the judgement's, so the limits are the same numbers.
     const { low, high } = limitsOf(field, direction);

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { useScreenContext } from '@/Navigation/ScreenContext';
 import { fetchApiToken } from '@/Services/Helpers';
+import { type Failed, isFailed } from '@/Services/RequestOutcome';
 
 export type SendOptions = {
   /** A few words on the overlay about what the user waits for. */
@@ -31,19 +32,20 @@ type Offline = {
 type Send = {
   /**
    * Raises the overlay and hands an unused API token to `request`. Without a token, or when the
-   * request fails, the overlay comes down and `failed` runs. Resolves to what the request
-   * resolved to, or undefined after a failure or once the screen has closed.
+   * request fails (rejects, or ends as failed), the overlay comes down and `failed` runs.
+   * Resolves to what the request resolved to, or undefined after a failure or once the screen
+   * has closed.
    */
   <T>(
     request: (apiToken: string) => T,
     failed: () => void,
     options?: SendOptions & { withoutToken?: false },
-  ): Promise<Awaited<T> | undefined>;
+  ): Promise<Exclude<Awaited<T>, Failed> | undefined>;
   <T>(
     request: (apiToken: string | undefined) => T,
     failed: () => void,
     options: SendOptions & (WithoutToken | Offline),
-  ): Promise<Awaited<T> | undefined>;
+  ): Promise<Exclude<Awaited<T>, Failed> | undefined>;
 };
 
 export type ScreenRequest = {
@@ -77,7 +79,7 @@ export function useRequest(): ScreenRequest {
         offline?: boolean;
         tokenless?: boolean;
       } = {},
-    ): Promise<Awaited<T> | undefined> => {
+    ): Promise<Exclude<Awaited<T>, Failed> | undefined> => {
       const fail = (): undefined => {
         if (!open.current) return undefined;
         done();
@@ -102,7 +104,9 @@ export function useRequest(): ScreenRequest {
       } catch {
         return fail();
       }
-      return open.current ? answer : undefined;
+      if (isFailed(answer)) return fail();
+      // The type cannot follow a guard on a type parameter: a failed end has just been sent off.
+      return open.current ? (answer as Exclude<Awaited<T>, Failed>) : undefined;
     },
     [showLoading, done],
   ) as Send;

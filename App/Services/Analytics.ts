@@ -1,9 +1,8 @@
 import { Platform } from 'react-native';
 
-import type { Answer } from '@/Models/Answer';
 import { Metrics } from '@/Theme';
 import { Config, insecureAddressReason } from './Config';
-import { HttpError } from './Http';
+import type { FailureReason } from './RequestOutcome';
 import { outsideRequests, requests } from './Requests';
 import { getItem, StorageKeys } from './Storage';
 
@@ -24,8 +23,13 @@ function allowed(address: string): string {
     : '';
 }
 
-function namedAddress({ address }: Answer): string {
-  return typeof address === 'string' ? address : '';
+/** No answer yet, or a failure of the server's own: worth asking again at the next report. */
+function askAgain(reason: FailureReason): boolean {
+  return (
+    reason.kind === 'unreachable' ||
+    reason.kind === 'broken' ||
+    (reason.kind === 'status' && reason.status >= 500)
+  );
 }
 
 /**
@@ -37,19 +41,14 @@ function namedAddress({ address }: Answer): string {
  */
 export function usageReportAddress(): Promise<string | undefined> {
   if (Config.ANALYTICS_URL_IS_SET) return Promise.resolve(allowed(Config.ANALYTICS_URL));
-  reportAddress ??= requests.usageReportAddress().then(
-    (answer) => {
-      const address = namedAddress(answer);
-      return address === '' ? '' : allowed(address);
-    },
-    (error: unknown) => {
-      if (!(error instanceof HttpError) || error.status === undefined || error.status >= 500) {
-        reportAddress = undefined;
-        return undefined;
-      }
-      return '';
-    },
-  );
+  reportAddress ??= requests.usageReportAddress().then((outcome) => {
+    if (outcome.kind === 'failed' && askAgain(outcome.reason)) {
+      reportAddress = undefined;
+      return undefined;
+    }
+    const address = outcome.kind === 'answered' ? outcome.answer.address : undefined;
+    return typeof address === 'string' && address !== '' ? allowed(address) : '';
+  });
   return reportAddress;
 }
 
@@ -61,7 +60,7 @@ function sendWaitingReports(): void {
       const reports = waitingReports.splice(0);
       if (address === '') return;
       for (const report of reports) {
-        outsideRequests.usageReport(address, report).catch(() => undefined);
+        void outsideRequests.usageReport(address, report);
       }
     })
     .catch(() => undefined);

@@ -2,7 +2,7 @@ import { http } from './Http';
 import { outbox } from './WaitingSaves';
 
 export * from './Endpoints';
-export { type Answer, isSuccess } from '@/Models/Answer';
+export { type Answer, saveEnd } from '@/Models/Answer';
 
 /** The signed-in user's token as the requests' `user_token` field carries it. */
 export function currentUserToken(): string | undefined {

@@ -41,10 +41,9 @@ async function requestDocument(
   body: string,
   excel: string | undefined,
 ): Promise<string> {
-  const { status, url } = await requests.menuDocument(apiToken, body, excel).catch(() => {
-    throw new DocumentFailed();
-  });
-  if (status !== 'success' || typeof url !== 'string') throw new DocumentFailed();
+  const made = await requests.menuDocument(apiToken, body, excel);
+  const url = made.kind === 'answered' ? made.answer.url : undefined;
+  if (typeof url !== 'string') throw new DocumentFailed();
   return url;
 }
 
@@ -64,10 +63,9 @@ export async function exportMenu(
   const { excel, accept, dataPrefix, shareType } = DOCUMENT_KINDS[kind];
   const payload = buildExportPayload(menu, diseases);
   const url = await requestDocument(apiToken, JSON.stringify(payload), excel);
-  const bytes = await outsideRequests.document(downloadAddress(url), accept).catch(() => {
-    throw new DocumentFailed();
-  });
-  const dataAddress = dataPrefix + fromByteArray(bytes);
+  const download = await outsideRequests.document(downloadAddress(url), accept);
+  if (download.kind !== 'answered') throw new DocumentFailed();
+  const dataAddress = dataPrefix + fromByteArray(download.answer);
   ready();
   setTimeout(() => {
     shareFile({

@@ -1,4 +1,3 @@
-import { gotNoAnswer } from './Http';
 import { requests } from './Requests';
 
 export * from './ValueHelpers';
@@ -26,14 +25,13 @@ function isFresh(ahead: TokenAhead | undefined): ahead is TokenAhead {
 }
 
 async function askApiToken(): Promise<ApiTokenFetch> {
-  try {
-    const { token } = await requests.apiToken();
-    return (typeof token === 'string' && token !== '') || typeof token === 'number'
-      ? { kind: 'token', token: String(token) }
-      : { kind: 'failed' };
-  } catch (error) {
-    return gotNoAnswer(error) ? { kind: 'offline' } : { kind: 'failed' };
-  }
+  const outcome = await requests.apiToken();
+  if (outcome.kind === 'failed' && outcome.reason.kind === 'unreachable')
+    return { kind: 'offline' };
+  const token = outcome.kind === 'answered' ? outcome.answer.token : undefined;
+  return (typeof token === 'string' && token !== '') || typeof token === 'number'
+    ? { kind: 'token', token: String(token) }
+    : { kind: 'failed' };
 }
 
 /** Asks for the next request's API token now, unless a fresh one is already held or on its way. */
@@ -73,7 +71,5 @@ export async function getApiToken(): Promise<string | undefined> {
 
 /** Asks the server to end the session of `userToken`; sent and forgotten, so signing out never waits for the network. */
 export function endSession(userToken: string): void {
-  getApiToken()
-    .then((apiToken) => requests.userLogout(apiToken, userToken))
-    .catch(() => undefined);
+  void getApiToken().then((apiToken) => requests.userLogout(apiToken, userToken));
 }

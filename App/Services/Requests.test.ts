@@ -1,4 +1,6 @@
+import type { ProductDetailAnswer } from '@/Models/ServerAnswers';
 import { setUserToken } from './Api';
+import type { RequestOutcome } from './RequestOutcome';
 import { obj2form, outsideRequests, requests } from './Requests';
 import { outbox } from './WaitingSaves';
 
@@ -60,6 +62,12 @@ describe('obj2form', () => {
     );
   });
 });
+
+const LIST_PATHS: ReadonlySet<string> = new Set([
+  'settings/site_settings',
+  'calculator/age_range_product_list',
+  'recipes/recipe_list',
+]);
 
 // Each endpoint's request exactly as it goes out: the user token comes from the signed-in client.
 test.each([
@@ -241,15 +249,24 @@ test.each([
     ],
   ],
 ])('%s', async (_name, call, method, path, contentType, fields) => {
-  fetchSpy.mockResolvedValueOnce(new Response('{"status":"success"}'));
-  await expect(call()).resolves.toEqual({ status: 'success' });
+  // The lists are answered bare; every other answer in the frame of its status.
+  const body = LIST_PATHS.has(path) ? [] : { status: 'success' };
+  fetchSpy.mockResolvedValueOnce(new Response(JSON.stringify(body)));
+  await expect(call()).resolves.toEqual({ kind: 'answered', answer: body });
   expect(sent()).toEqual({ method, url: BASE + path, contentType, fields });
 });
 
+const refused = (status: string, answer: object): object => ({
+  kind: 'refused',
+  status,
+  message: '',
+  answer,
+});
+
 test.each([
-  ['a list', '[{"id":1}]', [{ id: 1 }]],
-  ['a refusal', '{"status":"unauthorized"}', { status: 'unauthorized' }],
-  ['an empty body', '', {}],
+  ['a list', '[{"id":1}]', { kind: 'answered', answer: [{ id: 1 }] }],
+  ['a refusal', '{"status":"unauthorized"}', refused('unauthorized', { status: 'unauthorized' })],
+  ['an empty body', '', refused('', {})],
 ])('a list endpoint answering %s resolves to it', async (_case, body, expected) => {
   fetchSpy.mockResolvedValueOnce(new Response(body));
   await expect(requests.menuList('api')).resolves.toEqual(expected);
@@ -259,10 +276,13 @@ test.each([
   ['a list', '[1,2]'],
   ['a text', '"ok"'],
   ['an empty body', ''],
-])('an envelope endpoint answering %s resolves to an empty record', async (_case, body) => {
-  fetchSpy.mockResolvedValueOnce(new Response(body));
-  await expect(requests.menuNew('api', '{}')).resolves.toEqual({});
-});
+])(
+  'an envelope endpoint answering %s resolves to a refusal of an empty record',
+  async (_case, body) => {
+    fetchSpy.mockResolvedValueOnce(new Response(body));
+    await expect(requests.menuNew('api', '{}')).resolves.toEqual(refused('', {}));
+  },
+);
 
 test('a usage report goes as JSON to the address given, without the user token', async () => {
   fetchSpy.mockResolvedValueOnce(new Response(''));
@@ -281,9 +301,12 @@ describe('reads whose last good answer is kept', () => {
 
   test('with a token they ask the server; without one (offline) they give the kept answer and send nothing', async () => {
     fetchSpy.mockResolvedValueOnce(answer(MENUS));
-    await expect(requests.menuList('api-1')).resolves.toEqual(MENUS);
+    await expect(requests.menuList('api-1')).resolves.toEqual({ kind: 'answered', answer: MENUS });
     fetchSpy.mockReset();
-    await expect(requests.menuList(undefined)).resolves.toEqual(MENUS);
+    await expect(requests.menuList(undefined)).resolves.toEqual({
+      kind: 'answered',
+      answer: MENUS,
+    });
     expect(fetchSpy).not.toHaveBeenCalled();
   });
 
@@ -296,15 +319,25 @@ describe('reads whose last good answer is kept', () => {
     fetchSpy.mockImplementationOnce(failing);
     const read = requests.vademecumProductList();
     if (outcome === 'kept')
-      await expect(read).resolves.toEqual([{ category: 'Diğer', product_list: [] }]);
-    else await expect(read).rejects.toMatchObject({ status: 503 });
+      await expect(read).resolves.toEqual({
+        kind: 'answered',
+        answer: [{ category: 'Diğer', product_list: [] }],
+      });
+    else
+      await expect(read).resolves.toMatchObject({
+        kind: 'failed',
+        reason: { kind: 'status', status: 503 },
+      });
   });
 
   test('an answer kept for one user is not given to the next', async () => {
     fetchSpy.mockResolvedValueOnce(answer(MENUS));
     await requests.productList('api-1');
     setUserToken('user-2');
-    await expect(requests.productList(undefined)).rejects.toMatchObject({ status: undefined });
+    await expect(requests.productList(undefined)).resolves.toMatchObject({
+      kind: 'failed',
+      reason: { kind: 'unreachable' },
+    });
   });
 });
 
@@ -315,8 +348,8 @@ describe('a change to a menu or an own product is what the device keeps from the
     ['taken by the server', async () => answer({ status: 'success', message: '' })],
     ['waiting without a network', noAnswer],
   ];
-  const savedTitle = (detail: unknown): unknown =>
-    (detail as { product?: { title?: unknown } }).product?.title;
+  const savedTitle = (detail: RequestOutcome<ProductDetailAnswer>): unknown =>
+    detail.kind === 'answered' ? detail.answer.product?.title : undefined;
 
   afterEach(() => outbox.clear());
 
@@ -332,7 +365,10 @@ describe('a change to a menu or an own product is what the device keeps from the
       fetchSpy.mockImplementationOnce(reply);
       await requests.menuDelete('api-2', '1');
       fetchSpy.mockReset();
-      await expect(requests.menuList(undefined)).resolves.toEqual([{ id: 2, title: 'Salı' }]);
+      await expect(requests.menuList(undefined)).resolves.toEqual({
+        kind: 'answered',
+        answer: [{ id: 2, title: 'Salı' }],
+      });
     },
   );
 
@@ -342,7 +378,10 @@ describe('a change to a menu or an own product is what the device keeps from the
     fetchSpy.mockImplementation(async () => answer({ status: 'success', message: '' }));
     await Promise.all([requests.menuDelete('api-2', 1), requests.menuDelete('api-3', 3)]);
     fetchSpy.mockReset();
-    await expect(requests.menuList(undefined)).resolves.toEqual([{ id: 2 }]);
+    await expect(requests.menuList(undefined)).resolves.toEqual({
+      kind: 'answered',
+      answer: [{ id: 2 }],
+    });
   });
 
   test('a changed own product, taken by the server, opens offline as changed', async () => {
@@ -368,12 +407,123 @@ describe('a change to a menu or an own product is what the device keeps from the
     fetchSpy.mockResolvedValueOnce(answer({ status: 'success', message: '' }));
     await requests.productFavorite('api-2', '5', 1);
     fetchSpy.mockReset();
-    const kept = (await requests.productList(undefined)) as {
-      product_list: { favorite: unknown }[];
-    }[];
-    expect(kept.map((group) => group.product_list.map((item) => item.favorite))).toEqual([
+    const kept = await requests.productList(undefined);
+    const groups = kept.kind === 'answered' ? kept.answer : [];
+    expect(groups.map((group) => group.product_list?.map((item) => item.favorite))).toEqual([
       [1],
       [1, '0'],
     ]);
+  });
+});
+
+describe('answers are decoded by their schemas', () => {
+  const answering = (body: unknown): void => {
+    fetchSpy.mockResolvedValueOnce(new Response(JSON.stringify(body)));
+  };
+
+  test.each<[string, () => Promise<unknown>, unknown]>([
+    [
+      'ids and values as numbers or texts, null and missing fields',
+      () => requests.vademecumProductList(),
+      [
+        {
+          category: 'Tahıllar',
+          product_list: [
+            { id: 1, title: 'Pirinç', properties: [{ key: 'protein', value: '7,1' }] },
+            { id: '2', title: null, flag_id: '3', properties: [{ key: 'protein', value: 7 }] },
+          ],
+        },
+        { category: null },
+      ],
+    ],
+    [
+      'a requirement titled by a number',
+      () => requests.calculateRequirement('api', 1),
+      { status: 'success', field_list: [{ title: 5, unit_type: 'mg', required: 1 }] },
+    ],
+    [
+      'fields the app does not read',
+      () => requests.userLogin('api', '5551234567', 'pw'),
+      { status: 'success', message: 'Giriş başarılı.', user_token: 'u', expires: 3 },
+    ],
+  ])('%s are taken as sent', async (_case, call, body) => {
+    answering(body);
+    await expect(call()).resolves.toEqual({ kind: 'answered', answer: body });
+  });
+
+  test.each<[string, () => Promise<unknown>, unknown, string]>([
+    [
+      'a disease title that is a list',
+      () => requests.diseaseList(),
+      { status: 'success', disease_list: [{ id: 1, title: ['PKU'] }] },
+      'disease_list.0.title',
+    ],
+    [
+      'a product that is a text',
+      () => requests.productList('api'),
+      [{ category: 'Diğer', product_list: ['Pirinç'] }],
+      '0.product_list.0',
+    ],
+    [
+      'a settings value that is missing',
+      () => requests.siteSettings(),
+      [{ key: 'legal', value: 'Uyarı' }, { key: 'contract' }],
+      '1.value',
+    ],
+    [
+      "a document's address that is a number",
+      () => requests.menuDocument('api', '{}'),
+      { status: 'success', url: 7 },
+      'url',
+    ],
+  ])('%s fails, naming the field', async (_case, call, body, field) => {
+    answering(body);
+    const outcome = await call();
+    expect(outcome).toMatchObject({ kind: 'failed', reason: { kind: 'undecodable', field } });
+    expect(String((outcome as { error: unknown }).error)).toContain(field);
+  });
+
+  test('a refusal is not decoded as the answer: its status and message come as sent', async () => {
+    answering({ status: 'wrong_credentials', message: 'Telefon numarası veya şifre hatalı.' });
+    await expect(requests.userLogin('api', '5551234567', 'pw')).resolves.toEqual({
+      kind: 'refused',
+      status: 'wrong_credentials',
+      message: 'Telefon numarası veya şifre hatalı.',
+      answer: { status: 'wrong_credentials', message: 'Telefon numarası veya şifre hatalı.' },
+    });
+  });
+});
+
+describe('every request ends in one of four ways and never throws', () => {
+  afterEach(() => outbox.clear());
+
+  test.each<[string, () => Promise<Response>, object]>([
+    [
+      'no answer at all',
+      () => Promise.reject(new TypeError('Network request failed')),
+      { kind: 'failed', reason: { kind: 'unreachable' } },
+    ],
+    [
+      'an HTTP status outside the success range',
+      async () => new Response('{"status":"rate_limited"}', { status: 429 }),
+      { kind: 'failed', reason: { kind: 'status', status: 429 } },
+    ],
+    [
+      'an answer that is not JSON',
+      async () => new Response('<html></html>'),
+      { kind: 'failed', reason: { kind: 'unreadable' } },
+    ],
+  ])('%s is a failure with its reason', async (_case, reply, expected) => {
+    fetchSpy.mockImplementationOnce(reply);
+    await expect(requests.contact('api', 'Merhaba')).resolves.toMatchObject(expected);
+  });
+
+  test('a save without a network waits, and says so', async () => {
+    fetchSpy.mockRejectedValue(new TypeError('Network request failed'));
+    await expect(requests.menuNew('api', '{"title":"Salı"}')).resolves.toEqual({
+      kind: 'waiting',
+      message: 'Gönderilmeyi bekliyor',
+    });
+    fetchSpy.mockReset();
   });
 });

@@ -1,10 +1,12 @@
 // Every request the app makes, one function per endpoint. Each names its fields in the order the
 // server reads them, adds the signed-in user's token where the endpoint takes one, goes through
-// the one HTTP client and resolves to a normalised answer. Nothing else builds a request body.
-import { type Answer, answerOf, type ListAnswer, listAnswerOf } from '@/Models/Answer';
+// the one HTTP client and resolves to how the request ended, with the answer decoded by its schema.
+// Nothing else builds a request body.
 import type { Maybe, NumberOrText } from '@/Models/ProductRecord';
 import { listWithoutMenu } from '@/Models/SavedMenu';
-import { detailWithSaved, listWithFavorite, type ProductFields } from '@/Models/UserProducts';
+import { detailWithSaved, listWithFavorite } from '@/Models/KeptProductAnswers';
+import type { ProductFields } from '@/Models/ProductSaveFields';
+import * as answers from '@/Models/ServerAnswers';
 import { currentUserToken } from './Api';
 import {
   API_CALC_AGE_RANGE_PRODUCTS,
@@ -38,6 +40,7 @@ import {
 import type { Shelf } from './AnswerCache';
 import { FORM_CONTENT_TYPE, FormBody, http } from './Http';
 import { keptAnswers } from './KeptAnswers';
+import { fetched, framed, listed, type RequestOutcome, unframed } from './RequestOutcome';
 import { sendOrWait, waitsWithoutNetwork } from './WaitingSaves';
 
 /** The per-request API token; a missing one still sends the field, empty. */
@@ -120,163 +123,221 @@ export type RecipePdfFields = {
   desc: Maybe<string>;
 };
 
+type Outcome<T> = Promise<RequestOutcome<T>>;
+
 export const requests = {
   /** Kept too: an own product's categories come from here, and the form needs them offline. */
-  siteSettings: (): Promise<ListAnswer> =>
-    kept('siteSettings', [], NO_TOKEN, () => get(API_SITE_SETTINGS)).then(listAnswerOf),
-  apiToken: (): Promise<Answer> => get(API_GET_TOKEN).then(answerOf),
-  usageReportAddress: (): Promise<Answer> => get(API_USAGE_REPORT_ADDRESS).then(answerOf),
+  siteSettings: (): Outcome<answers.SettingsList> =>
+    listed(answers.settingsList, () =>
+      kept('siteSettings', [], NO_TOKEN, () => get(API_SITE_SETTINGS)),
+    ),
+  apiToken: (): Outcome<answers.ApiTokenAnswer> =>
+    unframed(answers.apiTokenAnswer, () => get(API_GET_TOKEN)),
+  usageReportAddress: (): Outcome<answers.UsageReportAddressAnswer> =>
+    framed(answers.usageReportAddressAnswer, () => get(API_USAGE_REPORT_ADDRESS)),
 
-  userRegister: (apiToken: ApiToken, fields: SignUpFields): Promise<Answer> =>
-    post(API_USER_REGISTER, {
-      _token: apiToken,
-      full_name: fields.full_name,
-      job: fields.job,
-      email: fields.email,
-      phone: fields.phone,
-      password: fields.password,
-      birthday: fields.birthday,
-      institute: fields.institute,
-    }).then(answerOf),
-  userLogin: (apiToken: ApiToken, phone: string, password: string): Promise<Answer> =>
-    post(API_USER_LOGIN, { _token: apiToken, phone, password }).then(answerOf),
-  verificationCodeControl: (apiToken: ApiToken, code: string): Promise<Answer> =>
-    post(API_VERIFICATION_CODE_CONTROL, { ...signedIn(apiToken), code }).then(answerOf),
-  forgottenPassword: (apiToken: ApiToken, phone: string): Promise<Answer> =>
-    post(API_FORGOTTEN_PASSWORD, { _token: apiToken, phone }).then(answerOf),
+  userRegister: (apiToken: ApiToken, fields: SignUpFields): Outcome<answers.UserTokenAnswer> =>
+    framed(answers.userTokenAnswer, () =>
+      post(API_USER_REGISTER, {
+        _token: apiToken,
+        full_name: fields.full_name,
+        job: fields.job,
+        email: fields.email,
+        phone: fields.phone,
+        password: fields.password,
+        birthday: fields.birthday,
+        institute: fields.institute,
+      }),
+    ),
+  userLogin: (
+    apiToken: ApiToken,
+    phone: string,
+    password: string,
+  ): Outcome<answers.UserTokenAnswer> =>
+    framed(answers.userTokenAnswer, () =>
+      post(API_USER_LOGIN, { _token: apiToken, phone, password }),
+    ),
+  verificationCodeControl: (apiToken: ApiToken, code: string): Outcome<answers.DoneAnswer> =>
+    framed(answers.doneAnswer, () =>
+      post(API_VERIFICATION_CODE_CONTROL, { ...signedIn(apiToken), code }),
+    ),
+  forgottenPassword: (apiToken: ApiToken, phone: string): Outcome<answers.UserTokenAnswer> =>
+    framed(answers.userTokenAnswer, () =>
+      post(API_FORGOTTEN_PASSWORD, { _token: apiToken, phone }),
+    ),
   newPassword: (
     apiToken: ApiToken,
     verificationCode: Maybe<string>,
     password: string,
-  ): Promise<Answer> =>
-    post(API_NEW_PASSWORD, {
-      ...signedIn(apiToken),
-      verification_code: verificationCode,
-      password,
-    }).then(answerOf),
-  reSendSms: (apiToken: ApiToken): Promise<Answer> =>
-    post(API_RE_SEND_SMS, signedIn(apiToken)).then(answerOf),
-  /** Names the session to end, which is no longer the client's own by the time this goes. */
-  userLogout: (apiToken: ApiToken, userToken: string): Promise<Answer> =>
-    post(API_USER_LOGOUT, { _token: apiToken, user_token: userToken }).then(answerOf),
-
-  vademecumProductList: (): Promise<ListAnswer> =>
-    kept('catalogue', [], NO_TOKEN, () => get(API_VADEMECUM_PRODUCT_LIST)).then(listAnswerOf),
-  vademecumProductDetail: (apiToken: ApiToken, productId: Id): Promise<Answer> =>
-    kept('catalogueDetail', [productId], apiToken, () =>
-      post(API_VADEMECUM_PRODUCT_DETAIL, { _token: apiToken, product_id: productId }),
-    ).then(answerOf),
-
-  diseaseList: (): Promise<Answer> =>
-    kept('diseases', [], NO_TOKEN, () => get(API_GET_DISEASE_LIST)).then(answerOf),
-  calculateRequirement: (apiToken: ApiToken, diseaseId: Id): Promise<Answer> =>
-    kept('requirements', [diseaseId], apiToken, () =>
-      post(API_GET_CALCULATE_REQUIREMENTS, { _token: apiToken, disease_id: diseaseId }, true),
-    ).then(answerOf),
-  /** `birthday` as the server reads it, "" for none. */
-  ageRangeProductList: (apiToken: ApiToken, diseaseId: Id, birthday: string): Promise<ListAnswer> =>
-    kept('ageRangeProducts', [diseaseId, birthday], apiToken, () =>
-      post(API_CALC_AGE_RANGE_PRODUCTS, {
+  ): Outcome<answers.DoneAnswer> =>
+    framed(answers.doneAnswer, () =>
+      post(API_NEW_PASSWORD, {
         ...signedIn(apiToken),
-        disease_id: diseaseId,
-        birthday,
+        verification_code: verificationCode,
+        password,
       }),
-    ).then(listAnswerOf),
+    ),
+  reSendSms: (apiToken: ApiToken): Outcome<answers.DoneAnswer> =>
+    framed(answers.doneAnswer, () => post(API_RE_SEND_SMS, signedIn(apiToken))),
+  /** Names the session to end, which is no longer the client's own by the time this goes. */
+  userLogout: (apiToken: ApiToken, userToken: string): Outcome<answers.DoneAnswer> =>
+    framed(answers.doneAnswer, () =>
+      post(API_USER_LOGOUT, { _token: apiToken, user_token: userToken }),
+    ),
+
+  vademecumProductList: (): Outcome<answers.CategoryList> =>
+    listed(answers.categoryList, () =>
+      kept('catalogue', [], NO_TOKEN, () => get(API_VADEMECUM_PRODUCT_LIST)),
+    ),
+  vademecumProductDetail: (
+    apiToken: ApiToken,
+    productId: Id,
+  ): Outcome<answers.ProductDetailAnswer> =>
+    framed(answers.productDetailAnswer, () =>
+      kept('catalogueDetail', [productId], apiToken, () =>
+        post(API_VADEMECUM_PRODUCT_DETAIL, { _token: apiToken, product_id: productId }),
+      ),
+    ),
+
+  diseaseList: (): Outcome<answers.DiseaseListAnswer> =>
+    framed(answers.diseaseListAnswer, () =>
+      kept('diseases', [], NO_TOKEN, () => get(API_GET_DISEASE_LIST)),
+    ),
+  calculateRequirement: (apiToken: ApiToken, diseaseId: Id): Outcome<answers.RequirementsAnswer> =>
+    framed(answers.requirementsAnswer, () =>
+      kept('requirements', [diseaseId], apiToken, () =>
+        post(API_GET_CALCULATE_REQUIREMENTS, { _token: apiToken, disease_id: diseaseId }, true),
+      ),
+    ),
+  /** `birthday` as the server reads it, "" for none. */
+  ageRangeProductList: (
+    apiToken: ApiToken,
+    diseaseId: Id,
+    birthday: string,
+  ): Outcome<answers.CategoryList> =>
+    listed(answers.categoryList, () =>
+      kept('ageRangeProducts', [diseaseId, birthday], apiToken, () =>
+        post(API_CALC_AGE_RANGE_PRODUCTS, {
+          ...signedIn(apiToken),
+          disease_id: diseaseId,
+          birthday,
+        }),
+      ),
+    ),
 
   /** The detail of one of the user's products; this endpoint takes no user token field. */
-  productDetail: (apiToken: ApiToken, productId: Id): Promise<Answer> =>
-    kept('userProductDetail', [productId], apiToken, () =>
-      post(API_PRODUCT_DETAIL, { _token: apiToken, product_id: productId }),
-    ).then(answerOf),
+  productDetail: (apiToken: ApiToken, productId: Id): Outcome<answers.ProductDetailAnswer> =>
+    framed(answers.productDetailAnswer, () =>
+      kept('userProductDetail', [productId], apiToken, () =>
+        post(API_PRODUCT_DETAIL, { _token: apiToken, product_id: productId }),
+      ),
+    ),
   /** The kept list of the user's products takes the new mark at once, as the screens do. */
-  productFavorite: async (
+  productFavorite: (
     apiToken: ApiToken,
     productId: Id,
     status: NumberOrText,
-  ): Promise<Answer> => {
-    await keptAnswers.amend('userProducts', [], (list) =>
-      listWithFavorite(list, productId, status),
-    );
-    return answerOf(
-      await post(API_PRODUCT_FAVORITE, { ...signedIn(apiToken), product_id: productId, status }),
-    );
-  },
-  productList: (apiToken: ApiToken): Promise<ListAnswer> =>
-    kept('userProducts', [], apiToken, () => post(API_PRODUCT_LIST, signedIn(apiToken))).then(
-      listAnswerOf,
+  ): Outcome<answers.DoneAnswer> =>
+    framed(answers.doneAnswer, async () => {
+      await keptAnswers.amend('userProducts', [], (list) =>
+        listWithFavorite(list, productId, status),
+      );
+      return post(API_PRODUCT_FAVORITE, { ...signedIn(apiToken), product_id: productId, status });
+    }),
+  productList: (apiToken: ApiToken): Outcome<answers.CategoryList> =>
+    listed(answers.categoryList, () =>
+      kept('userProducts', [], apiToken, () => post(API_PRODUCT_LIST, signedIn(apiToken))),
     ),
-  productInsert: (apiToken: ApiToken, product: ProductFields): Promise<Answer> =>
-    post(API_PRODUCT_CREATE, { ...signedIn(apiToken), ...product }).then(answerOf),
+  productInsert: (
+    apiToken: ApiToken,
+    product: ProductFields,
+  ): Outcome<answers.ProductSavedAnswer> =>
+    framed(answers.productSavedAnswer, () =>
+      post(API_PRODUCT_CREATE, { ...signedIn(apiToken), ...product }),
+    ),
   productUpdate: async (
     apiToken: ApiToken,
     productId: Id,
     product: ProductFields,
-  ): Promise<Answer> => {
-    const answer = answerOf(
-      await post(API_PRODUCT_UPDATE, { ...signedIn(apiToken), product_id: productId, ...product }),
+  ): Outcome<answers.ProductSavedAnswer> => {
+    const outcome = await framed(answers.productSavedAnswer, () =>
+      post(API_PRODUCT_UPDATE, { ...signedIn(apiToken), product_id: productId, ...product }),
     );
     // Sent or waiting, the kept detail is the product as changed: the form opened offline, or a
     // second change made offline, starts from this one rather than from the product before it.
-    if (answer.status === 'success') {
+    if (outcome.kind === 'answered' || outcome.kind === 'waiting') {
       await keptAnswers.amend('userProductDetail', [productId], (detail) =>
         detailWithSaved(detail, product),
       );
     }
-    return answer;
+    return outcome;
   },
 
-  menuList: (apiToken: ApiToken): Promise<ListAnswer> =>
-    kept('menus', [], apiToken, () => post(API_MENU_LIST, signedIn(apiToken))).then(listAnswerOf),
-  menuNew: (apiToken: ApiToken, item: string): Promise<Answer> =>
-    post(API_MENU_NEW, { ...signedIn(apiToken), item }).then(answerOf),
+  menuList: (apiToken: ApiToken): Outcome<answers.MenuList> =>
+    listed(answers.menuList, () =>
+      kept('menus', [], apiToken, () => post(API_MENU_LIST, signedIn(apiToken))),
+    ),
+  menuNew: (apiToken: ApiToken, item: string): Outcome<answers.MenuSavedAnswer> =>
+    framed(answers.menuSavedAnswer, () => post(API_MENU_NEW, { ...signedIn(apiToken), item })),
   /** The menu leaves the kept list before the request goes, so no list shown offline has it again. */
-  menuDelete: async (apiToken: ApiToken, menuId: Id): Promise<Answer> => {
-    await keptAnswers.amend('menus', [], (list) => listWithoutMenu(list, menuId));
-    return answerOf(await post(API_MENU_DELETE, { ...signedIn(apiToken), menu_id: menuId }));
-  },
+  menuDelete: (apiToken: ApiToken, menuId: Id): Outcome<answers.DoneAnswer> =>
+    framed(answers.doneAnswer, async () => {
+      await keptAnswers.amend('menus', [], (list) => listWithoutMenu(list, menuId));
+      return post(API_MENU_DELETE, { ...signedIn(apiToken), menu_id: menuId });
+    }),
 
-  contact: (apiToken: ApiToken, body: string): Promise<Answer> =>
-    post(API_CONTACT, { ...signedIn(apiToken), body }).then(answerOf),
+  contact: (apiToken: ApiToken, body: string): Outcome<answers.DoneAnswer> =>
+    framed(answers.doneAnswer, () => post(API_CONTACT, { ...signedIn(apiToken), body })),
   /** A menu document: PDF, or Excel when `excel` is given. */
-  menuDocument: (apiToken: ApiToken, body: string, excel?: string): Promise<Answer> =>
-    post(
-      API_PDF,
-      excel === undefined
-        ? { ...signedIn(apiToken), body }
-        : { ...signedIn(apiToken), body, excel },
-    ).then(answerOf),
+  menuDocument: (
+    apiToken: ApiToken,
+    body: string,
+    excel?: string,
+  ): Outcome<answers.DocumentAnswer> =>
+    framed(answers.documentAnswer, () =>
+      post(
+        API_PDF,
+        excel === undefined
+          ? { ...signedIn(apiToken), body }
+          : { ...signedIn(apiToken), body, excel },
+      ),
+    ),
 
   /** Every recipe, grouped by category; the request has no body. */
-  recipeList: (): Promise<ListAnswer> =>
-    kept('recipes', [], NO_TOKEN, () => post(API_RECIPE_LIST, undefined)).then(listAnswerOf),
-  recipePdf: (apiToken: ApiToken, recipe: RecipePdfFields): Promise<Answer> =>
-    post(API_RECIPE_PDF, {
-      ...signedIn(apiToken),
-      title: recipe.title,
-      ingredients: recipe.ingredients,
-      image_url: recipe.imageUrl,
-      desc: recipe.desc,
-    }).then(answerOf),
+  recipeList: (): Outcome<answers.RecipeList> =>
+    listed(answers.recipeList, () =>
+      kept('recipes', [], NO_TOKEN, () => post(API_RECIPE_LIST, undefined)),
+    ),
+  recipePdf: (apiToken: ApiToken, recipe: RecipePdfFields): Outcome<answers.DocumentAnswer> =>
+    framed(answers.documentAnswer, () =>
+      post(API_RECIPE_PDF, {
+        ...signedIn(apiToken),
+        title: recipe.title,
+        ingredients: recipe.ingredients,
+        image_url: recipe.imageUrl,
+        desc: recipe.desc,
+      }),
+    ),
 } as const;
 
 export type Requests = typeof requests;
 
 /** Requests to addresses other than the app server's endpoints, through the same client. */
 export const outsideRequests = {
-  /** One page view, as JSON, to the usage-report listener. */
-  usageReport: (address: string, report: Record<string, unknown>): Promise<Answer> =>
-    http
-      .requestJson({
+  /** One page view, as JSON, to the usage-report listener; its answer says nothing more. */
+  usageReport: (address: string, report: Record<string, unknown>): Outcome<answers.NoAnswer> =>
+    unframed(answers.noAnswer, () =>
+      http.requestJson({
         method: 'POST',
         path: address,
         body: JSON.stringify(report),
         contentType: 'application/json',
-      })
-      .then(answerOf),
+      }),
+    ),
   /** A store's version lookup, answered in JSON. */
-  versionLookup: (address: string): Promise<Answer> =>
-    http.requestJson({ method: 'GET', path: address }).then(answerOf),
+  versionLookup: (address: string): Outcome<answers.VersionLookupAnswer> =>
+    unframed(answers.versionLookupAnswer, () => http.requestJson({ method: 'GET', path: address })),
   /** The bytes of a document the server made. */
-  document: (address: string, accept: string): Promise<Uint8Array> =>
-    http.requestBytes({ method: 'GET', path: address, accept }),
+  document: (address: string, accept: string): Outcome<Uint8Array> =>
+    fetched(() => http.requestBytes({ method: 'GET', path: address, accept })),
 } as const;

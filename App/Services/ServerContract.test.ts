@@ -28,17 +28,13 @@ import { createAppStore } from '@/Store/Store';
 import { signIn } from '@/Store/User/UserActions';
 import { getProducts as getCatalogue } from '@/Store/Vademecum/VademecumActions';
 import { buildExportPayload } from '@/Models/MenuExport';
-import {
-  categoryOptions,
-  createdProperties,
-  newProductForm,
-  type ProductFields,
-  productFields,
-} from '@/Models/UserProducts';
+import { categoryOptions, newProductForm } from '@/Models/ProductFormValues';
+import { createdProperties, type ProductFields, productFields } from '@/Models/ProductSaveFields';
 import { selectSetting, type SettingsEntry } from '@/Store/App/AppReducer';
 import { currentUserToken, setUserToken } from './Api';
 import { Config } from './Config';
 import { endSession, getApiToken } from './Helpers';
+import type { RequestOutcome } from './RequestOutcome';
 import { type Requests, requests } from './Requests';
 import { outbox, startWaitingSaves } from './WaitingSaves';
 
@@ -185,7 +181,11 @@ test('sign-in, saved menus, own products and the contact form work with the user
   endSession(session);
   await settle();
   setUserToken(session);
-  expect(await requests.menuList(await getApiToken())).toMatchObject({ status: 'unauthorized' });
+  expect(await requests.menuList(await getApiToken())).toMatchObject({
+    kind: 'refused',
+    status: 'unauthorized',
+    message: expect.stringMatching(/\S/),
+  });
   setUserToken(undefined);
 });
 
@@ -205,7 +205,7 @@ let ownProduct: ProductFields | undefined;
 /** A product as the form sends it, in the first category the server's settings offer. */
 async function productOfForm(): Promise<ProductFields | undefined> {
   const settings = await requests.siteSettings();
-  const entries = Array.isArray(settings) ? (settings as SettingsEntry[]) : [];
+  const entries: SettingsEntry[] = settings.kind === 'answered' ? settings.answer : [];
   const form = {
     ...newProductForm(),
     title: 'Sözleşme ekmeği',
@@ -224,7 +224,7 @@ async function productOfForm(): Promise<ProductFields | undefined> {
 /** Starts a password recovery of the demo account, as the client's session; gives the code sent. */
 async function recoveryCode(): Promise<string> {
   const answer = await requests.forgottenPassword(await getApiToken(), DEMO_PHONE);
-  setUserToken(String(answer.user_token));
+  setUserToken(String(answer.kind === 'answered' ? answer.answer.user_token : ''));
   return sender.lastCode(DEMO_PHONE);
 }
 
@@ -260,7 +260,20 @@ const samples: {
     await requests.verificationCodeControl(await getApiToken(), code);
     return [apiToken, code, DEMO_PASSWORD];
   },
-  reSendSms: (apiToken) => [apiToken],
+  // Sent again only for an unfinished registration, as the client of one.
+  reSendSms: async (apiToken) => {
+    const registration = await requests.userRegister(await getApiToken(), {
+      full_name: 'Sözleşme Kayıt',
+      job: 'Hemşire',
+      email: 'kayit@example.com',
+      phone: '5557654321',
+      password: 'sozlesme123',
+      birthday: '',
+      institute: '',
+    });
+    setUserToken(String(registration.kind === 'answered' ? registration.answer.user_token : ''));
+    return [apiToken];
+  },
   userLogout: (apiToken) => [apiToken, String(currentUserToken())],
   vademecumProductList: () => [],
   vademecumProductDetail: (apiToken) => [apiToken, 1],
@@ -271,7 +284,11 @@ const samples: {
   productFavorite: (apiToken) => [apiToken, 1, 1],
   productList: (apiToken) => [apiToken],
   productInsert: (apiToken) => [apiToken, ownProduct as ProductFields],
-  productUpdate: (apiToken) => [apiToken, 1, ownProduct as ProductFields],
+  productUpdate: async (apiToken) => {
+    const made = await requests.productInsert(await getApiToken(), ownProduct as ProductFields);
+    const id = made.kind === 'answered' ? made.answer.product_id : undefined;
+    return [apiToken, id, ownProduct as ProductFields];
+  },
   menuList: (apiToken) => [apiToken],
   menuNew: (apiToken) => [apiToken, JSON.stringify(menu)],
   menuDelete: (apiToken) => [apiToken, 1],
@@ -288,8 +305,10 @@ const samples: {
 function send<Name extends keyof Requests>(
   name: Name,
   args: Parameters<Requests[Name]>,
-): Promise<unknown> {
-  const request = requests[name] as (...values: Parameters<Requests[Name]>) => Promise<unknown>;
+): Promise<RequestOutcome<unknown>> {
+  const request = requests[name] as (
+    ...values: Parameters<Requests[Name]>
+  ) => Promise<RequestOutcome<unknown>>;
   return request(...args);
 }
 
@@ -300,20 +319,18 @@ describe('every request of the table', () => {
   });
   beforeEach(async () => {
     const answer = await requests.userLogin(await getApiToken(), DEMO_PHONE, DEMO_PASSWORD);
-    setUserToken(String(answer.user_token));
+    setUserToken(String(answer.kind === 'answered' ? answer.answer.user_token : ''));
   });
   afterEach(() => setUserToken(undefined));
 
+  // The request table decodes each answer with its schema: an answer it cannot read would end
+  // as failed, naming the field.
   test.each(Object.keys(samples) as (keyof Requests)[])(
-    '%s is answered, and its tokens are taken',
+    '%s is answered in the shape of its schema, and its tokens are taken',
     async (name) => {
       const args = await samples[name](await getApiToken());
-      const answer = await send(name, args);
-      expect(answer).toEqual(expect.anything());
-      if (!Array.isArray(answer)) {
-        expect(answer).not.toMatchObject({ status: 'unauthorized' });
-        expect(answer).not.toMatchObject({ status: 'invalid' });
-      }
+      const outcome = await send(name, args);
+      expect(outcome).toMatchObject({ kind: 'answered' });
     },
   );
 });

@@ -12,9 +12,10 @@ const APP_STORE_LOOKUP = 'https://itunes.apple.com/lookup?bundleId=';
 async function appStoreVersion(): Promise<string | undefined> {
   const bundleId = Constants.expoConfig?.ios?.bundleIdentifier;
   if (!bundleId) return undefined;
-  const { results } = await outsideRequests.versionLookup(
+  const lookup = await outsideRequests.versionLookup(
     APP_STORE_LOOKUP + encodeURIComponent(bundleId),
   );
+  const results = lookup.kind === 'answered' ? lookup.answer.results : undefined;
   const first: unknown = Array.isArray(results) ? results[0] : undefined;
   const { version } = answerOf(first);
   return typeof version === 'string' ? version : undefined;
@@ -23,7 +24,8 @@ async function appStoreVersion(): Promise<string | undefined> {
 /** Android has no public lookup: the build names an address that answers `{ "version": … }`. */
 async function configuredVersion(): Promise<string | undefined> {
   if (!Config.ANDROID_VERSION_URL) return undefined;
-  const { version } = await outsideRequests.versionLookup(Config.ANDROID_VERSION_URL);
+  const lookup = await outsideRequests.versionLookup(Config.ANDROID_VERSION_URL);
+  const version = lookup.kind === 'answered' ? lookup.answer.version : undefined;
   return typeof version === 'string' ? version : undefined;
 }
 

@@ -6,7 +6,8 @@ import {
   type UnknownAction,
 } from '@reduxjs/toolkit';
 
-import { answerOf } from '@/Models/Answer';
+import { type Answer, answerOf, type ListAnswer } from '@/Models/Answer';
+import { type RequestOutcome, settledBody } from '@/Services/RequestOutcome';
 import type { Requests } from '@/Services/Requests';
 
 /**
@@ -36,18 +37,26 @@ export const PENDING = '_PENDING';
 export const FULFILLED = '_FULFILLED';
 export const REJECTED = '_REJECTED';
 
-/** What a request of the request table resolves to: its answer, already normalised. */
-export type Resolved<K extends keyof Requests> = Awaited<ReturnType<Requests[K]>>;
+/** The answer a request's actions carry: a list endpoint's list or the frame of a refusal, else a record. */
+type BodyOf<Outcome> = [Outcome] extends [RequestOutcome<infer T>]
+  ? T extends readonly unknown[]
+    ? ListAnswer
+    : Answer
+  : never;
+
+/** What the actions of a request of the request table carry: the body of its answer. */
+export type Resolved<K extends keyof Requests> = BodyOf<Awaited<ReturnType<Requests[K]>>>;
 
 /** A request's failure as the request stage dispatches it. */
 type Failure = { payload: unknown; error: true };
 
 /**
  * The actions of one request: `start` hands the request to the request stage, which dispatches
- * the other three under the same type with "_PENDING", "_FULFILLED" and "_REJECTED" after it.
+ * the other three under the same type with "_PENDING", "_FULFILLED" and "_REJECTED" after it: the
+ * answer, taken, refused or waiting, is fulfilled; a failure is rejected with its record.
  */
 export type RequestActions<R> = {
-  start: (request: PromiseLike<R>) => RequestAction<R>;
+  start: (request: PromiseLike<RequestOutcome<R>>) => RequestAction<R | Answer>;
   pending: ActionCreatorWithoutPayload;
   fulfilled: ActionCreatorWithPreparedPayload<[answer: R], R>;
   rejected: ActionCreatorWithPreparedPayload<[failure: unknown], unknown, string, true>;
@@ -56,7 +65,10 @@ export type RequestActions<R> = {
 /** The typed actions of a request whose answer is `R`; `type` is the product's own type string. */
 export function requestActions<R>(type: string): RequestActions<R> {
   return {
-    start: (request) => ({ type, payload: request }),
+    start: (request) => ({
+      type,
+      payload: Promise.resolve(request).then(settledBody),
+    }),
     pending: createAction<void>(type + PENDING),
     fulfilled: createAction(type + FULFILLED, (answer: R) => ({ payload: answer })),
     rejected: createAction(type + REJECTED, (failure: unknown): Failure => ({
@@ -77,6 +89,12 @@ export function arrivalTime(): number {
   lastMark = Math.max(Date.now(), lastMark + 1);
   return lastMark;
 }
+
+/**
+ * How a slice marks a failed request where it keeps no failure record: the time the failure
+ * arrived, which is a new value each time.
+ */
+export type FailedAt = number;
 
 /** A server answer as a slice keeps it: its fields and the time it arrived. */
 export type DatedAnswer = {

@@ -48,8 +48,8 @@ export function baseRecord(
  * `source_doubts` where a product has any, for the answers whose products reach the calculator; a
  * product without doubts is sent as before.
  */
-export function doubtsMember(doubts: readonly string[]): { source_doubts?: readonly string[] } {
-  return doubts.length > 0 ? { source_doubts: doubts } : {};
+export function doubtsMember(doubts: readonly string[]): { source_doubts?: string[] } {
+  return doubts.length > 0 ? { source_doubts: [...doubts] } : {};
 }
 
 export type CategoryGroup<T> = {

@@ -5,6 +5,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import ExcelJS from 'exceljs';
 import { ImportError, parseProduct } from './catalogueImport';
+import { amountReading } from '../../App/Models/NumberForms';
 import {
   VALUE_PROVENANCES,
   type CatalogueProduct,
@@ -107,13 +108,11 @@ function text(cell: Cell | undefined): string {
 export function sheetNumber(cell: Cell): number | string {
   if (typeof cell === 'number') return Number.isFinite(cell) ? cell : 'is not a number';
   const value = cell.trim();
-  if (/^-?\d+(,\d+)?$/.test(value) || /^-?0\.\d+$/.test(value))
-    return Number(value.replace(',', '.'));
-  if (/^-?\d{1,3}(\.\d{3})+,\d+$/.test(value))
-    return Number(value.replace(/\./g, '').replace(',', '.'));
+  if (/^-?\d+(,\d+)?$/.test(value) || /^-?0\.\d+$/.test(value)) return amountReading(value);
+  if (/^-?\d{1,3}(\.\d{3})+,\d+$/.test(value)) return amountReading(value.replace(/\./g, ''));
   if (/^-?\d{1,3}(\.\d{3})+$/.test(value))
     return `"${value}" could be read two ways: write ${value.replace(/\./g, '')} or ${value.replace('.', ',')}`;
-  if (/^-?\d+\.\d+$/.test(value)) return Number(value);
+  if (/^-?\d+\.\d+$/.test(value)) return amountReading(value);
   return `"${value}" is not a number`;
 }
 

@@ -6,6 +6,7 @@ import { ButtonRounded, ModalBasic, TextField } from '@/Components';
 import type { AuthStackParamList } from '@/Navigation/Routes';
 import { setUserToken } from '@/Services/Api';
 import { clearPhoneFormat, phoneFormatter } from '@/Services/Helpers';
+import { serverMessage } from '@/Services/RequestOutcome';
 import { requests } from '@/Services/Requests';
 import { Colors } from '@/Theme';
 import { useLater } from '@/Screens/useLater';
@@ -40,11 +41,11 @@ export function ForgottenPassword({ navigation }: Props) {
     );
     if (answer === undefined) return;
     done();
-    if (answer.status !== 'success') {
-      later(DIALOG_DELAY_MS, () => showDialog('HATA', String(answer.message ?? '')));
+    if (answer.kind !== 'answered') {
+      later(DIALOG_DELAY_MS, () => showDialog('HATA', serverMessage(answer)));
       return;
     }
-    setUserToken(String(answer.user_token ?? ''));
+    setUserToken(String(answer.answer.user_token ?? ''));
     navigation.navigate('SignVerify', { forgottenPassword: true, phone: clearPhoneFormat(phone) });
   };
 

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { ButtonRounded, ModalBasic, TextField } from '@/Components';
 import type { AuthStackParamList } from '@/Navigation/Routes';
+import { serverMessage } from '@/Services/RequestOutcome';
 import { requests } from '@/Services/Requests';
 import { Colors } from '@/Theme';
 import { useLater } from '@/Screens/useLater';
@@ -43,12 +44,10 @@ export function NewPassword({ navigation, route }: Props) {
     if (answer === undefined) return;
     done();
     later(DIALOG_DELAY_MS, () => {
-      if (answer.status === 'success') {
-        showDialog('BAŞARILI', String(answer.message ?? ''), () =>
-          navigation.popTo('SignInScreen'),
-        );
+      if (answer.kind === 'answered') {
+        showDialog('BAŞARILI', serverMessage(answer), () => navigation.popTo('SignInScreen'));
       } else {
-        later(DIALOG_DELAY_MS, () => showDialog('HATA', String(answer.message ?? '')));
+        later(DIALOG_DELAY_MS, () => showDialog('HATA', serverMessage(answer)));
       }
     });
   };

@@ -9,6 +9,7 @@ import { switchTo } from '@/Navigation/Routes';
 import { showAlert } from '@/Services/Alert';
 import { setUserToken } from '@/Services/Api';
 import { crashReporter } from '@/Services/CrashReporter';
+import { serverMessage } from '@/Services/RequestOutcome';
 import { requests } from '@/Services/Requests';
 import { getItem, removeItem, setItem, StorageKeys } from '@/Services/Storage';
 import { useAppDispatch, useAppSelector } from '@/Store/Store';
@@ -114,10 +115,10 @@ export function SignVerify({ navigation, route }: Props) {
     );
     if (answer === undefined) return;
     done();
-    const sent = answer.status === 'success';
-    if (sent && forgottenPassword) setUserToken(String(answer.user_token ?? ''));
+    const sent = answer.kind === 'answered';
+    if (sent && forgottenPassword) setUserToken(String(answer.answer.user_token ?? ''));
     later(DIALOG_DELAY_MS, () =>
-      showDialog(sent ? 'KOD GÖNDERİLDİ' : 'HATA', String(answer.message ?? '')),
+      showDialog(sent ? 'KOD GÖNDERİLDİ' : 'HATA', serverMessage(answer)),
     );
   };
 

@@ -18,7 +18,8 @@ import {
   shownFields,
   targetPrompt,
 } from '@/Models/CalculatorRules';
-import { readNumberEntry } from '@/Models/NumberEntry';
+import { saveEnd } from '@/Models/Answer';
+import { readNumberEntry } from '@/Models/NumberForms';
 import type { ProductRecord, RequirementField } from '@/Models/ProductRecord';
 import { copyName, type SavedMenu } from '@/Models/SavedMenu';
 import type { MainStackParamList } from '@/Navigation/Routes';
@@ -163,7 +164,8 @@ export function CalculatorResult() {
 
   useOnChange(newMenuResponse, (answer) => {
     done();
-    if (answer?.status !== 'success') {
+    const end = saveEnd(answer);
+    if (end === 'refused') {
       const message =
         typeof answer?.message === 'string' && answer.message !== '' ? answer.message : SAVE_FAILED;
       showAlert('', message, [{ text: 'TAMAM' }]);
@@ -171,7 +173,7 @@ export function CalculatorResult() {
     }
     // The overlay confirms the save a moment while the list loads again; the timer outlives the
     // screen, so the overlay cannot stay up.
-    showLoading(answer.waiting === true ? WAITING_TEXT : MENU_SAVED);
+    showLoading(end === 'waiting' ? WAITING_TEXT : MENU_SAVED);
     setTimeout(dismissLoading, SAVED_NOTICE_MS);
     // The list opens whatever came of the token: without one it shows what the device kept.
     void send(

@@ -4,7 +4,6 @@ import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ButtonRounded } from '@/Components';
-import { isRecord } from '@/Models/Answer';
 import { shownFields } from '@/Models/CalculatorRules';
 import { sameValue, type NumberOrText } from '@/Models/ProductRecord';
 import { loadableMenu, readSavedMenu, type MenuRow, type StoredMenu } from '@/Models/SavedMenu';
@@ -58,7 +57,7 @@ function useMenuRow(id: NumberOrText): MenuRow | null | undefined {
         },
       );
       done();
-      const rows = Array.isArray(answer) ? answer.filter(isRecord) : [];
+      const rows = answer?.kind === 'answered' ? answer.answer : [];
       return rows.find((row) => sameValue(row.id, id)) ?? null;
     };
     void lookUp().then((row) => open && setFound(row));

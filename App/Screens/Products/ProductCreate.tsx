@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 
-import { createdProperties, newProductForm, productFields } from '@/Models/UserProducts';
+import { newProductForm } from '@/Models/ProductFormValues';
+import { createdProperties, productFields } from '@/Models/ProductSaveFields';
 import { create } from '@/Store/Products/ProductsActions';
 import { useAppDispatch, useAppSelector } from '@/Store/Store';
 import { ANSWER_DELAY_MS, ProductForm, useProductForm } from './ProductForm';

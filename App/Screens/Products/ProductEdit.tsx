@@ -2,12 +2,8 @@ import { type RouteProp, useNavigation, useRoute } from '@react-navigation/nativ
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import {
-  editedProperties,
-  loadedProductForm,
-  newProductForm,
-  productFields,
-} from '@/Models/UserProducts';
+import { loadedProductForm, newProductForm } from '@/Models/ProductFormValues';
+import { editedProperties, productFields } from '@/Models/ProductSaveFields';
 import type { MainStackParamList } from '@/Navigation/Routes';
 import { showAlert } from '@/Services/Alert';
 import { getProductDetail, productDetailClear, update } from '@/Store/Products/ProductsActions';

@@ -24,11 +24,10 @@ import {
   withEntryValue,
   type ProductCategoryOption,
   type ProductFormValues,
-} from '@/Models/UserProducts';
+} from '@/Models/ProductFormValues';
 import { nutrientName } from '@/Models/NutrientNames';
-import { isSuccess } from '@/Services/Api';
+import { saveEnd } from '@/Services/Api';
 import type { Shelf } from '@/Services/AnswerCache';
-import { isWaitingAnswer } from '@/Services/WaitingSaves';
 import { selectSetting } from '@/Store/App/AppReducer';
 import type { ProductAnswer } from '@/Store/Products/ProductsReducer';
 import { useAppSelector } from '@/Store/Store';
@@ -77,8 +76,9 @@ export function useProductForm(initial: () => ProductFormValues, watch: SaveWatc
 
   useOnChange(watch.response, (answer) => {
     if (answer === undefined) return;
-    if (isSuccess(answer)) {
-      watch.onSaved(isWaitingAnswer(answer));
+    const end = saveEnd(answer);
+    if (end !== 'refused') {
+      watch.onSaved(end === 'waiting');
       return;
     }
     request.done();

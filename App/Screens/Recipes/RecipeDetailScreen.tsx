@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { CollapsingHeaderScrollView, HtmlView } from '@/Components';
+import { DetailPage, HtmlView } from '@/Components';
 import { recipeOf } from '@/Models/Recipes';
 import type { MainStackParamList } from '@/Navigation/Routes';
 import { Colors, Fonts, Metrics } from '@/Theme';
@@ -15,9 +15,7 @@ import { createPDF, RECIPE_PDF_TEXT } from './RecipeRequests';
 
 const TABS = ['MALZEMELER', 'HAZIRLANIŞI'] as const;
 const HEADER_HEIGHT = 270;
-const COLLAPSED_HEIGHT = 50;
 const PINNED_FADE_IN_MS = 270;
-const PINNED_FADE_OUT_MS = 100;
 const CONTENT_PADDING = 20;
 const NOTE_MARGIN = 20;
 const NOTE_PICTURE_MARGIN = 70;
@@ -27,7 +25,6 @@ export function RecipeDetailScreen() {
   const navigation = useNavigation();
   const route = useRoute<RouteProp<MainStackParamList, 'RecipeDetail'>>();
   const [recipeDetail] = useState(() => recipeOf(route.params?.recipe));
-  const [index, setIndex] = useState(0);
   const { send, done } = useRequest();
   const width = useReadableWidth();
 
@@ -48,9 +45,9 @@ export function RecipeDetailScreen() {
 
   return (
     <SafeAreaView edges={['bottom']} style={styles.screen} testID="recipe-detail">
-      <Text style={styles.title}>{recipeDetail.title}</Text>
-      <CollapsingHeaderScrollView
-        label={recipeDetail.title ?? ''}
+      <DetailPage
+        title={recipeDetail.title}
+        titleStyle={styles.title}
         header={
           <View style={styles.header}>
             {recipeDetail.image ? (
@@ -64,23 +61,16 @@ export function RecipeDetailScreen() {
           </View>
         }
         headerHeight={HEADER_HEIGHT}
-        collapsedHeight={COLLAPSED_HEIGHT}
         tabs={TABS}
-        index={index}
-        onIndexChange={setIndex}
-        fadeInDuration={PINNED_FADE_IN_MS}
-        fadeOutDuration={PINNED_FADE_OUT_MS}
-        testID="recipe-detail-content"
-      >
-        {index === 0 ? (
+        pages={[
           <HtmlView
+            key="ingredients"
             html={recipeDetail.ingredients}
             maxImageWidth={contentWidth}
             style={styles.section}
             testID="recipe-ingredients"
-          />
-        ) : (
-          <View>
+          />,
+          <View key="preparation">
             <HtmlView
               html={recipeDetail.desc}
               maxImageWidth={contentWidth}
@@ -99,9 +89,11 @@ export function RecipeDetailScreen() {
                 </View>
               </View>
             ) : null}
-          </View>
-        )}
-      </CollapsingHeaderScrollView>
+          </View>,
+        ]}
+        fadeInDuration={PINNED_FADE_IN_MS}
+        testID="recipe-detail-content"
+      />
       <View style={styles.footer}>
         <Pressable
           accessibilityRole="button"
@@ -122,14 +114,7 @@ const BADGE_SIZE = 28;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
-  title: {
-    fontFamily: Fonts.type.bold,
-    fontSize: Fonts.size.h5,
-    color: Colors.darkPurple,
-    textAlign: 'center',
-    paddingHorizontal: Metrics.doubleBaseMargin,
-    paddingVertical: Metrics.baseMargin,
-  },
+  title: { fontSize: Fonts.size.h5 },
   header: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   picture: { width: Metrics.screenWidth, minHeight: 300, height: 300 },
   section: { paddingHorizontal: CONTENT_PADDING, paddingVertical: Metrics.baseMargin },

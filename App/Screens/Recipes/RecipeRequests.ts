@@ -23,15 +23,13 @@ export async function createPDF(
   apiToken: string,
   ready: () => void,
 ): Promise<void> {
-  const answer = await getPdf(apiToken, {
+  const made = await getPdf(apiToken, {
     title: recipe.title,
     ingredients: recipe.ingredients,
     imageUrl: recipe.image,
     desc: recipe.desc,
-  }).catch(() => {
-    throw new DocumentFailed();
   });
-  const url = madePdfAddress(answer);
+  const url = made.kind === 'answered' ? madePdfAddress(made.answer) : undefined;
   if (url === undefined) throw new DocumentFailed();
   ready();
   try {

@@ -42,13 +42,18 @@ export function RecipeScreen({ navigation }: Props) {
   const load = useCallback((): void => {
     showLoading();
     getRecipes()
-      .then((answer) => {
-        const categories = buildRecipeCategories(answer);
+      .then((outcome) => {
+        if (outcome.kind === 'failed') {
+          setLoadFailed(true);
+          return;
+        }
+        const categories = buildRecipeCategories(
+          outcome.kind === 'answered' ? outcome.answer : undefined,
+        );
         if (categories === undefined) return;
         setRoutes(recipeTabs(categories));
         setLists({ all: categories, shown: categories });
       })
-      .catch(() => setLoadFailed(true))
       // Not dropped if the tab goes meanwhile: the overlay must never stay up.
       .finally(() => setTimeout(dismissLoading, OVERLAY_DELAY_MS));
   }, [showLoading, dismissLoading]);

@@ -317,7 +317,7 @@ describe('getPdf', () => {
       imageUrl: soup.image,
       desc: soup.desc,
     });
-    expect(answer).toEqual({ status: 'success', url: PDF_URL });
+    expect(answer).toEqual({ kind: 'answered', answer: { status: 'success', url: PDF_URL } });
     const [request] = server.to('recipes/recipe_htmltopdf');
     expect(Object.entries(request.fields)).toEqual(soupPdfFields());
   });

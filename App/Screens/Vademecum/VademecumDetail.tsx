@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import {
-  CollapsingHeaderScrollView,
+  DetailPage,
   HtmlView,
   NoResults,
   OfflineLine,
@@ -44,9 +44,7 @@ type Props = NativeStackScreenProps<MainStackParamList, 'VademecumDetail'>;
 
 const TABS = ['ÜRÜN AÇIKLAMASI', 'BESİN DEĞERLERİ'] as const;
 const HEADER_HEIGHT = 200;
-const COLLAPSED_HEIGHT = 50;
 const PINNED_FADE_IN_MS = 200;
-const PINNED_FADE_OUT_MS = 100;
 const PICTURE_SIZE = 150;
 const BADGE_SIZE = Metrics.screenWidth / 5;
 const BADGE_BORDER = 2;
@@ -72,7 +70,6 @@ export function VademecumDetail({ navigation, route }: Props) {
   );
   const productDetail = useAppSelector((state) => state.vademecum.productDetail);
   const [detail, setDetail] = useState<ProductRecord | undefined>(undefined);
-  const [index, setIndex] = useState(0);
   const [query, setQuery] = useState('');
   const [properties, setProperties] = useState<readonly PropertyEntry[]>([]);
   const [description, setDescription] = useState<string | null>(null);
@@ -120,9 +117,8 @@ export function VademecumDetail({ navigation, route }: Props) {
   return (
     <View style={styles.screen} testID="vademecum-detail">
       <OfflineLine shelves={DETAIL} />
-      <Text style={styles.title}>{product?.title}</Text>
-      <CollapsingHeaderScrollView
-        label={product?.title ?? ''}
+      <DetailPage
+        title={product?.title}
         header={
           <DetailHeader
             img={product?.img}
@@ -131,26 +127,19 @@ export function VademecumDetail({ navigation, route }: Props) {
           />
         }
         headerHeight={HEADER_HEIGHT}
-        collapsedHeight={COLLAPSED_HEIGHT}
         tabs={TABS}
-        index={index}
-        onIndexChange={setIndex}
-        fadeInDuration={PINNED_FADE_IN_MS}
-        fadeOutDuration={PINNED_FADE_OUT_MS}
-        testID="vademecum-detail-content"
-      >
-        {index === 0 ? (
+        pages={[
           description === null ? null : (
             <HtmlView
+              key="description"
               html={description}
               maxImageWidth={contentWidth}
               contentWidth={contentWidth - 2 * Metrics.doubleBaseMargin}
               style={styles.description}
               testID="vademecum-description"
             />
-          )
-        ) : (
-          <View style={styles.nutrients} testID="vademecum-nutrients">
+          ),
+          <View key="nutrients" style={styles.nutrients} testID="vademecum-nutrients">
             <SearchBar
               value={query}
               onChangeText={filter}
@@ -163,9 +152,11 @@ export function VademecumDetail({ navigation, route }: Props) {
             />
             {query !== '' && properties.length === 0 ? <NoResults /> : null}
             <ProvenanceLegend lines={nutrientTableLegend(detail.properties)} />
-          </View>
-        )}
-      </CollapsingHeaderScrollView>
+          </View>,
+        ]}
+        fadeInDuration={PINNED_FADE_IN_MS}
+        testID="vademecum-detail-content"
+      />
     </View>
   );
 }
@@ -309,14 +300,6 @@ function ProvenanceLegend({ lines }: { lines: readonly string[] }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
-  title: {
-    fontFamily: Fonts.type.bold,
-    fontSize: Fonts.size.regular,
-    color: Colors.darkPurple,
-    textAlign: 'center',
-    paddingHorizontal: Metrics.doubleBaseMargin,
-    paddingVertical: Metrics.baseMargin,
-  },
   header: {
     alignSelf: 'stretch',
     height: HEADER_HEIGHT,

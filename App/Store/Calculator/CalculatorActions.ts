@@ -75,13 +75,11 @@ export function getCalculateRequirements(apiToken: string | undefined, diseaseId
     latestRequirementRequest += 1;
     const request = latestRequirementRequest;
     const isLatest = (): boolean => request === latestRequirementRequest;
-    const answer = requests.calculateRequirement(apiToken, diseaseId).then(
-      (result) => (isLatest() ? result : SUPERSEDED),
-      (failure: unknown) => {
-        if (isLatest()) throw failure;
-        return SUPERSEDED;
-      },
-    );
+    const answer = requests
+      .calculateRequirement(apiToken, diseaseId)
+      .then((outcome) =>
+        isLatest() ? outcome : { kind: 'answered' as const, answer: SUPERSEDED },
+      );
     dispatch(calculatorActions.requirements.start(answer));
   };
 }

@@ -1,4 +1,4 @@
-import { answerOf, isRecord } from '@/Models/Answer';
+import { answerOf, isRecord, saveEnd } from '@/Models/Answer';
 import type { CalculatorDraft } from '@/Models/CalculatorDraft';
 import {
   chosenWeightsKept,
@@ -22,7 +22,7 @@ import {
   type RequirementField,
 } from '@/Models/ProductRecord';
 import { loadableMenu, type SavedMenu } from '@/Models/SavedMenu';
-import { arrivalTime, type Action } from '@/Store/Action';
+import { arrivalTime, type FailedAt, type Action } from '@/Store/Action';
 import { menuActions } from '@/Store/Menu/MenuActions';
 import { calculatorActions, SUPERSEDED } from './CalculatorActions';
 import type { RootState } from '@/Store/RootReducer';
@@ -31,14 +31,14 @@ export type CalculatorState = {
   diseaseList?: Disease[];
   diseaseFething: boolean;
   /** The arrival time of a failed disease-list request, until a list arrives. */
-  diseaseCatch?: number;
+  diseaseCatch?: FailedAt;
   selectedDiseaseId: NumberOrText;
   requirements?: RequirementField[];
   requirementsFetching: boolean;
   /** The arrival time of the last failed requirement request. */
-  requirementsCatch?: number;
+  requirementsCatch?: FailedAt;
   /** The arrival time of the last failed product-list request. */
-  productsCatch?: number;
+  productsCatch?: FailedAt;
   /** The target table. */
   formData?: TargetTable;
   /** The lists as shown, each narrowed by its own search; an empty list before the first load. */
@@ -260,7 +260,7 @@ export function calculatorReducer(
     };
   }
   // Saved, or waiting on the device to be sent: the menu is no longer only on the result screen.
-  if (menuActions.save.fulfilled.match(action) && answerOf(action.payload).status === 'success') {
+  if (menuActions.save.fulfilled.match(action) && saveEnd(action.payload) !== 'refused') {
     return { ...state, openMenu: 'none' };
   }
   return state;

@@ -1,7 +1,13 @@
-import { isRecord, type ListAnswer } from '@/Models/Answer';
+import { isRecord, type ListAnswer, saveEnd } from '@/Models/Answer';
 import { menuMatches, type MenuRow } from '@/Models/SavedMenu';
 import { sameValue } from '@/Models/ProductRecord';
-import { arrivalTime, type DatedAnswer, datedAnswer, type Action } from '@/Store/Action';
+import {
+  arrivalTime,
+  type FailedAt,
+  type DatedAnswer,
+  datedAnswer,
+  type Action,
+} from '@/Store/Action';
 import { menuActions } from './MenuActions';
 import type { RootState } from '@/Store/RootReducer';
 
@@ -13,11 +19,11 @@ export type MenuState = {
   query: string;
   fetching: boolean;
   /** The arrival time of a failed list request, until a list arrives again. */
-  listCatch?: number;
+  listCatch?: FailedAt;
   newMenuPending: boolean;
   newMenuResponse?: DatedAnswer;
   /** The arrival time of the last failed save. */
-  newMenuCatch?: number;
+  newMenuCatch?: FailedAt;
   deleteResponse?: DatedAnswer;
   deleteError?: { message: string; date: number };
 };
@@ -53,17 +59,14 @@ export function menuReducer(state: MenuState = menuInitialState, action: Action)
   if (save.pending.match(action)) return { ...state, newMenuPending: true };
   if (save.fulfilled.match(action)) {
     const answer = datedAnswer(action.payload);
+    const end = saveEnd(answer);
     return {
       ...state,
       newMenuPending: false,
       newMenuResponse:
-        answer.status === 'success'
-          ? {
-              status: 'success',
-              date: answer.date,
-              ...(answer.waiting === true && { waiting: true }),
-            }
-          : answer,
+        end === 'refused'
+          ? answer
+          : { status: 'success', date: answer.date, ...(end === 'waiting' && { waiting: true }) },
     };
   }
   if (save.rejected.match(action)) {

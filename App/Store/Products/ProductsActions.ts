@@ -2,7 +2,7 @@ import { createAction } from '@reduxjs/toolkit';
 
 import { requests } from '@/Services/Requests';
 import type { Maybe, NumberOrText } from '@/Models/ProductRecord';
-import type { ProductFields } from '@/Models/UserProducts';
+import type { ProductFields } from '@/Models/ProductSaveFields';
 import { requestActions, type AppDispatch, type Resolved } from '@/Store/Action';
 
 export const GET_PRODUCTS = 'GET_PRODUCTS';

@@ -5,7 +5,7 @@ import {
   withFavorite,
   type CategoryMap,
 } from '@/Models/UserProducts';
-import { arrivalTime, type Action } from '@/Store/Action';
+import { arrivalTime, type FailedAt, type Action } from '@/Store/Action';
 import { productsActions } from './ProductsActions';
 
 /** A server answer as stored: always a new record, so two equal answers are two changes. */
@@ -16,19 +16,19 @@ export type ProductsState = {
   query: string;
   fetching?: boolean;
   /** The arrival time of the last failed list request. */
-  fetchingCatch?: number;
+  fetchingCatch?: FailedAt;
   /** What each tab shows, filtered by the search. */
   categories?: CategoryMap;
   /** Each tab's full list as loaded, with the favourite changes since. */
   allCategories?: CategoryMap;
   creating?: boolean;
   createResponse?: ProductAnswer;
-  createError?: number;
+  createError?: FailedAt;
   productDetail?: ProductAnswer;
-  productDetailCatch?: number;
+  productDetailCatch?: FailedAt;
   updating?: boolean;
   updateResponse?: ProductAnswer;
-  updateError?: number;
+  updateError?: FailedAt;
 };
 
 export const productsInitialState: ProductsState = { query: '' };

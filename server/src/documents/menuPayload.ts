@@ -4,13 +4,17 @@
 // with the app's own rules, the standing by each nutrient's direction.
 import { z } from 'zod';
 import { getChartHeight } from '../../../App/Models/NutrientArithmetic';
-import { roundedText, wholeTextReading } from '../../../App/Models/NumberForms';
+import {
+  amountReading,
+  plainDecimal,
+  roundedText,
+  wholeTextReading,
+} from '../../../App/Models/NumberForms';
 import { sameValue } from '../../../App/Models/ProductRecord';
 import { type ChartColor } from '../../../App/Services/ValueHelpers';
 import {
   directionOf,
   judgeTotal,
-  readAmount,
   STANDING_COLOR,
   groupedRules,
   type Direction,
@@ -157,7 +161,9 @@ function doubtsOf(value: unknown): string[] {
     .filter((doubt) => doubt !== '');
 }
 
-const PLAIN_DECIMAL = /^\d+(\.\d+)?$/;
+function isUnsignedDecimal(text: string): boolean {
+  return plainDecimal(text)?.sign === '';
+}
 
 /**
  * A nutrient's value sources as sent, or null when they cannot be read: the amount and the percent
@@ -180,8 +186,8 @@ function sourcesOf(
   if (
     typeof estimated !== 'string' ||
     typeof percent !== 'string' ||
-    !PLAIN_DECIMAL.test(estimated) ||
-    !PLAIN_DECIMAL.test(percent) ||
+    !isUnsignedDecimal(estimated) ||
+    !isUnsignedDecimal(percent) ||
     estimated.length > 30 ||
     percent.length > 30
   )
@@ -201,7 +207,7 @@ export function remainingAmount(target: unknown, total: unknown, unit: string): 
 /** Natural protein (low-protein and natural products) and the substitute's, from the sent amounts. */
 function proteinSources(protein: MenuNutrient): ProteinSources | null {
   const [substitute, lowProtein, natural] = protein.amounts.map((text) =>
-    text === null ? Number.NaN : readAmount(text),
+    text === null ? Number.NaN : amountReading(text),
   );
   if ([substitute, lowProtein, natural].some(Number.isNaN)) return null;
   return { natural: lowProtein + natural, substitute, unit: protein.unit };
@@ -306,7 +312,7 @@ export function readMenuPayload(text: string | undefined): MenuDocument {
     const total = totalOf(rawTotal);
     const standing = judgeTotal(field, rawTarget, total);
     // A total the app could not compute is shown as missing, never as 0.
-    const failed = typeof total === 'number' || Number.isNaN(readAmount(total));
+    const failed = typeof total === 'number' || Number.isNaN(amountReading(total));
     const nutrient: MenuNutrient = {
       title,
       label: cleanText(nutrientLabel(title), 60),

@@ -4,7 +4,13 @@
 // go on with their header repeated; menus with many nutrients get landscape pages and, beyond what
 // a landscape page holds, the nutrient columns in groups.
 import { chartColors, type ChartColor } from '../../../App/Services/ValueHelpers';
-import { SHARE_ROWS, nutrientRules, type MenuDocument, type MenuNutrient } from './menuPayload';
+import {
+  SHARE_ROWS,
+  nutrientRules,
+  type MenuDocument,
+  type MenuNutrient,
+  type MenuProductRow,
+} from './menuPayload';
 import {
   DOUBTS_HEADING,
   NOTICE,
@@ -21,7 +27,7 @@ import {
   STANDING_TEXT,
   type Standing,
 } from '../../../App/Models/NutrientStanding';
-import { turkishAmount, turkishNumber, turkishShare } from './turkishNumbers';
+import { turkishAmount, turkishNumber, turkishShare } from '../../../App/Models/NumberForms';
 import {
   A4,
   FONT,
@@ -369,129 +375,124 @@ function gridFor(writer: Writer, count: number): Grid {
   return { product, weight: WEIGHT_COLUMN, nutrient, xs };
 }
 
-function productTable(
+const TABLE_HEADER = 30;
+
+/** The table's heading, naming the nutrients of this part when the table is split into several. */
+function productTableHeading(
   writer: Writer,
-  document: MenuDocument,
-  group: number[],
+  nutrients: readonly MenuNutrient[],
   groupIndex: number,
   groupCount: number,
 ): void {
-  const { doc } = writer;
-  const nutrients = group.map((index) => document.nutrients[index]);
-  const grid = gridFor(writer, nutrients.length);
-  const width = writer.width;
-  const headerHeight = 30;
-
   const part =
     groupCount > 1
       ? ` (${groupIndex + 1}/${groupCount}: ${nutrients[0].label} – ${nutrients[nutrients.length - 1].label})`
       : '';
-  writer.ensure(headerHeight + 3 * ROW + 40);
+  writer.ensure(TABLE_HEADER + 3 * ROW + 40);
   writer.heading(
     `Ürünler ve besin değerleri${part}`,
     groupIndex === 0
       ? 'Her hücre, ürünün menüdeki ağırlığındaki besin öğesi miktarıdır; “–” değeri olmayan hücredir.'
       : undefined,
   );
+}
 
-  const header = (): void => {
-    const y = writer.y;
-    doc.rect(writer.left, y, width, headerHeight).fill(INK.darkPurple);
-    const white = { font: FONT.semibold, color: INK.white };
-    writer.cell({ ...white, text: 'Ürün' }, writer.left, y, grid.product, headerHeight);
-    writer.cell(
-      { ...white, text: 'Ağırlık\n(g/adet)', align: 'right' },
-      writer.left + grid.product,
-      y,
-      grid.weight,
-      headerHeight,
-    );
-    nutrients.forEach((nutrient, index) => {
-      const name = fitLine(
-        doc.font(FONT.semibold).fontSize(TABLE_FONT),
-        nutrient.label,
-        grid.nutrient - 2 * CELL_PAD,
-      );
-      writer.cell(
-        {
-          ...white,
-          text: nutrient.unit === '' ? name : `${name}\n(${nutrient.unit})`,
-          align: 'right',
-        },
-        grid.xs[index],
-        y,
-        grid.nutrient,
-        headerHeight,
-      );
-    });
-    writer.y += headerHeight;
-  };
-
-  writer.ensure(headerHeight + ROW);
-  header();
-  if (document.products.length === 0) {
-    writer.cell(
-      { text: 'Bu menüde ürün yok.', color: INK.muted },
-      writer.left,
-      writer.y,
-      width,
-      ROW + 4,
-    );
-    writer.y += ROW + 4;
-  }
-  document.products.forEach((product, index) => {
-    doc.font(FONT.medium).fontSize(TABLE_FONT);
-    const titleHeight = doc.heightOfString(writer.handle.drawable(product.title || MISSING), {
-      width: grid.product - 2 * CELL_PAD,
-      lineGap: 0.5,
-    });
-    const height = Math.max(ROW, titleHeight + 8);
-    if (writer.ensure(height)) header();
-    const y = writer.y;
-    if (index % 2 === 1) doc.rect(writer.left, y, width, height).fill(INK.zebra);
-    writer.cell(
-      { text: product.title || MISSING, font: FONT.medium },
-      writer.left,
-      y,
-      grid.product,
-      height,
+/** The column header, drawn again at the top of every page the table goes on to. */
+function productTableHeader(writer: Writer, grid: Grid, nutrients: readonly MenuNutrient[]): void {
+  const { doc } = writer;
+  const y = writer.y;
+  doc.rect(writer.left, y, writer.width, TABLE_HEADER).fill(INK.darkPurple);
+  const white = { font: FONT.semibold, color: INK.white };
+  writer.cell({ ...white, text: 'Ürün' }, writer.left, y, grid.product, TABLE_HEADER);
+  writer.cell(
+    { ...white, text: 'Ağırlık\n(g/adet)', align: 'right' },
+    writer.left + grid.product,
+    y,
+    grid.weight,
+    TABLE_HEADER,
+  );
+  nutrients.forEach((nutrient, index) => {
+    const name = fitLine(
+      doc.font(FONT.semibold).fontSize(TABLE_FONT),
+      nutrient.label,
+      grid.nutrient - 2 * CELL_PAD,
     );
     writer.cell(
       {
-        text: product.weight === '' ? MISSING : withUnit(product.weight, product.unit),
+        ...white,
+        text: nutrient.unit === '' ? name : `${name}\n(${nutrient.unit})`,
         align: 'right',
       },
-      writer.left + grid.product,
+      grid.xs[index],
       y,
-      grid.weight,
-      height,
-      '#efedf3',
+      grid.nutrient,
+      TABLE_HEADER,
     );
-    group.forEach((nutrientIndex, column) => {
-      const value = product.values[nutrientIndex];
-      writer.cell(
-        {
-          text: value === null ? MISSING : turkishNumber(value),
-          align: 'right',
-          color: value === null ? INK.muted : INK.text,
-        },
-        grid.xs[column],
-        y,
-        grid.nutrient,
-        height,
-      );
-    });
-    writer.y += height;
   });
+  writer.y += TABLE_HEADER;
+}
 
-  // The summary rows, kept together under the table.
-  const withAmounts = nutrients.some((nutrient) => nutrient.amounts.some((a) => a !== null));
+/** One product's row: its title as high as it needs, its weight, its value of each nutrient. */
+function productRow(
+  writer: Writer,
+  grid: Grid,
+  group: readonly number[],
+  product: MenuProductRow,
+  index: number,
+  header: () => void,
+): void {
+  const { doc } = writer;
+  doc.font(FONT.medium).fontSize(TABLE_FONT);
+  const titleHeight = doc.heightOfString(writer.handle.drawable(product.title || MISSING), {
+    width: grid.product - 2 * CELL_PAD,
+    lineGap: 0.5,
+  });
+  const height = Math.max(ROW, titleHeight + 8);
+  if (writer.ensure(height)) header();
+  const y = writer.y;
+  if (index % 2 === 1) doc.rect(writer.left, y, writer.width, height).fill(INK.zebra);
+  writer.cell(
+    { text: product.title || MISSING, font: FONT.medium },
+    writer.left,
+    y,
+    grid.product,
+    height,
+  );
+  writer.cell(
+    {
+      text: product.weight === '' ? MISSING : withUnit(product.weight, product.unit),
+      align: 'right',
+    },
+    writer.left + grid.product,
+    y,
+    grid.weight,
+    height,
+    '#efedf3',
+  );
+  group.forEach((nutrientIndex, column) => {
+    const value = product.values[nutrientIndex];
+    writer.cell(
+      {
+        text: value === null ? MISSING : turkishNumber(value),
+        align: 'right',
+        color: value === null ? INK.muted : INK.text,
+      },
+      grid.xs[column],
+      y,
+      grid.nutrient,
+      height,
+    );
+  });
+  writer.y += height;
+}
+
+type SummaryRow = { name: string; height: number; cells: (nutrient: MenuNutrient) => Cell };
+
+/** The rows under the products: the nutrients' names, targets, shares by origin and what is left. */
+function summaryRows(writer: Writer, grid: Grid, withAmounts: boolean): SummaryRow[] {
+  const { doc } = writer;
   const shareRow = withAmounts ? ROW + 7 : ROW;
-  const summaryHeight = 6 + ROW * 3 + shareRow * 3;
-  if (writer.ensure(summaryHeight)) header();
-  writer.y += 6;
-  const labelWidth = grid.product + grid.weight;
-  const rows: { name: string; height: number; cells: (nutrient: MenuNutrient) => Cell }[] = [
+  return [
     {
       name: 'ÖZET',
       height: ROW,
@@ -532,6 +533,24 @@ function productTable(
       }),
     },
   ];
+}
+
+/** The summary rows, kept together under the table. */
+function summaryTable(
+  writer: Writer,
+  grid: Grid,
+  nutrients: readonly MenuNutrient[],
+  header: () => void,
+): void {
+  const { doc } = writer;
+  const width = writer.width;
+  const withAmounts = nutrients.some((nutrient) => nutrient.amounts.some((a) => a !== null));
+  const shareRow = withAmounts ? ROW + 7 : ROW;
+  const summaryHeight = 6 + ROW * 3 + shareRow * 3;
+  if (writer.ensure(summaryHeight)) header();
+  writer.y += 6;
+  const labelWidth = grid.product + grid.weight;
+  const rows = summaryRows(writer, grid, withAmounts);
   doc.rect(writer.left, writer.y, width, ROW).fill(INK.lavender);
   rows.forEach((row, rowIndex) => {
     const y = writer.y;
@@ -557,6 +576,35 @@ function productTable(
       .strokeColor(INK.rule)
       .stroke();
   });
+}
+
+function productTable(
+  writer: Writer,
+  document: MenuDocument,
+  group: number[],
+  groupIndex: number,
+  groupCount: number,
+): void {
+  const nutrients = group.map((index) => document.nutrients[index]);
+  const grid = gridFor(writer, nutrients.length);
+  const header = (): void => productTableHeader(writer, grid, nutrients);
+  productTableHeading(writer, nutrients, groupIndex, groupCount);
+  writer.ensure(TABLE_HEADER + ROW);
+  header();
+  if (document.products.length === 0) {
+    writer.cell(
+      { text: 'Bu menüde ürün yok.', color: INK.muted },
+      writer.left,
+      writer.y,
+      writer.width,
+      ROW + 4,
+    );
+    writer.y += ROW + 4;
+  }
+  document.products.forEach((product, index) =>
+    productRow(writer, grid, group, product, index, header),
+  );
+  summaryTable(writer, grid, nutrients, header);
   writer.y += 16;
 }
 

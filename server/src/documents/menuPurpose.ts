@@ -1,11 +1,10 @@
 // What a menu document says about itself: who it is for, when it was made, where its values come
 // from, and whose plan it is. Shared by the PDF and the workbook so they say the same.
-import { roundedText } from '../../../App/Models/NumberForms';
+import { roundedText, turkishNumber } from '../../../App/Models/NumberForms';
 import { valueSourceLine } from '../../../App/Models/ValueProvenance';
 import { ageInMonths } from '../ageInMonths';
 import type { MenuDocument, MenuProductRow, ProteinSources } from './menuPayload';
 import { TURKEY_TIME_ZONE, turkishDate } from './text';
-import { turkishNumber } from './turkishNumbers';
 
 export const SOURCE_LINE =
   'Değerler: doğal besinler IFCT 2017 (Indian Food Composition Tables, NIN) analizlerinden, çiğ ya da kuru ağırlık için; adı “Örnek” ile başlayan ürünler örnek ürünlerdir ve değerleri örnek niteliğindedir; kullanıcının kendi ürünlerinde kendi girdiği değerler kullanılır.';

@@ -3,7 +3,7 @@
 // the decimals the app wrote; a text that a spreadsheet could take for a formula is stored with a
 // leading apostrophe.
 import ExcelJS from 'exceljs';
-import { roundedText } from '../../../App/Models/NumberForms';
+import { plainDecimal, roundedText, wholeTextReading } from '../../../App/Models/NumberForms';
 import { chartColors, type ChartColor } from '../../../App/Services/ValueHelpers';
 import { SHARE_ROWS, nutrientRules, type MenuDocument, type MenuNutrient } from './menuPayload';
 import {
@@ -58,37 +58,37 @@ export function safeText(text: string): string {
 
 type CellValue = { value: string | number; numFmt?: string };
 
-const DECIMAL = /^[+-]?\d+(\.(\d+))?$/;
-
-function decimalsFormat(fraction: string | undefined): string {
+function decimalsFormat(fraction: string): string {
   return fraction ? `${TURKISH}#,##0.${'0'.repeat(fraction.length)}` : `${TURKISH}#,##0`;
 }
 
 /** A decimal text as a number shown with the same decimals; anything else as (safe) text. */
 export function numberOrText(text: string): CellValue {
   const trimmed = text.trim();
-  const match = DECIMAL.exec(trimmed);
-  if (match) return { value: Number(trimmed), numFmt: decimalsFormat(match[2]) };
+  const decimal = plainDecimal(trimmed);
+  if (decimal)
+    return { value: wholeTextReading(trimmed), numFmt: decimalsFormat(decimal.fraction) };
   return { value: safeText(text) };
 }
 
 /** "% 25.000" as the fraction 0.25 shown as "%25,000"; "%0" as 0 shown as "%0". */
 export function shareValue(text: string): CellValue {
-  const match = /^% ?([+-]?\d+(?:\.(\d+))?)$/.exec(text.trim());
-  if (!match) return { value: text === '' ? MISSING : safeText(text) };
-  const decimals = match[2] ? `.${'0'.repeat(match[2].length)}` : '';
+  const share = /^% ?(.*)$/.exec(text.trim())?.[1] ?? '';
+  const decimal = plainDecimal(share);
+  if (!decimal) return { value: text === '' ? MISSING : safeText(text) };
+  const decimals = decimal.fraction ? `.${'0'.repeat(decimal.fraction.length)}` : '';
   return {
     // Read with the point moved, so that 25.125 % is exactly the double nearest 0.25125.
-    value: Number(`${match[1]}e-2`),
+    value: wholeTextReading(`${share}e-2`),
     numFmt: `${TURKISH}%0${decimals}`,
   };
 }
 
 /** "70 mg" as the number 70; the unit stands in the column's header. */
 export function remainingValue(text: string): CellValue {
-  const match = /^([+-]?\d+(?:\.\d+)?)(?: .*)?$/.exec(text.trim());
-  if (!match) return { value: text === '' ? MISSING : safeText(text) };
-  return numberOrText(match[1]);
+  const amount = /^(\S+)(?: .*)?$/.exec(text.trim())?.[1] ?? '';
+  if (!plainDecimal(amount)) return { value: text === '' ? MISSING : safeText(text) };
+  return numberOrText(amount);
 }
 
 function headed(nutrient: MenuNutrient): string {

@@ -4,6 +4,11 @@ export type Envelope = {
   [field: string]: unknown;
 };
 
+/** An answer that did what was asked, with the fields of its endpoint. */
+export type Success<T> = { status: 'success'; message: string } & T;
+
+export function success(message: string): Success<Record<never, never>>;
+export function success<T extends Record<string, unknown>>(message: string, data: T): Success<T>;
 export function success(message: string, data: Record<string, unknown> = {}): Envelope {
   return { status: 'success', message, ...data };
 }

@@ -17,6 +17,7 @@ import {
 } from '../context';
 import { setTimeout as pause } from 'node:timers/promises';
 import type { Insertable } from 'kysely';
+import type { DoneAnswer, UserTokenAnswer } from '../../../App/Models/ServerAnswers';
 import * as accounts from '../db/accounts';
 import type { CodePurpose, TokenScope, UserTokensTable } from '../db/schema';
 import { REFUSED, invalid, refusal, success, type Envelope } from '../http/envelope';
@@ -286,7 +287,7 @@ async function signIn(
     );
   }
   const token = await issueToken(ctx, user.id, 'session', null);
-  return success('Giriş başarılı.', { user_token: token });
+  return success('Giriş başarılı.', { user_token: token }) satisfies UserTokenAnswer;
 }
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -347,7 +348,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
       {
         user_token: registered.token,
       },
-    );
+    ) satisfies UserTokenAnswer;
   });
 
   app.post('/user/login', async (request, reply) => {
@@ -375,7 +376,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     if ('refused' in presented) return presented.refused;
     if (presented.token !== null)
       await accounts.deleteToken(ctx.db, hashToken(presented.token), 'session');
-    return success('Oturumunuz kapatıldı.');
+    return success('Oturumunuz kapatıldı.') satisfies DoneAnswer;
   });
 
   app.post('/user/re_send_sms', async (request, reply) => {
@@ -389,7 +390,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     if (limited) return limited;
     if (!(await sendCode(ctx, caller.userId, 'registration', caller.tokenHash)))
       return CODE_NOT_SENT;
-    return success('Yeni doğrulama kodu gönderildi.');
+    return success('Yeni doğrulama kodu gönderildi.') satisfies DoneAnswer;
   });
 
   app.post('/user/verification_code_control', async (request, reply) => {
@@ -409,14 +410,16 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     if (!check.ok) return check.refused;
     if (purpose === 'recovery') {
       await accounts.markCodeChecked(ctx.db, check.codeId);
-      return success('Doğrulama kodu onaylandı. Yeni şifrenizi belirleyebilirsiniz.');
+      return success(
+        'Doğrulama kodu onaylandı. Yeni şifrenizi belirleyebilirsiniz.',
+      ) satisfies DoneAnswer;
     }
     await accounts.completeRegistration(ctx.db, {
       codeId: check.codeId,
       userId: caller.userId,
       tokenHash: caller.tokenHash,
     });
-    return success('Hesabınız doğrulandı. Giriş yapabilirsiniz.');
+    return success('Hesabınız doğrulandı. Giriş yapabilirsiniz.') satisfies DoneAnswer;
   });
 
   app.post('/user/forgot_password', async (request, reply) => {
@@ -435,7 +438,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     if (!(await sendCode(ctx, user.id, 'recovery', hashToken(token)))) return CODE_NOT_SENT;
     return success('Şifre yenileme kodu telefonunuza ve e-posta adresinize gönderildi.', {
       user_token: token,
-    });
+    }) satisfies UserTokenAnswer;
   });
 
   app.post('/user/new_password', async (request, reply) => {
@@ -457,6 +460,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     const hash = await passwordHash(ctx, password.data);
     if (hash === null) return refuseForLimit(reply, BUSY_WAIT_SECONDS);
     await accounts.setPassword(ctx.db, caller.userId, hash);
-    return success('Şifreniz değiştirildi. Yeni şifrenizle giriş yapabilirsiniz.');
+    return success(
+      'Şifreniz değiştirildi. Yeni şifrenizle giriş yapabilirsiniz.',
+    ) satisfies DoneAnswer;
   });
 }

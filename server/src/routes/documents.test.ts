@@ -17,7 +17,7 @@ import * as menuPayload from '../documents/menuPayload';
 import { HEADER_ROW, SHEETS } from '../documents/menuWorkbook';
 import { DocumentStore } from '../documents/store';
 import { nutrientLabel } from '../documents/text';
-import { turkishAmount, turkishNumber, turkishShare } from '../documents/turkishNumbers';
+import { turkishAmount, turkishNumber, turkishShare } from '../../../App/Models/NumberForms';
 import { exportPayload, sampleMenu, type SavedMenuFixture } from '../testing/menuFixtures';
 import { pdfImageCount, pdfPageCount, pdfText, renderFirstPage } from '../testing/pdfTools';
 import { postAs, signedInUser, startTestServer, type TestServer } from '../testing/testServer';

@@ -14,6 +14,7 @@ import { invalid, refusal, success } from '../http/envelope';
 import { isBlankToken } from '../http/fields';
 import { isRefusal, overLimit, requestOrigin, requireCaller } from '../http/requestContext';
 import { MEDIA_DIR } from '../settings';
+import type { DocumentAnswer } from '../../../App/Models/ServerAnswers';
 
 /** Longest ingredients or preparation text taken, in characters; recipes hold a few thousand. */
 export const MAX_RECIPE_HTML = 100_000;
@@ -106,7 +107,9 @@ export function registerDocumentRoutes(
     }
     const name = fileNameFor(document.title, 'Menu', excel ? 'xlsx' : 'pdf');
     const where = await store.save(name, bytes);
-    return success('Belgeniz hazırlandı.', { url: addressOf(request, where) });
+    return success('Belgeniz hazırlandı.', {
+      url: addressOf(request, where),
+    }) satisfies DocumentAnswer;
   });
 
   app.post('/recipes/recipe_htmltopdf', async (request, reply) => {
@@ -140,7 +143,9 @@ export function registerDocumentRoutes(
       return FAILED;
     }
     const where = await store.save(fileNameFor(title, 'Tarif', 'pdf'), bytes);
-    return success('Belgeniz hazırlandı.', { url: addressOf(request, where) });
+    return success('Belgeniz hazırlandı.', {
+      url: addressOf(request, where),
+    }) satisfies DocumentAnswer;
   });
 
   // Whatever the Accept header asks for: the app asks for "application/vnd.ms-excel" and gets .xlsx.

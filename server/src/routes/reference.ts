@@ -3,6 +3,17 @@ import { signApiToken } from '../accounts/secrets';
 import { loadProducts, type StoredProduct } from '../catalogueCache';
 import { cachedList, sendCachedList } from '../http/cachedList';
 import { nutrientName } from '../../../App/Models/NutrientNames';
+import type {
+  ApiTokenAnswer,
+  CategoryList,
+  DiseaseListAnswer,
+  ProductDetailAnswer,
+  PropertyTitles,
+  RecipeList,
+  RequirementsAnswer,
+  SettingsList,
+  UsageReportAddressAnswer,
+} from '../../../App/Models/ServerAnswers';
 import { ageInMonths } from '../ageInMonths';
 import type { AppContext } from '../context';
 import * as catalogue from '../db/catalogue';
@@ -41,23 +52,26 @@ export function ageBand(
 }
 
 export function registerReferenceRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/settings/site_settings', async () => {
+  app.get('/settings/site_settings', async (): Promise<SettingsList> => {
     return catalogue.siteSettings(ctx.db);
   });
 
   // Where the app sends its page views: this start's usage-report listener, on the host the app
   // reaches this server by, as the listener's port is known only once it runs; "" when none runs.
-  app.get('/settings/usage_report_address', async (request, reply) => {
-    reply.header('cache-control', 'no-store');
-    const port = app.usageReportPort;
-    if (port === null) return { status: 'success', address: '' };
-    const address = new URL(requestOrigin(ctx, request));
-    address.port = String(port);
-    address.pathname = USAGE_PATH;
-    return { status: 'success', address: address.toString() };
-  });
+  app.get(
+    '/settings/usage_report_address',
+    async (request, reply): Promise<UsageReportAddressAnswer> => {
+      reply.header('cache-control', 'no-store');
+      const port = app.usageReportPort;
+      if (port === null) return { status: 'success', address: '' };
+      const address = new URL(requestOrigin(ctx, request));
+      address.port = String(port);
+      address.pathname = USAGE_PATH;
+      return { status: 'success', address: address.toString() };
+    },
+  );
 
-  app.get('/settings/get_token', async (_request, reply) => {
+  app.get('/settings/get_token', async (_request, reply): Promise<ApiTokenAnswer> => {
     reply.header('cache-control', 'no-store');
     return {
       token: signApiToken(
@@ -81,7 +95,7 @@ export function registerReferenceRoutes(app: FastifyInstance, ctx: AppContext): 
               } = baseRecord(ctx, request, product);
               return { categoryId: product.category_id, record };
             }),
-          ),
+          ) satisfies CategoryList,
         ),
       ),
     );
@@ -94,7 +108,7 @@ export function registerReferenceRoutes(app: FastifyInstance, ctx: AppContext): 
     const found = await catalogue.catalogueProduct(ctx.db, productId);
     if (!found) return REFUSED.notFound;
     const { product, properties, doubts } = found;
-    return success('', {
+    const answer: ProductDetailAnswer = success('', {
       product: {
         id: product.id,
         title: product.title,
@@ -108,7 +122,7 @@ export function registerReferenceRoutes(app: FastifyInstance, ctx: AppContext): 
         age_range_min: product.age_range_min,
         age_range_max: product.age_range_max,
         featured_features: product.featured_features,
-        property_title_list: JSON.parse(product.property_title_list) as unknown,
+        property_title_list: JSON.parse(product.property_title_list) as PropertyTitles,
         // Readable names ride along for display; the keys stay as stored.
         properties: properties.map((row) => ({ ...row, name: nutrientName(row.key) })),
         source_code: product.source_code,
@@ -116,10 +130,14 @@ export function registerReferenceRoutes(app: FastifyInstance, ctx: AppContext): 
         ...doubtsMember(doubts),
       },
     });
+    return answer;
   });
 
   app.get('/calculator/disease_list', async () => {
-    return success('', { disease_list: await catalogue.diseases(ctx.db) });
+    const answer: DiseaseListAnswer = success('', {
+      disease_list: await catalogue.diseases(ctx.db),
+    });
+    return answer;
   });
 
   // Diseases are written once, when the database is first seeded, and never removed: one found stays.
@@ -135,7 +153,10 @@ export function registerReferenceRoutes(app: FastifyInstance, ctx: AppContext): 
     const diseaseId = idField(request.fields.disease_id);
     if (diseaseId === null) return invalid('Hastalık bulunamadı.');
     if (!(await diseaseKnown(diseaseId))) return invalid('Hastalık bulunamadı.');
-    return success('', { field_list: await catalogue.requirementFields(ctx.db, diseaseId) });
+    const answer: RequirementsAnswer = success('', {
+      field_list: await catalogue.requirementFields(ctx.db, diseaseId),
+    });
+    return answer;
   });
 
   app.post('/calculator/age_range_product_list', async (request, reply) => {
@@ -203,7 +224,7 @@ export function registerReferenceRoutes(app: FastifyInstance, ctx: AppContext): 
   });
 
   app.post('/recipes/recipe_list', { config: { apiToken: false } }, async (request) => {
-    const groups = new Map<string, unknown[]>();
+    const groups = new Map<string, RecipeList[number]['recipe_list'] & object>();
     for (const recipe of await catalogue.recipes(ctx.db)) {
       const list = groups.get(recipe.category) ?? [];
       list.push({
@@ -218,6 +239,10 @@ export function registerReferenceRoutes(app: FastifyInstance, ctx: AppContext): 
       });
       groups.set(recipe.category, list);
     }
-    return [...groups].map(([category, recipeList]) => ({ category, recipe_list: recipeList }));
+    const answer: RecipeList = [...groups].map(([category, recipeList]) => ({
+      category,
+      recipe_list: recipeList,
+    }));
+    return answer;
   });
 }

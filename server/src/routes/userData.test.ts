@@ -765,6 +765,23 @@ describe('own products', () => {
       (fields: [string, string][]) =>
         fields.map(([k, v]) => [k, k === 'properties' ? formProperties({ demir: 'çok' }) : v]),
     ],
+    // What the form refuses, the server refuses too, so no stored value reads one way here and another there.
+    ...[
+      ['a hexadecimal value', { demir: '0x10' }, '100'],
+      ['a negative value', { demir: '-2' }, '100'],
+      ['a value in thousands groups', { enerji: '1.250' }, '100'],
+      ['a value with an exponent', { demir: '1e3' }, '100'],
+      ['a quantity with a thousands group', {}, '1.000'],
+    ].map(([name, values, quantity]): [string, (fields: [string, string][]) => string[][]] => [
+      name as string,
+      (fields) =>
+        fields.map(([k, v]) => [
+          k,
+          k === 'properties'
+            ? formProperties(values as Record<string, string>, quantity as string)
+            : v,
+        ]),
+    ]),
   ])('refuses %s and stores nothing', async (_case, change) => {
     const count = async () =>
       (

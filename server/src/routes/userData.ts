@@ -27,15 +27,22 @@ import {
   requireCaller,
 } from '../http/requestContext';
 import { QUANTITY_KEY, baseRecord, groupByCategory } from '../productRecords';
+import type {
+  CategoryList,
+  DoneAnswer,
+  MenuSavedAnswer,
+  ProductDetailAnswer,
+  ProductSavedAnswer,
+} from '../../../App/Models/ServerAnswers';
 import { REQUIRED_NUTRIENTS } from '../../../App/Services/Endpoints';
+import { readNumberEntry } from '../../../App/Models/NumberForms';
 
 const MAX_PROPERTIES = 100;
 const MAX_CONTACT_LENGTH = 2000;
 
-/** The app's own test of a number: trimmed, first comma read as a point, finite. */
-export function isNumericText(value: string): boolean {
-  const text = value.trim().replace(',', '.');
-  return text !== '' && Number.isFinite(Number(text));
+/** The own-product form's test of a typed amount; the quantity divides, so it may not be 0. */
+function isAmount(value: string, positive: boolean): boolean {
+  return 'value' in readNumberEntry(value, positive);
 }
 
 const propertyEntry = z.object({
@@ -73,16 +80,12 @@ async function readProductInput(
     (entry) => entry.key === QUANTITY_KEY || entry.value.trim() !== '',
   );
   const quantity = given.find((entry) => entry.key === QUANTITY_KEY);
-  if (
-    !quantity ||
-    !isNumericText(quantity.value) ||
-    Number(quantity.value.trim().replace(',', '.')) <= 0
-  ) {
+  if (!quantity || !isAmount(quantity.value, true)) {
     return invalid('Lütfen ürün miktarını (g/ml) sıfırdan büyük bir sayı olarak giriniz.');
   }
   const missing = REQUIRED_NUTRIENTS.find((key) => !given.some((entry) => entry.key === key));
   if (missing) return invalid(`Lütfen "${missing}" için bir sayı giriniz.`);
-  const notNumber = given.find((entry) => !isNumericText(entry.value));
+  const notNumber = given.find((entry) => !isAmount(entry.value, false));
   if (notNumber) return invalid(`Lütfen "${notNumber.key}" için bir sayı giriniz.`);
   const properties = given.map((entry) =>
     entry.key === QUANTITY_KEY ? entry : { ...entry, provenance: 'user' as const },
@@ -240,7 +243,7 @@ export function registerUserDataRoutes(app: FastifyInstance, ctx: AppContext): v
     await products.setFavourite(ctx.db, caller.userId, product.id, status === '1', ctx.now());
     return success(
       status === '1' ? 'Ürün favorilerinize eklendi.' : 'Ürün favorilerinizden çıkarıldı.',
-    );
+    ) satisfies DoneAnswer;
   });
 
   app.post('/products/product_list', async (request) => {
@@ -259,7 +262,7 @@ export function registerUserDataRoutes(app: FastifyInstance, ctx: AppContext): v
         my_product: product.user_id === 0 ? 0 : 1,
       },
     }));
-    return groupByCategory(snapshot.categories, items);
+    return groupByCategory(snapshot.categories, items) satisfies CategoryList;
   });
 
   app.post('/products/product_detail', async (request) => {
@@ -280,11 +283,11 @@ export function registerUserDataRoutes(app: FastifyInstance, ctx: AppContext): v
         my_product: stored.user_id === 0 ? 0 : 1,
         properties: stored.properties,
       },
-    });
+    }) satisfies ProductDetailAnswer;
   });
 
   const productAnswers: SaveAnswers = {
-    saved: (id) => success('Ürününüz kaydedildi.', { product_id: id }),
+    saved: (id) => success('Ürününüz kaydedildi.', { product_id: id }) satisfies ProductSavedAnswer,
     full: invalid(
       `En fazla ${ctx.settings.productsPerAccount} ürün kaydedebilirsiniz. Lütfen kullanmadığınız ürünlerinizi siliniz.`,
     ),
@@ -326,11 +329,11 @@ export function registerUserDataRoutes(app: FastifyInstance, ctx: AppContext): v
     const input = await readProductInput(ctx, request.fields);
     if (isRefusal(input)) return input;
     await products.updateOwnProduct(ctx.db, caller.userId, owned.id, input, ctx.now());
-    return success('Ürününüz güncellendi.', { product_id: owned.id });
+    return success('Ürününüz güncellendi.', { product_id: owned.id }) satisfies ProductSavedAnswer;
   });
 
   const menuAnswers: SaveAnswers = {
-    saved: (id) => success('Menünüz kaydedildi.', { menu_id: id }),
+    saved: (id) => success('Menünüz kaydedildi.', { menu_id: id }) satisfies MenuSavedAnswer,
     full: invalid(
       `En fazla ${ctx.settings.menusPerAccount} menü kaydedebilirsiniz. Lütfen eski menülerinizden bazılarını siliniz.`,
     ),
@@ -390,7 +393,7 @@ export function registerUserDataRoutes(app: FastifyInstance, ctx: AppContext): v
     const menuId = idField(request.fields.menu_id);
     if (menuId === null) return REFUSED.notFound;
     if (!(await menus.deleteMenu(ctx.db, caller.userId, menuId))) return REFUSED.notFound;
-    return success('Menü silindi.');
+    return success('Menü silindi.') satisfies DoneAnswer;
   });
 
   app.post('/contact/form_save', async (request, reply) => {
@@ -407,6 +410,6 @@ export function registerUserDataRoutes(app: FastifyInstance, ctx: AppContext): v
       body,
       now: ctx.now(),
     });
-    return success('Mesajınız bize ulaştı. Teşekkür ederiz.');
+    return success('Mesajınız bize ulaştı. Teşekkür ederiz.') satisfies DoneAnswer;
   });
 }

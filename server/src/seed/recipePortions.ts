@@ -1,7 +1,6 @@
 // A recipe's amounts per portion, from the catalogue's own values of the products its
 // ingredients are counted as, and the HTML that shows them.
-import { roundedText } from '../../../App/Models/NumberForms';
-import { turkishNumber } from '../documents/turkishNumbers';
+import { roundedText, turkishNumber } from '../../../App/Models/NumberForms';
 import type { CatalogueProduct } from './catalogueTypes';
 import type { RecipeIngredient, RecipeSeed } from './recipes';
 

@@ -3,9 +3,10 @@ import { StyleSheet } from 'react-native';
 
 import { nutrientName } from '@/Models/NutrientNames';
 import { STANDING_COLOR, type Standing } from '@/Models/NutrientStanding';
-import { JUDGED_MENUS } from '../../server/src/testing/judgedMenus';
-import { menuLayout } from './MenuLayout';
-import { MenuChartHeader, MenuSummaryTable } from './MenuTables';
+import { JUDGED_MENUS } from '../../../server/src/testing/judgedMenus';
+import { menuLayout } from '@/Components/MenuLayout';
+import { MenuChartHeader } from './MenuChartHeader';
+import { MenuSummaryTable } from './MenuSummaryTable';
 
 const PHONE = menuLayout(390, 4).summary;
 

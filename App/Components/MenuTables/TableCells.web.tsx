@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import {
@@ -107,6 +107,43 @@ function scrollingParent(element: HTMLElement): HTMLElement | null {
 
 type BlockProps = { from: number; to: number; renderRow: TableRowsProps['renderRow'] };
 
+// Drawn rows stand in groups that the browser lays out and paints on their own, and skips while
+// they are out of view: a figure changed in one row works out that group, not the table. The
+// groups are smaller than a screen, so little of what is skipped is in view.
+const GROUP_ROWS = 5;
+
+const groupStyles = new Map<number, ViewStyle>();
+
+/** The style of a group of `rows` rows, about as tall as they are until they are first drawn. */
+function groupStyle(rows: number): ViewStyle {
+  let kept = groupStyles.get(rows);
+  if (kept === undefined) {
+    kept = StyleSheet.create({
+      group: {
+        contentVisibility: 'auto',
+        containIntrinsicBlockSize: `auto ${rows * ROW_ESTIMATE}px`,
+      } as ViewStyle,
+    }).group;
+    groupStyles.set(rows, kept);
+  }
+  return kept;
+}
+groupStyle(GROUP_ROWS);
+
+/** Rows `from` to `to`, in groups. */
+function RowGroups({ from, to, renderRow }: BlockProps) {
+  const groups: ReactElement[] = [];
+  for (let start = from; start < to; start += GROUP_ROWS) {
+    const end = Math.min(to, start + GROUP_ROWS);
+    groups.push(
+      <View key={start} style={groupStyle(end - start)}>
+        {Array.from({ length: end - start }, (_, at) => renderRow(start + at))}
+      </View>,
+    );
+  }
+  return <>{groups}</>;
+}
+
 function RowBlock({ from, to, renderRow }: BlockProps) {
   const [near, setNear] = useState(typeof IntersectionObserver === 'undefined');
   const stretch = useRef<View>(null);
@@ -122,7 +159,7 @@ function RowBlock({ from, to, renderRow }: BlockProps) {
     watcher.observe(element);
     return () => watcher.disconnect();
   }, [near]);
-  if (near) return <>{Array.from({ length: to - from }, (_, at) => renderRow(from + at))}</>;
+  if (near) return <RowGroups from={from} to={to} renderRow={renderRow} />;
   return <View ref={stretch} style={{ height: (to - from) * ROW_ESTIMATE }} />;
 }
 
@@ -135,7 +172,7 @@ export function TableRows({ shown, count, renderRow }: TableRowsProps) {
   }
   return (
     <>
-      {Array.from({ length: Math.min(drawn, BLOCK_ROWS) }, (_, at) => renderRow(at))}
+      <RowGroups from={0} to={Math.min(drawn, BLOCK_ROWS)} renderRow={renderRow} />
       {blocks.map(({ from, to }) => (
         <RowBlock key={from} from={from} to={to} renderRow={renderRow} />
       ))}
