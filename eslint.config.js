@@ -3,6 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const { readdirSync } = require('node:fs');
 const path = require('node:path');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
+const reactNativeA11y = require('eslint-plugin-react-native-a11y');
 
 // Where each kind of code may reach. One rule object per group of files, because a later
 // no-restricted-imports setting replaces an earlier one rather than adding to it.
@@ -39,6 +40,40 @@ const parentImports = [
 ];
 const restrictImports = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
 
+// A screen reader announces a control by its role and an input by its label; the plugin's own
+// check lets a labelled control without a role pass, and an input with only a role. Spread props
+// may carry either, so they are trusted.
+const namesProp = (node, props) =>
+  node.attributes.some(
+    (attribute) => attribute.type === 'JSXSpreadAttribute' || props.includes(attribute.name.name),
+  );
+const jsxRule = (message, applies, props) => ({
+  meta: { type: 'problem', schema: [], messages: { missing: message } },
+  create: (context) => ({
+    JSXOpeningElement(node) {
+      if (node.name.type === 'JSXIdentifier' && applies(node) && !namesProp(node, props)) {
+        context.report({ node, messageId: 'missing' });
+      }
+    },
+  }),
+});
+const screenReader = {
+  rules: {
+    'pressable-has-role': jsxRule(
+      'Give the control a role (accessibilityRole or role), such as "button" or "link".',
+      (node) =>
+        /^(Pressable|Touchable\w*)$/.test(node.name.name) ||
+        (node.name.name === 'Text' && namesProp(node, ['onPress'])),
+      ['role', 'accessibilityRole'],
+    ),
+    'input-has-label': jsxRule(
+      'Give the input a label (accessibilityLabel) that says what it asks for.',
+      (node) => ['TextInput', 'Switch', 'Picker'].includes(node.name.name),
+      ['accessibilityLabel', 'aria-label', 'accessibilityLabelledBy', 'aria-labelledby'],
+    ),
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -57,6 +92,20 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/consistent-type-definitions': ['error', 'type'],
+    },
+  },
+  {
+    // The hint rule is left out: a hint is optional, and one that repeats the label is noise.
+    files: ['App/**/*.tsx'],
+    plugins: { 'react-native-a11y': reactNativeA11y, 'screen-reader': screenReader },
+    rules: {
+      ...Object.fromEntries(
+        Object.keys(reactNativeA11y.rules)
+          .filter((rule) => rule !== 'has-accessibility-hint')
+          .map((rule) => [`react-native-a11y/${rule}`, 'error']),
+      ),
+      'screen-reader/pressable-has-role': 'error',
+      'screen-reader/input-has-label': 'error',
     },
   },
   {

@@ -9,5 +9,9 @@ export type ListPictureProps = {
 /** A small picture at the start of a list row. */
 export function ListPicture({ uri, size }: ListPictureProps) {
   const box = { width: size, height: size };
-  return uri ? <Image source={{ uri }} style={box} resizeMode="contain" /> : <View style={box} />;
+  return uri ? (
+    <Image accessibilityIgnoresInvertColors source={{ uri }} style={box} resizeMode="contain" />
+  ) : (
+    <View style={box} />
+  );
 }

@@ -58,6 +58,7 @@ beforeEach(async () => {
         <SwipeRow
           renderAction={(close) => (
             <Pressable
+              accessibilityRole="button"
               testID="delete"
               onPress={() => {
                 close();
@@ -68,7 +69,7 @@ beforeEach(async () => {
             </Pressable>
           )}
         >
-          <Pressable testID="row" onPress={onOpen}>
+          <Pressable testID="row" onPress={onOpen} accessibilityRole="button">
             <Text>Pazartesi menüsü</Text>
             <Menu>
               <MenuTrigger testID="export">

@@ -88,28 +88,28 @@ const NO_SHARE = '%0';
  * divide (0, or no number at all), which makes the product malformed for that rule.
  */
 function divisorQuantity(quantity: unknown): number {
-  const q = typeof quantity === 'number' ? quantity : convertFloat(quantity);
-  return Number.isFinite(q) && q !== 0 ? q : Number.NaN;
+  const read = typeof quantity === 'number' ? quantity : convertFloat(quantity);
+  return Number.isFinite(read) && read !== 0 ? read : Number.NaN;
 }
 
 // Menu table cells and export values.
-function rowAmount(v: number, product: ProductRecord): number {
-  const w = wholeTextReading(product.weight);
+function rowAmount(value: number, product: ProductRecord): number {
+  const portion = wholeTextReading(product.weight);
   if (!sameValue(product.user_id, '0') && sameValue(product.product_unit_type, 0)) {
-    return (v / divisorQuantity(product.quantity)) * w;
+    return (value / divisorQuantity(product.quantity)) * portion;
   }
-  if (sameValue(product.product_unit_type, 1)) return v * w;
-  if (!sameValue(product.weight, 100)) return (v / 100) * w;
-  return v;
+  if (sameValue(product.product_unit_type, 1)) return value * portion;
+  if (!sameValue(product.weight, 100)) return (value / 100) * portion;
+  return value;
 }
 
 // Totals of the chart header and of the summary, and everything judged against the target. The
 // two rules once read the quantity differently; both now divide by the whole quantity.
-function totalAmount(v: number, product: ProductRecord): number {
-  const w = wholeTextReading(product.weight);
-  if (sameValue(product.product_unit_type, 1)) return v * w;
-  if (isSetQuantity(product.quantity)) return (v / divisorQuantity(product.quantity)) * w;
-  return (v / 100) * w;
+function totalAmount(value: number, product: ProductRecord): number {
+  const portion = wholeTextReading(product.weight);
+  if (sameValue(product.product_unit_type, 1)) return value * portion;
+  if (isSetQuantity(product.quantity)) return (value / divisorQuantity(product.quantity)) * portion;
+  return (value / 100) * portion;
 }
 
 /** A product's amount of one entry value for the origin shares; 0 for a value that is no number. */
@@ -126,17 +126,17 @@ export function calculatePropertyValue(
 
 // The share rule on a value already read; NaN where the quantity cannot divide.
 function shareAmount(
-  v: number | undefined,
+  value: number | undefined,
   weight: unknown,
   product_unit_type: unknown,
   quantity: unknown,
 ): number {
-  if (v === undefined) return 0;
-  const w = wholeTextReading(weight);
-  if (isSetQuantity(quantity)) return (v * w) / divisorQuantity(quantity);
-  if (sameValue(product_unit_type, 1)) return v * w;
-  if (sameValue(weight, 100)) return v;
-  return (v * w) / 100;
+  if (value === undefined) return 0;
+  const portion = wholeTextReading(weight);
+  if (isSetQuantity(quantity)) return (value * portion) / divisorQuantity(quantity);
+  if (sameValue(product_unit_type, 1)) return value * portion;
+  if (sameValue(weight, 100)) return value;
+  return (value * portion) / 100;
 }
 
 /** The nutrient whose entries a field adds: its own title, unless it names another. */
@@ -315,9 +315,10 @@ function diffText(
   targets: Maybe<TargetTable>,
 ): string {
   if (summaryTotal === 0) return '';
-  const d = wholeTextReading(targetOf(targets, field.title)) - wholeTextReading(summaryTotal);
-  if (Number.isNaN(d)) return '';
-  return `${roundedText(d, 0)} ${field.unit_type ?? ''}`;
+  const remaining =
+    wholeTextReading(targetOf(targets, field.title)) - wholeTextReading(summaryTotal);
+  if (Number.isNaN(remaining)) return '';
+  return `${roundedText(remaining, 0)} ${field.unit_type ?? ''}`;
 }
 
 /** One nutrient's summary figures: its total, the share of each origin by flag, what remains. */

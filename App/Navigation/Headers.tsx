@@ -15,6 +15,7 @@ type Navigates = { navigate: (route: 'Contact') => void };
 function HeaderTitle() {
   return (
     <Image
+      accessibilityIgnoresInvertColors
       source={Images.logo}
       style={styles.logo}
       resizeMode="contain"
@@ -27,7 +28,12 @@ function HeaderTitle() {
 function HeaderBackground() {
   return (
     <View style={StyleSheet.absoluteFill}>
-      <Image source={Images.headerBackground} style={styles.fill} resizeMode="cover" />
+      <Image
+        accessibilityIgnoresInvertColors
+        source={Images.headerBackground}
+        style={styles.fill}
+        resizeMode="cover"
+      />
     </View>
   );
 }

@@ -31,6 +31,7 @@ function tabIcon(source: ImageSourcePropType) {
   return function TabIcon({ color, size }: { color: string; size: number }) {
     return (
       <Image
+        accessibilityIgnoresInvertColors
         source={source}
         style={[styles.icon, { width: size, height: size, tintColor: color }]}
         resizeMode="contain"

@@ -15,6 +15,7 @@ export function AccountLayout({ children, underHeader = false, testID }: Props) 
   return (
     <View style={ApplicationStyles.screen.mainContainer} testID={testID}>
       <Image
+        accessibilityIgnoresInvertColors
         source={Images.background}
         style={ApplicationStyles.screen.backgroundImage}
         resizeMode="cover"

@@ -83,7 +83,12 @@ export function SignIn({ navigation }: Props) {
     <AccountLayout testID="sign-in">
       <ModalBasic {...dialogProps} testID="sign-in-dialog" />
       <View style={styles.logoBox}>
-        <Image source={Images.logo} style={styles.logo} resizeMode="contain" />
+        <Image
+          accessibilityIgnoresInvertColors
+          source={Images.logo}
+          style={styles.logo}
+          resizeMode="contain"
+        />
       </View>
       <TextField
         label="Telefon Numarası"

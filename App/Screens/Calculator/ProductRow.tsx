@@ -44,7 +44,9 @@ export const ProductRow = memo(function ProductRow({
         style={styles.pick}
         testID={testID}
       >
-        {img ? <Image source={{ uri: img }} style={styles.picture} /> : null}
+        {img ? (
+          <Image accessibilityIgnoresInvertColors source={{ uri: img }} style={styles.picture} />
+        ) : null}
         <Text style={[styles.title, selected && styles.selectedTitle]}>{title}</Text>
       </Pressable>
       <SourceDoubtMark

@@ -194,11 +194,17 @@ export function GalleryScreen() {
               header={
                 <View style={styles.headerPicture}>
                   <Image
+                    accessibilityIgnoresInvertColors
                     source={Images.vademecumBackground}
                     style={StyleSheet.absoluteFill}
                     resizeMode="cover"
                   />
-                  <Image source={Images.logo} style={styles.logo} resizeMode="contain" />
+                  <Image
+                    accessibilityIgnoresInvertColors
+                    source={Images.logo}
+                    style={styles.logo}
+                    resizeMode="contain"
+                  />
                 </View>
               }
               headerHeight={200}

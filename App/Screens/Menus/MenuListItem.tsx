@@ -118,7 +118,12 @@ export const MenuListItem = memo(function MenuListItem({
           accessibilityLabel="Kopyala"
           testID={testID && `${testID}-copy`}
         >
-          <Image source={Images.ico_clone} style={styles.iconImage} resizeMode="contain" />
+          <Image
+            accessibilityIgnoresInvertColors
+            source={Images.ico_clone}
+            style={styles.iconImage}
+            resizeMode="contain"
+          />
         </Pressable>
         <Menu>
           <MenuTrigger
@@ -128,7 +133,12 @@ export const MenuListItem = memo(function MenuListItem({
             customStyles={{ triggerWrapper: styles.icon }}
             testID={testID && `${testID}-export`}
           >
-            <Image source={Images.ico_export2} style={styles.iconImage} resizeMode="contain" />
+            <Image
+              accessibilityIgnoresInvertColors
+              source={Images.ico_export2}
+              style={styles.iconImage}
+              resizeMode="contain"
+            />
           </MenuTrigger>
           <MenuOptions
             customStyles={{ optionText: styles.optionText }}

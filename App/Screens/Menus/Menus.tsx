@@ -163,7 +163,12 @@ export function Menus({ navigation }: Props) {
   if (!fetching && !loadFailed && full.length === 0 && waiting.length === 0) {
     return (
       <ScrollView contentContainerStyle={styles.empty} testID="menus-empty">
-        <Image source={Images.menus} style={styles.emptyImage} resizeMode="contain" />
+        <Image
+          accessibilityIgnoresInvertColors
+          source={Images.menus}
+          style={styles.emptyImage}
+          resizeMode="contain"
+        />
         <Text style={styles.emptyTitle}>Kayıtlı menünüz bulunmuyor.</Text>
         <Text style={styles.emptyText}>Hemen bir menü oluşturun.</Text>
         <FontAwesome name="angle-double-down" size={30} color={Colors.gray} />

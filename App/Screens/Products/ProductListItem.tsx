@@ -19,6 +19,7 @@ export function ProductListItem({ product, onEdit, onFavorite, testID }: Props) 
     <View style={styles.row} testID={testID}>
       {picture === undefined || picture === null || picture === '' ? null : (
         <Image
+          accessibilityIgnoresInvertColors
           source={{ uri: picture }}
           style={styles.picture}
           resizeMode="contain"

@@ -131,7 +131,12 @@ export function Products({ navigation }: Props) {
   const noFavorites = (tab: Tab): ReactNode | undefined =>
     tab.key === FAVORITES && (allCategories.get(FAVORITES) ?? []).length === 0 ? (
       <View style={styles.centred} testID="products-no-favorites">
-        <Image source={Images.ico_star_large} style={styles.star} resizeMode="contain" />
+        <Image
+          accessibilityIgnoresInvertColors
+          source={Images.ico_star_large}
+          style={styles.star}
+          resizeMode="contain"
+        />
         <Text style={styles.message}>Favorilerinizde kayıtlı bir ürün bulunmuyor.</Text>
       </View>
     ) : undefined;

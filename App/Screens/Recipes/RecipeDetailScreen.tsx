@@ -52,6 +52,7 @@ export function RecipeDetailScreen() {
           <View style={styles.header}>
             {recipeDetail.image ? (
               <Image
+                accessibilityIgnoresInvertColors
                 source={{ uri: recipeDetail.image }}
                 style={styles.picture}
                 resizeMode="contain"

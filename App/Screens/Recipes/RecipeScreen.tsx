@@ -128,7 +128,12 @@ function RecipeRow({ recipe, onPress }: { recipe: Recipe; onPress: () => void })
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       {recipe.image ? (
-        <Image source={{ uri: recipe.image }} style={styles.picture} resizeMode="contain" />
+        <Image
+          accessibilityIgnoresInvertColors
+          source={{ uri: recipe.image }}
+          style={styles.picture}
+          resizeMode="contain"
+        />
       ) : (
         <View style={styles.picture} />
       )}

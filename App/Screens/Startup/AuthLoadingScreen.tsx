@@ -137,6 +137,7 @@ export function AuthLoadingScreen() {
   return (
     <View style={ApplicationStyles.screen.mainContainer} testID="auth-loading">
       <Image
+        accessibilityIgnoresInvertColors
         source={Images.background}
         style={ApplicationStyles.screen.backgroundImage}
         resizeMode="cover"

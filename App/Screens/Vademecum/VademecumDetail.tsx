@@ -166,7 +166,14 @@ type HeaderProps = { img: ProductRecord['img']; age?: string; feature?: FeatureB
 function DetailHeader({ img, age, feature }: HeaderProps) {
   return (
     <ImageBackground source={Images.vademecumBackground} style={styles.header} resizeMode="cover">
-      {img ? <Image source={{ uri: img }} style={styles.picture} resizeMode="contain" /> : null}
+      {img ? (
+        <Image
+          accessibilityIgnoresInvertColors
+          source={{ uri: img }}
+          style={styles.picture}
+          resizeMode="contain"
+        />
+      ) : null}
       {age === undefined ? null : (
         <Badge badge={{ text: age }} style={styles.ageBadge} testID="vademecum-age" />
       )}

@@ -199,9 +199,9 @@ function sourcesOf(
 export function remainingAmount(target: unknown, total: unknown, unit: string): string {
   // A total the app could not compute leaves nothing to subtract from.
   if (typeof total !== 'string') return '';
-  const d = wholeTextReading(target) - wholeTextReading(total);
-  if (Number.isNaN(d)) return '';
-  return `${roundedText(d, 0)} ${unit}`;
+  const remaining = wholeTextReading(target) - wholeTextReading(total);
+  if (Number.isNaN(remaining)) return '';
+  return `${roundedText(remaining, 0)} ${unit}`;
 }
 
 /** Natural protein (low-protein and natural products) and the substitute's, from the sent amounts. */

@@ -1,0 +1,3 @@
+import { testHostileFields } from './testing/hostileInput';
+
+testHostileFields('account');
