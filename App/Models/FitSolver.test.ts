@@ -98,3 +98,25 @@ test('of the weights that meet every aim, the one with the least change is chose
   });
   expect(solution).toEqual({ status: 'met', weights: [250, 100] });
 });
+
+test('the closest menu keeps a ceiling by the exact sum, not by the simplex’s tolerance', () => {
+  // At 2, 30 and 4 the ceiling's sum is 169 in decimals but a hair over it in floating point.
+  const menu: FitModel = {
+    products: [
+      { current: 2, low: 0, high: 6, step: 1, locked: false },
+      { current: 10, low: 0, high: 30, step: 5, locked: false },
+      { current: 5, low: 0, high: 15, step: 1, locked: false },
+      { current: 6, low: 0, high: 18, step: 1, locked: true },
+      { current: 3, low: 0, high: 9, step: 1, locked: true },
+    ],
+    aims: [
+      { side: 'min', limit: 84, ceiling: false, perUnit: [0.1, 2.81, 0.11, 0, 0] },
+      { side: 'max', limit: 169, ceiling: true, perUnit: [3.54, 4.36, 3.76, 2.25, 0.86] },
+      // Unmeetable: only the locked product brings it.
+      { side: 'max', limit: 1, ceiling: false, perUnit: [0, 0, 0, 0, 0.34] },
+    ],
+  };
+  const solution = solveFitModel(menu);
+  expect(solution).toMatchObject({ status: 'unmet', unmet: [2] });
+  if (solution.status === 'unmet') expect(meetsAim(menu, 1, solution.weights)).toBe(true);
+});

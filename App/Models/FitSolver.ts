@@ -479,6 +479,25 @@ function nudged(model: FitModel, aims: readonly number[]): FitModel {
 }
 
 /**
+ * The closest menu, whose ceilings that can be kept hold by the model's sums exactly: one kept
+ * only to the simplex's tolerance is asked for again with its limit moved a hair inwards.
+ */
+function closestMenuExactly(model: FitModel): number[] | undefined {
+  const ceilings = aimIndexes(model).filter((aim) => model.aims[aim].ceiling);
+  const keepable = feasible(model, ceilings);
+  let tightened = model;
+  let weights = closestMenu(tightened);
+  for (let tries = 0; tries < NUDGES && weights !== undefined && keepable; tries += 1) {
+    const kept = weights;
+    const missed = ceilings.filter((aim) => !meetsAim(model, aim, kept));
+    if (missed.length === 0) break;
+    tightened = nudged(tightened, missed);
+    weights = closestMenu(tightened);
+  }
+  return weights;
+}
+
+/**
  * The weights with the least total change that meet every aim; when none can, the closest menu,
  * the aims that conflict and what would help.
  */
@@ -502,7 +521,7 @@ export function solveFitModel(model: FitModel): FitSolution {
     return { status: 'failed' };
   }
   if (best.solution.status !== 'infeasible') return { status: 'failed' };
-  const weights = closestMenu(model);
+  const weights = closestMenuExactly(model);
   if (weights === undefined) return { status: 'failed' };
   const unmet = aimIndexes(model).filter((aim) => !meetsAim(model, aim, weights));
   return {
