@@ -227,9 +227,7 @@ const calculatorBenchmark: Benchmark = async () => {
       await page.evaluate(watchOpening());
       const session = await page.context().newCDPSession(page);
       await session.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-      // A pointer over a saved menu shows its delete button, which moves the copy button from
-      // under it: the click is sent to the button itself.
-      await copy.dispatchEvent('click');
+      await copy.click();
       // A function, not page source: the app's page allows no evaluated strings of its own.
       await page.waitForFunction(
         () => (window as unknown as { __opening: { all?: number } }).__opening.all !== undefined,

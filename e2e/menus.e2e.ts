@@ -197,9 +197,18 @@ test('with a mouse, pointing at a saved menu shows its delete button', async ({
   await page.getByText('MENÜLER').click();
   const row = page.getByTestId(/^menu-\d+$/).filter({ hasText: 'Salı menüsü' });
   const remove = row.getByRole('button', { name: 'Sil' });
+  // The delete button shows in a place of its own: the menu's texts keep their width, so they
+  // wrap as they did, and the copy button stays under the pointer.
+  const places = () =>
+    Promise.all([
+      row.getByTestId(/-open$/).boundingBox(),
+      row.getByRole('button', { name: 'Kopyala' }).boundingBox(),
+    ]);
   await expect(remove).toHaveCount(0);
+  const before = await places();
   await row.getByText('Salı menüsü').hover();
   await expect(remove).toBeVisible();
+  expect(await places()).toEqual(before);
   await screenshot(page, 'menus-hover-delete');
   await page.getByText('Pazartesi menüsü').hover();
   await expect(remove).toHaveCount(0);

@@ -5,13 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TargetTable } from '@/Models/NutrientArithmetic';
 import type { Maybe, ProductRecord, RequirementField } from '@/Models/ProductRecord';
 import { dailyUnit, nutrientName } from '@/Models/NutrientNames';
-import {
-  COLOR_LEGEND,
-  groupedRules,
-  STANDING_COLOR,
-  STANDING_TEXT,
-  type Standing,
-} from '@/Models/NutrientStanding';
+import { COLOR_LEGEND, groupedRules } from '@/Models/NutrientStanding';
 import { FLAGS } from '@/Services/Endpoints';
 import { Colors, Fonts, Metrics } from '@/Theme';
 import type { SummaryWidths } from '@/Components/MenuLayout';
@@ -20,7 +14,8 @@ import { ValueSourceLines } from '@/Components/ValueSourceLines';
 import { containment } from './containment';
 import { cellLabel, nutrientColumns } from './nutrientColumns';
 import { SideScrollTable } from './SideScrollTable';
-import { signalOn, summaryCellOf, type SummaryCellStyle } from './styleCaches';
+import { summaryCellOf, type SummaryCellStyle } from './styleCaches';
+import { FigureCell, StandingCell } from './SummaryCells';
 import { PinnedCell } from './TableCells';
 import type { Pin } from './TableCells.types';
 import { FIGURE_SIZE, tableStyles } from './tableStyles';
@@ -39,32 +34,13 @@ type SummaryProps = {
 // The summary's first row names its columns.
 const SUMMARY_HEAD = 'ÖZET';
 
-/** A figure on its traffic-light colour, in the text colour that reads on it. */
-function Signal({
-  color,
-  children,
-  testID,
-}: {
-  color: string;
-  children: ReactNode;
-  testID?: string;
-}) {
-  return (
-    <View style={[styles.signal, signalOn(color).chip]}>
-      <Text style={[styles.signalText, signalOn(color).text]} testID={testID}>
-        {children}
-      </Text>
-    </View>
-  );
-}
-
 // The summary's cells draw again only when their own text or colour changes.
 
-type CellWidth = { width: SummaryCellStyle };
+type CellStyle = { cell: SummaryCellStyle };
 
-const NameCell = memo(function NameCell({ title, width }: { title: Maybe<string> } & CellWidth) {
+const NameCell = memo(function NameCell({ title, cell }: { title: Maybe<string> } & CellStyle) {
   return (
-    <Text role="columnheader" style={[styles.summaryCell, styles.bold, width]}>
+    <Text role="columnheader" style={[cell, styles.bold]}>
       {nutrientName(title)}
     </Text>
   );
@@ -75,7 +51,7 @@ type TargetCellProps = {
   target: string;
   readOnly: boolean;
   onTarget?: (field: RequirementField) => void;
-} & CellWidth;
+} & CellStyle;
 
 // A target is what the total is judged against, not a judgement: it carries no colour.
 const TargetCell = memo(function TargetCell({
@@ -83,17 +59,13 @@ const TargetCell = memo(function TargetCell({
   target,
   readOnly,
   onTarget,
-  width,
+  cell,
 }: TargetCellProps) {
   const shown = `${target} ${dailyUnit(field.unit_type)}`;
   if (readOnly) {
     return (
-      <View
-        role="cell"
-        accessibilityLabel={cellLabel(field, shown)}
-        style={[styles.summaryCell, width]}
-      >
-        <Text style={styles.plainFigure} testID={`summary-target-${field.title}-text`}>
+      <View role="cell" accessibilityLabel={cellLabel(field, shown)} style={cell}>
+        <Text style={tableStyles.plainFigure} testID={`summary-target-${field.title}-text`}>
           {shown}
         </Text>
       </View>
@@ -106,10 +78,10 @@ const TargetCell = memo(function TargetCell({
         accessibilityRole="button"
         accessibilityLabel={`${shown}: ${nutrientName(field.title)} hedefini değiştir`}
         onPress={() => onTarget?.(field)}
-        style={[styles.summaryCell, width]}
+        style={cell}
         testID={`summary-target-${field.title}`}
       >
-        <Text style={styles.plainFigure} testID={`summary-target-${field.title}-text`}>
+        <Text style={tableStyles.plainFigure} testID={`summary-target-${field.title}-text`}>
           {`${shown} `}
           <FontAwesome name="pencil" size={13} color={Colors.darkPurple} aria-hidden />
         </Text>
@@ -118,51 +90,19 @@ const TargetCell = memo(function TargetCell({
   );
 });
 
-/** A nutrient's standing, the one summary cell on a traffic-light colour. */
-const StandingCell = memo(function StandingCell({
-  field,
-  standing,
-  testID,
-  width,
-}: {
-  field: RequirementField;
-  standing: Standing;
-  testID: string;
-} & CellWidth) {
-  return (
-    <View
-      role="cell"
-      accessibilityLabel={cellLabel(field, STANDING_TEXT[standing])}
-      style={[styles.summaryCell, width]}
-    >
-      <Signal color={STANDING_COLOR[standing]} testID={testID}>
-        {STANDING_TEXT[standing]}
-      </Signal>
-    </View>
-  );
-});
+type RowNameProps = { name: string; pin: Pin; width: number };
 
-// Shares and remaining amounts are amounts, not judgements: plain text.
-const FigureCell = memo(function FigureCell({
-  field,
-  text,
-  testID,
-  width,
-}: {
-  field: RequirementField;
-  text: string;
-  testID: string;
-} & CellWidth) {
+// A row's name stays as it is while its figures change.
+const RowName = memo(function RowName({ name, pin, width }: RowNameProps) {
   return (
-    <View
-      role="cell"
-      accessibilityLabel={cellLabel(field, text)}
-      style={[styles.summaryCell, width]}
+    <PinnedCell
+      pin={pin}
+      width={width}
+      role={name === SUMMARY_HEAD ? 'columnheader' : 'rowheader'}
+      style={tableStyles.pinned}
     >
-      <Text style={styles.plainFigure} testID={testID}>
-        {text}
-      </Text>
-    </View>
+      <Text style={styles.summaryName}>{name}</Text>
+    </PinnedCell>
   );
 });
 
@@ -176,7 +116,7 @@ export const MenuSummaryTable = memo(function MenuSummaryTable({
   widths,
 }: SummaryProps) {
   const [legendShown, setLegendShown] = useState(false);
-  const width = summaryCellOf(widths);
+  const cell = summaryCellOf(widths);
   const columns = nutrientColumns(fields, products, targets).map(
     ({ field, target, figures, standing }) => ({
       field,
@@ -188,14 +128,7 @@ export const MenuSummaryTable = memo(function MenuSummaryTable({
   const table = (pin: Pin) => {
     const row = (name: string, cells: ReactNode[]) => (
       <View style={styles.summaryRow} role="row" key={name}>
-        <PinnedCell
-          pin={pin}
-          width={widths.name}
-          role={name === SUMMARY_HEAD ? 'columnheader' : 'rowheader'}
-          style={tableStyles.pinned}
-        >
-          <Text style={styles.summaryName}>{name}</Text>
-        </PinnedCell>
+        <RowName name={name} pin={pin} width={widths.name} />
         {cells}
       </View>
     );
@@ -203,7 +136,7 @@ export const MenuSummaryTable = memo(function MenuSummaryTable({
       <>
         {row(
           SUMMARY_HEAD,
-          columns.map(({ field }, at) => <NameCell key={at} title={field.title} width={width} />),
+          columns.map(({ field }, at) => <NameCell key={at} title={field.title} cell={cell} />),
         )}
         {row(
           'HEDEF',
@@ -214,7 +147,7 @@ export const MenuSummaryTable = memo(function MenuSummaryTable({
               target={target}
               readOnly={readOnly}
               onTarget={onTarget}
-              width={width}
+              cell={cell}
             />
           )),
         )}
@@ -226,7 +159,7 @@ export const MenuSummaryTable = memo(function MenuSummaryTable({
               field={field}
               standing={standing}
               testID={`summary-standing-${field.title}`}
-              width={width}
+              cell={cell}
             />
           )),
         )}
@@ -239,7 +172,7 @@ export const MenuSummaryTable = memo(function MenuSummaryTable({
                 field={field}
                 text={figures.shares[flag.flag_id]}
                 testID={`summary-${flag.flag_id}-${field.title}`}
-                width={width}
+                cell={cell}
               />
             )),
           ),
@@ -252,7 +185,7 @@ export const MenuSummaryTable = memo(function MenuSummaryTable({
               field={field}
               text={figures.diff}
               testID={`summary-rest-${field.title}`}
-              width={width}
+              cell={cell}
             />
           )),
         )}
@@ -307,23 +240,7 @@ const styles = StyleSheet.create({
     color: Colors.darkPurple,
     padding: 8,
   },
-  summaryCell: {
-    fontFamily: Fonts.type.regular,
-    fontSize: FIGURE_SIZE,
-    paddingHorizontal: 4,
-    paddingVertical: 6,
-    textAlign: 'center',
-    alignItems: 'center',
-  },
   bold: { fontFamily: Fonts.type.bold, color: Colors.darkPurple },
-  signal: { borderRadius: 4, paddingHorizontal: 6, paddingVertical: 3 },
-  signalText: { fontFamily: Fonts.type.bold, fontSize: FIGURE_SIZE, textAlign: 'center' },
-  plainFigure: {
-    fontFamily: Fonts.type.medium,
-    fontSize: FIGURE_SIZE,
-    color: Colors.darkPurple,
-    textAlign: 'center',
-  },
   legendButton: {
     flexDirection: 'row',
     alignItems: 'center',

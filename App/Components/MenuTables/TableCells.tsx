@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Animated, Text } from 'react-native';
+import { Animated, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import type {
   NutrientCellsProps,
   PinnedCellProps,
   PinnedScroll,
+  PlainElement,
   TableRowsProps,
 } from './TableCells.types';
 
@@ -40,8 +41,11 @@ export function NutrientCells({ texts, labels, style }: NutrientCellsProps) {
   );
 }
 
-/** Nothing to prepare where each cell is a text component. */
-export const prepareCellStyle: (style: NutrientCellsProps['style']) => void = () => undefined;
+/** Nothing to prepare where each cell is a text or view component. */
+export const prepareCellStyle: (
+  style: StyleProp<TextStyle | ViewStyle>,
+  element?: PlainElement,
+) => void = () => undefined;
 
 /** A table's rows, the first `shown` of them. */
 export function TableRows({ shown, count, renderRow }: TableRowsProps) {

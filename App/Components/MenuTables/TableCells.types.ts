@@ -30,6 +30,9 @@ export type NutrientCellsProps = {
   style: StyleProp<TextStyle>;
 };
 
+/** What a plain element in a browser stands for: a text component or a view. */
+export type PlainElement = 'text' | 'view';
+
 export type TableRowsProps = {
   /** How many rows the table has. */
   count: number;

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import {
   FIRST_SCREENFUL_ROWS,
@@ -7,6 +7,7 @@ import {
   type Pin,
   type PinnedCellProps,
   type PinnedScroll,
+  type PlainElement,
   type TableRowsProps,
 } from './TableCells.types';
 
@@ -32,25 +33,48 @@ const styles = StyleSheet.create({
 });
 
 // A long menu has sixteen figures a row: each is a plain element with a class and its text, with
-// none of the work a text component does per element. The class holds what a text component
-// would set: its reset, then the cell's own style.
-const TEXT_RESET =
-  'background-color:transparent;border:0 solid black;box-sizing:border-box;display:inline;' +
-  'font:14px System;list-style:none;margin:0;position:relative;text-decoration:none;' +
-  'white-space:pre-wrap;word-wrap:break-word;';
+// none of the work a text or view component does per element. The class holds what such a
+// component would set: its reset, then the element's own style.
+const RESETS: Record<PlainElement, string> = {
+  text:
+    'background-color:transparent;border:0 solid black;box-sizing:border-box;color:black;' +
+    'display:inline;font:14px System;list-style:none;margin:0;padding:0;position:relative;' +
+    'text-align:start;text-decoration:none;white-space:pre-wrap;word-wrap:break-word;',
+  view:
+    'align-content:flex-start;align-items:stretch;background-color:transparent;' +
+    'border:0 solid black;box-sizing:border-box;display:flex;flex-basis:auto;' +
+    'flex-direction:column;flex-shrink:0;list-style:none;margin:0;min-height:0;min-width:0;' +
+    'padding:0;position:relative;text-decoration:none;z-index:0;',
+};
 
 // Properties a number is given to without a unit.
 const UNITLESS = new Set(['fontWeight', 'opacity', 'zIndex', 'flex', 'flexGrow', 'flexShrink']);
 
-function declarations(style: TextStyle): string {
-  return Object.entries(style)
-    .map(([name, value]) => {
-      const property = name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
-      if (name === 'fontFamily') return `${property}:"${String(value)}";`;
-      const text = typeof value === 'number' && !UNITLESS.has(name) ? `${value}px` : value;
-      return `${property}:${String(text)};`;
-    })
-    .join('');
+// The two-sided forms a style may use, written as the sides a page knows.
+const SIDES: Record<string, readonly string[]> = {
+  paddingHorizontal: ['paddingLeft', 'paddingRight'],
+  paddingVertical: ['paddingTop', 'paddingBottom'],
+  marginHorizontal: ['marginLeft', 'marginRight'],
+  marginVertical: ['marginTop', 'marginBottom'],
+};
+
+// Properties that set several others, written first so that those others, in any order, win.
+const SHORTHANDS = new Set(['padding', 'margin', 'borderWidth', 'borderColor', 'borderRadius']);
+
+function declaration(name: string, value: unknown): string {
+  const property = name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
+  if (name === 'fontFamily') return `${property}:"${String(value)}";`;
+  const text = typeof value === 'number' && !UNITLESS.has(name) ? `${value}px` : value;
+  return `${property}:${String(text)};`;
+}
+
+function declarations(style: TextStyle | ViewStyle): string {
+  const entries = Object.entries(style).flatMap(([name, value]) =>
+    (SIDES[name] ?? [name]).map((side): [string, unknown] => [side, value]),
+  );
+  const first = entries.filter(([name]) => SHORTHANDS.has(name));
+  const rest = entries.filter(([name]) => !SHORTHANDS.has(name));
+  return [...first, ...rest].map(([name, value]) => declaration(name, value)).join('');
 }
 
 const classes = new Map<object, string>();
@@ -58,11 +82,14 @@ const NO_STYLE = {};
 let sheet: HTMLStyleElement | undefined;
 
 /**
- * The class for a cell style, its rule added to the page the first time it is asked for: a table
- * asks with its module, as a rule added while a screen draws makes the page work out the style of
- * every element again.
+ * The class for a text's or a view's style, its rule added to the page the first time it is asked
+ * for: a table asks with its module, as a rule added while a screen draws makes the page work out
+ * the style of every element again.
  */
-export function prepareCellStyle(style: NutrientCellsProps['style']): string {
+export function prepareCellStyle(
+  style: StyleProp<TextStyle | ViewStyle>,
+  element: PlainElement = 'text',
+): string {
   const key = (style ?? NO_STYLE) as object;
   let name = classes.get(key);
   if (name === undefined) {
@@ -70,7 +97,9 @@ export function prepareCellStyle(style: NutrientCellsProps['style']): string {
     classes.set(key, name);
     if (typeof document !== 'undefined') {
       sheet ??= document.head.appendChild(document.createElement('style'));
-      sheet.append(`.${name}{${TEXT_RESET}${declarations(StyleSheet.flatten(style) ?? {})}}\n`);
+      sheet.append(
+        `.${name}{${RESETS[element]}${declarations(StyleSheet.flatten(style) ?? {})}}\n`,
+      );
     }
   }
   return name;

@@ -10,7 +10,7 @@ import {
   type SummaryWidths,
 } from '@/Components/MenuLayout';
 import { prepareCellStyle } from './TableCells';
-import { CELL } from './tableStyles';
+import { CELL, SIGNAL, SIGNAL_TEXT, SUMMARY_CELL } from './tableStyles';
 
 // A style sheet made while a screen draws adds rules to the page, which then works out the style
 // of every element again: so each style below is made once per size or colour, and those of the
@@ -35,15 +35,16 @@ export function stylesOf(width: number): ColumnStyles {
   return kept;
 }
 
-export type SummaryCellStyle = { width: number };
+export type SummaryCellStyle = ViewStyle & TextStyle;
 
-// One fixed width style per set of summary widths, as for the menu table's columns.
+// One fixed cell style per set of summary widths, as for the menu table's columns.
 const summaryStyles = new WeakMap<SummaryWidths, SummaryCellStyle>();
 
 export function summaryCellOf(widths: SummaryWidths): SummaryCellStyle {
   let kept = summaryStyles.get(widths);
   if (kept === undefined) {
-    kept = StyleSheet.create({ cell: { width: widths.cell } }).cell;
+    kept = StyleSheet.create({ cell: { ...SUMMARY_CELL, width: widths.cell } }).cell;
+    prepareCellStyle(kept, 'view');
     summaryStyles.set(widths, kept);
   }
   return kept;
@@ -59,9 +60,14 @@ export function signalOn(color: string): SignalStyles {
   if (kept === undefined) {
     const ink = readableTextOn(color);
     kept = {
-      ...StyleSheet.create({ chip: { backgroundColor: color }, text: { color: ink } }),
+      ...StyleSheet.create({
+        chip: { ...SIGNAL, backgroundColor: color },
+        text: { ...SIGNAL_TEXT, color: ink },
+      }),
       ink,
     };
+    prepareCellStyle(kept.chip, 'view');
+    prepareCellStyle(kept.text);
     signalStyles.set(color, kept);
   }
   return kept;

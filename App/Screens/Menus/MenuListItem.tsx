@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { memo, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
 import { menuOfOptions, SwipeRow } from '@/Components';
@@ -99,17 +99,17 @@ export const MenuListItem = memo(function MenuListItem({
             ))}
           </View>
         </Pressable>
-        {(touchOnly || hovered || focused) && !swiped ? (
-          <Pressable
-            onPress={() => onDelete(row)}
-            style={styles.icon}
-            accessibilityRole="button"
-            accessibilityLabel="Sil"
-            testID={testID && `${testID}-remove`}
-          >
-            <FontAwesome name="trash" size={24} color={Colors.red} />
-          </Pressable>
-        ) : null}
+        {/* Its place is kept while it is hidden, so the buttons beside it never move under the
+            pointer that makes it show. */}
+        <Pressable
+          onPress={() => onDelete(row)}
+          style={[styles.icon, (touchOnly || hovered || focused) && !swiped ? null : styles.unseen]}
+          accessibilityRole="button"
+          accessibilityLabel="Sil"
+          testID={testID && `${testID}-remove`}
+        >
+          <FontAwesome name="trash" size={24} color={Colors.red} />
+        </Pressable>
         <Pressable
           onPress={() => onCopy(row)}
           disabled={swiped}
@@ -182,6 +182,8 @@ const styles = StyleSheet.create({
   targets: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 4, columnGap: 10, rowGap: 2 },
   target: { fontFamily: Fonts.type.base, fontSize: Fonts.size.small, color: Colors.gray },
   icon: { padding: 8 },
+  // Neither seen, nor reached by a pointer, a keyboard or a screen reader.
+  unseen: { visibility: 'hidden' } as ViewStyle,
   iconImage: { width: 24, height: 24 },
   optionText: {
     fontFamily: Fonts.type.base,
