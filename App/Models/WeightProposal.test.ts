@@ -403,3 +403,17 @@ test('1,000 random menus with an answer: each proposal meets every aim, within i
     { numRuns: 1000 },
   );
 });
+
+test('a menu the screen already judges within every limit is met as it is, also at a rounding half', () => {
+  // 41 kcal per 100 g at 150 g is 61.5 in decimals, a hair under in floating point, and shown 61:
+  // within an energy band that ends at 61.6, though the solver keeps a margin below 61.5.
+  const current = [product(1, 'Ürün 1', { enerji: 41 }, { weight: 150 })];
+  const bounds = menuProducts(current).map((entry) => ({ ...defaultBounds(entry), locked: true }));
+  const proposal = proposeWeights({
+    products: current,
+    fields: [energy],
+    targets: { enerji: '56' },
+    bounds,
+  });
+  expect(proposal).toMatchObject({ kind: 'proposal', met: true, changes: [] });
+});

@@ -343,10 +343,19 @@ function unique(names: readonly string[]): string[] {
 export function checkedProposal(
   request: FitRequest,
   built: Extract<FitModelOrRefusal, { model: FitModel }>,
-  solution: FitSolution,
+  solved: FitSolution,
 ): WeightProposal {
-  if (solution.status === 'failed') return { kind: 'refusal', message: SOLVER_FAILED };
   const { model, aims, products } = built;
+  const metOnScreen = (menu: readonly ProductRecord[]): boolean[] =>
+    aims.map(
+      (aim) => !UNMET_BY[aim.side].includes(totalOf(menu, aim.field, request.targets).standing),
+    );
+  // A menu the screen already judges within every limit needs no change, also where the solver's
+  // margin on the safe side of a rounding half would not have counted it in.
+  const solution: FitSolution = metOnScreen(request.products).every(Boolean)
+    ? { status: 'met', weights: model.products.map((product) => product.current) }
+    : solved;
+  if (solution.status === 'failed') return { kind: 'refusal', message: SOLVER_FAILED };
   const { weights } = solution;
   const onSteps = weights.every((weight, at) => {
     const bounds = model.products[at];
@@ -367,9 +376,7 @@ export function checkedProposal(
     weights[at] === product.weight ? [] : [{ ...product, from: product.weight, to: weights[at] }],
   );
   const proposed = proposedMenu(request.products, changes);
-  const metByScreen = aims.map(
-    (aim) => !UNMET_BY[aim.side].includes(totalOf(proposed, aim.field, request.targets).standing),
-  );
+  const metByScreen = metOnScreen(proposed);
   // The totals must be the screen's, and every aim the solver says is met must be met there.
   const agrees = aims.every((aim, at) => {
     const { amount } = totalOf(proposed, aim.field, request.targets);
