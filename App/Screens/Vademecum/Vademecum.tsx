@@ -1,27 +1,18 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  FixedRowList,
-  ListPicture,
-  LoadFailed,
-  NoResults,
-  OfflineLine,
-  SearchTabs,
-  type Tab,
-} from '@/Components';
+import { FixedRowList, ListPicture, NoResults, type Tab } from '@/Components';
 import type { ProductRecord } from '@/Models/ProductRecord';
-import { productTabs } from '@/Models/UserProducts';
 import type { MainStackParamList, MainTabsParamList } from '@/Navigation/Routes';
-import { reportPage } from '@/Services/Analytics';
 import { versionCheck } from '@/Services/VersionCheck';
+import type { RootState } from '@/Store/RootReducer';
 import { getProducts, search } from '@/Store/Vademecum/VademecumActions';
 import { useAppDispatch, useAppSelector } from '@/Store/Store';
-import { useOnChange } from '@/Store/useOnChange';
 import { Colors, Fonts, Metrics } from '@/Theme';
+import { ProductCatalogue } from '@/Screens/ProductCatalogue';
 import { useRequest } from '@/Screens/useRequest';
 
 type Props = CompositeScreenProps<
@@ -36,44 +27,28 @@ const ROW_HEIGHT = PICTURE_SIZE + 3 * Metrics.baseMargin;
 const CATALOGUE = ['catalogue'] as const;
 const CATALOGUE_NOT_KEPT = 'Ürün listesi bu cihaza henüz getirilmedi.';
 
+const selectShown = (state: RootState) => state.vademecum._categories;
+const selectQuery = (state: RootState) => state.vademecum.query;
+const placeholder = (tab: Tab): string => `${tab.key} kategorisinde ara`;
+const searchTestID = (tab: Tab): string => `vademecum-search-${tab.key}`;
+
 /** The "VADEMEKUM" tab: every catalogue product and a tab per category, searchable by name. */
 export function Vademecum({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const { send, done } = useRequest();
-  const shown = useAppSelector((state) => state.vademecum._categories);
   const allCategories = useAppSelector((state) => state.vademecum.allCategories);
   const error = useAppSelector((state) => state.vademecum.error);
-  const query = useAppSelector((state) => state.vademecum.query);
-  const [tabs, setTabs] = useState<Tab[]>([]);
-  const [index, setIndex] = useState(0);
-  const [loadFailed, setLoadFailed] = useState(false);
 
-  const load = useCallback((): void => {
-    void send(
-      () => dispatch(getProducts()),
-      () => setLoadFailed(true),
-      { text: 'Ürünler yükleniyor…', offline: true, tokenless: true },
-    );
-  }, [dispatch, send]);
-
-  useEffect(() => {
-    load();
-    reportPage('Vademecum');
-  }, [load]);
-
-  // The tabs are those of the latest catalogue, so a second answer cannot double them.
-  useOnChange(allCategories, (loaded) => {
-    if (loaded === undefined) return;
-    setTabs(productTabs(loaded));
-    setIndex(0);
-    done();
-    versionCheck();
-  });
-  useOnChange(error, (failure) => {
-    done();
-    if (failure !== undefined) setLoadFailed(true);
-  });
-
+  const load = useCallback(
+    (failed: () => void): void => {
+      void send(() => dispatch(getProducts()), failed, {
+        text: 'Ürünler yükleniyor…',
+        offline: true,
+        tokenless: true,
+      });
+    },
+    [dispatch, send],
+  );
   const onSearch = useCallback(
     (tabKey: string, text: string) => dispatch(search(tabKey, text)),
     [dispatch],
@@ -87,46 +62,33 @@ export function Vademecum({ navigation }: Props) {
     [navigation],
   );
 
-  if (loadFailed && tabs.length === 0) {
-    const retry = (): void => {
-      setLoadFailed(false);
-      load();
-    };
-    return (
-      <LoadFailed
-        shelves={CATALOGUE}
-        notKept={CATALOGUE_NOT_KEPT}
-        onRetry={retry}
-        testID="vademecum-failed"
-      />
-    );
-  }
-  if (tabs.length < 2 || shown === undefined) {
-    return <View style={styles.screen} testID="vademecum" />;
-  }
-
   return (
-    <View style={styles.screen} testID="vademecum">
-      <OfflineLine shelves={CATALOGUE} />
-      <SearchTabs
-        tabs={tabs}
-        index={index}
-        onIndexChange={setIndex}
-        query={query}
-        onSearch={onSearch}
-        placeholder={(tab) => `${tab.key} kategorisinde ara`}
-        searchTestID={(tab) => `vademecum-search-${tab.key}`}
-        renderList={(tab) => (
-          <ProductList
-            products={shown.get(tab.key) ?? []}
-            searching={query !== ''}
-            onOpen={onOpen}
-            testID={`vademecum-list-${tab.key}`}
-          />
-        )}
-        testID="vademecum"
-      />
-    </View>
+    <ProductCatalogue
+      page="Vademecum"
+      load={load}
+      done={done}
+      allCategories={allCategories}
+      selectShown={selectShown}
+      selectQuery={selectQuery}
+      failure={error}
+      remakeTabs
+      fewestTabs={2}
+      onTabsMade={versionCheck}
+      onSearch={onSearch}
+      placeholder={placeholder}
+      renderList={(tab, _at, products, searching) => (
+        <ProductList
+          products={products}
+          searching={searching}
+          onOpen={onOpen}
+          testID={`vademecum-list-${tab.key}`}
+        />
+      )}
+      searchTestID={searchTestID}
+      shelves={CATALOGUE}
+      notKept={CATALOGUE_NOT_KEPT}
+      testID="vademecum"
+    />
   );
 }
 
@@ -195,7 +157,6 @@ const ProductRow = memo(function ProductRow({ product, onOpen }: RowProps) {
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
