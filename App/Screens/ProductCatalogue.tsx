@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { LoadFailed, OfflineLine, SearchTabs, type Tab } from '@/Components';
+import { LoadFailed, OfflineLine, SearchBar, SearchTabs, type Tab } from '@/Components';
 import type { ProductRecord } from '@/Models/ProductRecord';
 import { productTabs, type CategoryMap } from '@/Models/UserProducts';
 import { reportPage } from '@/Services/Analytics';
@@ -76,8 +76,6 @@ export function ProductCatalogue({
   notKept,
   testID,
 }: Props) {
-  const shown = useAppSelector(selectShown);
-  const query = useAppSelector(selectQuery);
   const [tabs, setTabs] = useState<Tab[]>([]);
   const [index, setIndex] = useState(0);
   const [loadFailed, setLoadFailed] = useState(false);
@@ -112,7 +110,7 @@ export function ProductCatalogue({
       <LoadFailed shelves={shelves} notKept={notKept} onRetry={retry} testID={`${testID}-failed`} />
     );
   }
-  if (tabs.length < fewestTabs || shown === undefined) {
+  if (tabs.length < fewestTabs) {
     return <View style={styles.screen} testID={testID} />;
   }
 
@@ -123,16 +121,77 @@ export function ProductCatalogue({
         tabs={tabs}
         index={index}
         onIndexChange={setIndex}
-        query={query}
-        onSearch={onSearch}
-        placeholder={placeholder}
-        renderList={(tab, at) => renderList(tab, at, shown.get(tab.key) ?? [], query !== '')}
+        renderSearch={(tab, at) => (
+          <CatalogueSearchBar
+            tabKey={tab.key}
+            selectQuery={selectQuery}
+            onSearch={onSearch}
+            placeholder={placeholder(tab)}
+            testID={searchTestID(tab, at)}
+          />
+        )}
+        renderList={(tab, at) => (
+          <CatalogueList
+            tab={tab}
+            at={at}
+            selectShown={selectShown}
+            selectQuery={selectQuery}
+            renderList={renderList}
+          />
+        )}
         renderInstead={renderInstead}
-        searchTestID={searchTestID}
         pageTestID={pageTestID}
         testID={testID}
       />
     </View>
+  );
+}
+
+// Each bar and each list follows the store itself, so a keystroke draws them and nothing above.
+
+type SearchBarProps = {
+  tabKey: string;
+  selectQuery: (state: RootState) => string;
+  onSearch: (tabKey: string, text: string) => void;
+  placeholder: string;
+  testID: string;
+};
+
+function CatalogueSearchBar({
+  tabKey,
+  selectQuery,
+  onSearch,
+  placeholder,
+  testID,
+}: SearchBarProps) {
+  const query = useAppSelector(selectQuery);
+  return (
+    <SearchBar
+      value={query}
+      onChangeText={(text) => onSearch(tabKey, text)}
+      placeholder={placeholder}
+      testID={testID}
+    />
+  );
+}
+
+const NO_PRODUCTS: readonly ProductRecord[] = [];
+
+type ListProps = Pick<Props, 'selectShown' | 'selectQuery' | 'renderList'> & {
+  tab: Tab;
+  at: number;
+};
+
+function CatalogueList({ tab, at, selectShown, selectQuery, renderList }: ListProps) {
+  const products = useAppSelector((state) => selectShown(state)?.get(tab.key)) ?? NO_PRODUCTS;
+  const searching = useAppSelector((state) => selectQuery(state) !== '');
+  // The typed letter shows first; the list follows in a pass of its own, which the next letter
+  // replaces if it comes before that pass is done.
+  const shownProducts = useDeferredValue(products);
+  const shownSearching = useDeferredValue(searching);
+  return useMemo(
+    () => renderList(tab, at, shownProducts, shownSearching),
+    [renderList, tab, at, shownProducts, shownSearching],
   );
 }
 
