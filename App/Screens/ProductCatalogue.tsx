@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoadFailed, OfflineLine, SearchBar, SearchTabs, type Tab } from '@/Components';
@@ -40,6 +40,12 @@ type Props = {
     products: readonly ProductRecord[],
     searching: boolean,
   ) => ReactNode;
+  /**
+   * Draws a tab's list in a pass after the keystroke that changed it, so the typed letter never
+   * waits for it: for a list that draws many rows at once. A list that draws only the rows in view
+   * is drawn with the letter, in less time than the two passes take.
+   */
+  deferList: boolean;
   /** A whole page in place of search bar and list. */
   renderInstead?: (tab: Tab, at: number) => ReactNode | undefined;
   searchTestID: (tab: Tab, at: number) => string;
@@ -69,6 +75,7 @@ export function ProductCatalogue({
   onSearch,
   placeholder,
   renderList,
+  deferList,
   renderInstead,
   searchTestID,
   pageTestID,
@@ -137,6 +144,7 @@ export function ProductCatalogue({
             selectShown={selectShown}
             selectQuery={selectQuery}
             renderList={renderList}
+            deferList={deferList}
           />
         )}
         renderInstead={renderInstead}
@@ -177,22 +185,43 @@ function CatalogueSearchBar({
 
 const NO_PRODUCTS: readonly ProductRecord[] = [];
 
-type ListProps = Pick<Props, 'selectShown' | 'selectQuery' | 'renderList'> & {
+type ListProps = Pick<Props, 'selectShown' | 'selectQuery' | 'renderList' | 'deferList'> & {
   tab: Tab;
   at: number;
 };
 
-function CatalogueList({ tab, at, selectShown, selectQuery, renderList }: ListProps) {
+function CatalogueList({ tab, at, selectShown, selectQuery, renderList, deferList }: ListProps) {
   const products = useAppSelector((state) => selectShown(state)?.get(tab.key)) ?? NO_PRODUCTS;
   const searching = useAppSelector((state) => selectQuery(state) !== '');
-  // The typed letter shows first; the list follows in a pass of its own, which the next letter
-  // replaces if it comes before that pass is done.
+  const List = deferList ? DeferredList : ShownList;
+  return (
+    <List tab={tab} at={at} products={products} searching={searching} renderList={renderList} />
+  );
+}
+
+type ShownListProps = Pick<Props, 'renderList'> & {
+  tab: Tab;
+  at: number;
+  products: readonly ProductRecord[];
+  searching: boolean;
+};
+
+const ShownList = memo(function ShownList({
+  tab,
+  at,
+  products,
+  searching,
+  renderList,
+}: ShownListProps) {
+  return renderList(tab, at, products, searching);
+});
+
+// The typed letter shows first; the list follows in a pass of its own, which the next letter
+// replaces if it comes before that pass is done.
+function DeferredList({ products, searching, ...list }: ShownListProps) {
   const shownProducts = useDeferredValue(products);
   const shownSearching = useDeferredValue(searching);
-  return useMemo(
-    () => renderList(tab, at, shownProducts, shownSearching),
-    [renderList, tab, at, shownProducts, shownSearching],
-  );
+  return <ShownList {...list} products={shownProducts} searching={shownSearching} />;
 }
 
 const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: Colors.white } });

@@ -144,6 +144,7 @@ export function Products({ navigation }: Props) {
       placeholder={placeholder}
       renderList={renderList}
       renderInstead={noFavorites}
+      deferList
       searchTestID={searchTestID}
       pageTestID={pageTestID}
       shelves={USER_PRODUCTS}

@@ -2,28 +2,24 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FixedRowList, ListPicture, NoResults, type Tab } from '@/Components';
+import { FixedRowList, NoResults, type Tab } from '@/Components';
 import type { ProductRecord } from '@/Models/ProductRecord';
 import type { MainStackParamList, MainTabsParamList } from '@/Navigation/Routes';
 import { versionCheck } from '@/Services/VersionCheck';
 import type { RootState } from '@/Store/RootReducer';
 import { getProducts, search } from '@/Store/Vademecum/VademecumActions';
 import { useAppDispatch, useAppSelector } from '@/Store/Store';
-import { Colors, Fonts, Metrics } from '@/Theme';
 import { ProductCatalogue } from '@/Screens/ProductCatalogue';
 import { useRequest } from '@/Screens/useRequest';
+import { CatalogueRow } from './CatalogueRow';
+import { CATALOGUE_ROW_HEIGHT } from './CatalogueRow.types';
 
 type Props = CompositeScreenProps<
   BottomTabScreenProps<MainTabsParamList, 'VademecumScreen'>,
   NativeStackScreenProps<MainStackParamList>
 >;
 
-const PICTURE_SIZE = 50;
-// Every row is this tall (two title lines and a description line at most), so the list places
-// rows without measuring them.
-const ROW_HEIGHT = PICTURE_SIZE + 3 * Metrics.baseMargin;
 const CATALOGUE = ['catalogue'] as const;
 const CATALOGUE_NOT_KEPT = 'Ürün listesi bu cihaza henüz getirilmedi.';
 
@@ -84,6 +80,7 @@ export function Vademecum({ navigation }: Props) {
           testID={`vademecum-list-${tab.key}`}
         />
       )}
+      deferList={false}
       searchTestID={searchTestID}
       shelves={CATALOGUE}
       notKept={CATALOGUE_NOT_KEPT}
@@ -117,58 +114,17 @@ type ListProps = {
 // Only the rows near the view exist, so the list is drawn with the typed letter, in one frame.
 const ProductList = memo(function ProductList({ products, searching, onOpen, testID }: ListProps) {
   const renderRow = useCallback(
-    (product: ProductRecord) => <ProductRow product={product} onOpen={onOpen} />,
+    (product: ProductRecord) => <CatalogueRow product={product} onOpen={onOpen} />,
     [onOpen],
   );
   return (
     <FixedRowList
       data={products}
-      rowHeight={ROW_HEIGHT}
+      rowHeight={CATALOGUE_ROW_HEIGHT}
       keyOf={rowKey}
       renderRow={renderRow}
       empty={searching ? <NoResults /> : null}
       testID={testID}
     />
   );
-});
-
-type RowProps = { product: ProductRecord; onOpen: (product: ProductRecord) => void };
-
-const ProductRow = memo(function ProductRow({ product, onOpen }: RowProps) {
-  return (
-    <Pressable
-      onPress={() => onOpen(product)}
-      accessibilityRole="button"
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-    >
-      <ListPicture uri={product.img} size={PICTURE_SIZE} />
-      <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={2}>
-          {product.title}
-        </Text>
-        {product.sort_desc ? (
-          <Text style={styles.description} numberOfLines={1}>
-            {product.sort_desc}
-          </Text>
-        ) : null}
-      </View>
-    </Pressable>
-  );
-});
-
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: ROW_HEIGHT,
-    overflow: 'hidden',
-    paddingHorizontal: Metrics.baseMargin,
-    borderBottomWidth: Metrics.horizontalLineHeight,
-    borderBottomColor: Colors.lightGray,
-    backgroundColor: Colors.white,
-  },
-  pressed: { opacity: 0.6 },
-  texts: { flex: 1, marginLeft: Metrics.baseMargin },
-  title: { fontFamily: Fonts.type.bold, fontSize: Fonts.size.medium, color: Colors.darkPurple },
-  description: { ...Fonts.style.small, color: Colors.gray, marginTop: Metrics.smallMargin / 2 },
 });
