@@ -225,6 +225,8 @@ async function browserRows(answer: unknown[]): Promise<BenchRow[]> {
       aim: '≤ 1',
     });
 
+    rows.push(...(await throttledKeystrokeRows(browser, signIn)));
+
     const signedInContext = await signIn(body);
     const signedIn = await signedInContext.context.storageState();
     await signedInContext.context.close();
@@ -267,6 +269,126 @@ async function browserRows(answer: unknown[]): Promise<BenchRow[]> {
   } finally {
     await browser.close();
     await server.close();
+  }
+}
+
+const THROTTLE = 4;
+const SETTLE_MS = 300;
+const PLAIN_PAGE = '/catalogue-list-without-the-app';
+const PLAIN_FIELD = '#plain-input';
+const PLAIN_LIST = '#plain-list';
+
+// Run in the page as written, like `awaitNextPaint`. The list's HTML and the page's style rules,
+// as they stand.
+const LIST_HTML = `document.querySelector('${LIST}').outerHTML`;
+const STYLE_RULES = `[...document.styleSheets].flatMap((sheet) => {
+  try { return [...sheet.cssRules].map((rule) => rule.cssText); } catch { return []; }
+}).join('\\n')`;
+
+/** A page without the app: a bare field, and a box whose HTML becomes the next of `lists` on each edit. */
+function plainPage(styleRules: string, lists: readonly string[]): string {
+  return `<!doctype html><html lang="tr"><head><meta charset="utf-8"><style>${styleRules}</style></head>
+<body style="margin:0"><input id="plain-input"><div id="plain-list" style="height:800px;overflow:auto;display:flex">${lists[lists.length - 1]}</div>
+<script>
+  const lists = ${JSON.stringify(lists).replace(/</g, '\\u003c')};
+  let next = 0;
+  const box = document.getElementById('plain-list');
+  document.getElementById('plain-input').addEventListener('input', () => {
+    box.innerHTML = lists[next % lists.length];
+    next += 1;
+  });
+</script></body></html>`;
+}
+
+/**
+ * A keystroke in "Tüm Ürünler" of the 5,000-product catalogue with the CPU slowed 4×, as on a
+ * clinic's mid-range phone: the main thread's busy time beyond the same keys in a bare input,
+ * beside the list's own HTML after each key swapped into a page without the app, in the same run.
+ */
+async function throttledKeystrokeRows(
+  browser: Browser,
+  signIn: (catalogue: string) => Promise<{ context: BrowserContext; page: Page }>,
+): Promise<BenchRow[]> {
+  const { context, page } = await signIn(JSON.stringify(catalogueAnswer(PRODUCTS, CATEGORIES)));
+  try {
+    // The list after each key, taken at full speed once it has settled.
+    const lists: string[] = [];
+    for (const key of KEYS) {
+      if (key.length === 1) await page.keyboard.type(key);
+      else await page.keyboard.press(key);
+      await page.waitForTimeout(SETTLE_MS);
+      lists.push((await page.evaluate(LIST_HTML)) as string);
+    }
+    const styleRules = (await page.evaluate(STYLE_RULES)) as string;
+    await page.evaluate(`(() => {
+      const bare = document.createElement('input');
+      bare.id = 'bare-input';
+      document.body.appendChild(bare);
+    })()`);
+
+    const strokes = KEYSTROKE_ROUNDS * KEYS.length;
+    /** Busy milliseconds per keystroke typed into `field` of `on`, at the slowed CPU. */
+    const busyPerKeystroke = async (on: Page, field: string, changed?: string): Promise<number> => {
+      await on.focus(field);
+      const session = await on.context().newCDPSession(on);
+      await session.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+      try {
+        const busy = await mainThreadBusyMs(browser, on, async () => {
+          await typeKeys(on, field, changed);
+        });
+        return busy / strokes;
+      } finally {
+        await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        await session.detach();
+      }
+    };
+    const app = await busyPerKeystroke(page, SEARCH_FIELD, LIST);
+    const appBare = await busyPerKeystroke(page, BARE_FIELD);
+
+    // On the app's origin, so the fonts load as they do in the app; without its service worker,
+    // which would answer the address with the app.
+    const plainContext = await browser.newContext({
+      baseURL: new URL(page.url()).origin,
+      viewport: page.viewportSize(),
+      serviceWorkers: 'block',
+    });
+    let plain: number;
+    let plainBare: number;
+    try {
+      await plainContext.route(`**${PLAIN_PAGE}`, (route) =>
+        route.fulfill({
+          contentType: 'text/html; charset=utf-8',
+          body: plainPage(styleRules, lists),
+        }),
+      );
+      const plainPageOpen = await plainContext.newPage();
+      await plainPageOpen.goto(PLAIN_PAGE);
+      plain = await busyPerKeystroke(plainPageOpen, PLAIN_FIELD, PLAIN_LIST);
+      await plainPageOpen.evaluate(`document.getElementById('plain-list').remove()`);
+      plainBare = await busyPerKeystroke(plainPageOpen, PLAIN_FIELD);
+    } finally {
+      await plainContext.close();
+    }
+
+    const beyond = app - appBare;
+    const plainBeyond = plain - plainBare;
+    const row = (measure: string, value: string, aim?: string): BenchRow => ({
+      benchmark: `${BENCHMARK}, ${PRODUCTS} products, CPU ${THROTTLE}× slower`,
+      measure,
+      value,
+      aim,
+    });
+    return [
+      row('Chromium: main thread busy per keystroke beyond a bare input', ms(beyond), '≤ 33 ms'),
+      row('Chromium: of which busy per keystroke in a bare input', ms(appBare)),
+      row(
+        "the same lists' HTML swapped into a page without the app: busy beyond its bare input",
+        ms(plainBeyond),
+      ),
+      row('keystroke ÷ HTML swapped without the app', `${(beyond / plainBeyond).toFixed(2)}×`),
+    ];
+  } finally {
+    await context.close();
   }
 }
 

@@ -130,3 +130,30 @@ test('a product shows its two tabs once to a screen reader, before and after its
   await expect(page.getByTestId('vademecum-description')).toBeVisible();
   await screenshot(page, 'catalogue-detail-tabs');
 });
+
+test('a catalogue row by keyboard: a Tab from the search reaches it with its ring, Enter and Space open it, and it reads as its title and description', async ({
+  page,
+}) => {
+  await acceptLegalWarning(page);
+  await signIn(page, PHONE, PASSWORD);
+  const search = page.getByPlaceholder('Tüm Ürünler kategorisinde ara');
+  await search.fill('süt');
+  const list = page.getByTestId('vademecum-list-Tüm Ürünler');
+  const row = list.getByRole('button', {
+    name: `${SUBSTITUTE} Kahvaltı ve tariflerde süt yerine içecek (örnek)`,
+    exact: true,
+  });
+  await expect(list.getByRole('button').first()).toHaveAccessibleName(/^Örnek Düşük Proteinli/);
+  await search.focus();
+  await page.keyboard.press('Tab');
+  await expect(list.getByRole('button').first()).toBeFocused();
+  expect(await focusRing(list.getByRole('button').first())).toEqual({ width: 2, style: 'solid' });
+
+  for (const key of ['Enter', 'Space']) {
+    await row.focus();
+    await page.keyboard.press(key);
+    await expect(page.getByTestId('vademecum-detail').getByText(SUBSTITUTE)).toBeVisible();
+    await page.getByTestId('header-back').click();
+    await expect(row).toBeVisible();
+  }
+});

@@ -5,13 +5,14 @@ import { FixedRowList, rowWindow } from './FixedRowList.web';
 
 test.each([
   // count, first row in view, rows in view → rows drawn
-  [1000, 0, 12, { start: 0, end: 24 }],
-  [1000, 5, 12, { start: 0, end: 24 }],
-  [1000, 6, 12, { start: 0, end: 30 }],
-  [1000, 100, 12, { start: 90, end: 120 }],
+  [1000, 0, 12, { start: 0, end: 18 }],
+  [1000, 2, 12, { start: 0, end: 18 }],
+  [1000, 5, 12, { start: 0, end: 21 }],
+  [1000, 6, 12, { start: 3, end: 24 }],
+  [1000, 100, 12, { start: 96, end: 117 }],
   [10, 0, 12, { start: 0, end: 10 }],
   // The list shrank under a scrolled view: its last rows are drawn, not an empty stretch.
-  [30, 500, 12, { start: 12, end: 30 }],
+  [30, 500, 12, { start: 15, end: 30 }],
   [0, 500, 12, { start: 0, end: 0 }],
 ])('%i rows, row %i at the top, %i in view', (count, first, inView, drawn) => {
   const { start, end } = rowWindow(count, first, inView);

@@ -1,35 +1,36 @@
 import { memo, useCallback, useState, type ReactElement } from 'react';
 import {
   ScrollView,
-  StyleSheet,
-  View,
   useWindowDimensions,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type ViewStyle,
 } from 'react-native';
 
 import type { FixedRowListProps } from './FixedRowList.types';
+import { addPageRules } from './pageRules';
 
 // In a browser the virtualised list measures every cell it draws (a forced layout per cell on
 // each change), though these rows never change height. Here each row is placed at its index
 // times the row height, and only the rows in and near view exist: a search re-places the rows
 // it keeps and draws only the new ones.
 
-/** The rows to draw for the first row in view, in steps of half a window. */
+// Rows drawn beyond each edge of the view, and the scroll that draws others. A keystroke draws
+// every row of the window again, so it holds little more than the rows in view.
+const ROW_STEP = 3;
+
+/** The rows to draw for the first row in view: those in view and a step's more on each side. */
 export function rowWindow(
   count: number,
   firstInView: number,
   inView: number,
 ): { start: number; end: number } {
-  const step = Math.max(1, Math.ceil(inView / 2));
   // A shorter list scrolls back as far as it must; its last rows are then in view.
   const first = Math.max(0, Math.min(firstInView, count - inView));
-  const anchor = Math.floor(first / step) * step;
+  const anchor = Math.floor(first / ROW_STEP) * ROW_STEP;
   return {
-    start: Math.max(0, anchor - step),
-    end: Math.min(count, anchor + inView + 2 * step),
+    start: Math.max(0, anchor - ROW_STEP),
+    end: Math.min(count, anchor + inView + 2 * ROW_STEP),
   };
 }
 
@@ -42,11 +43,17 @@ const Row = memo(function Row<T>({ item, renderRow }: RowProps<T>) {
 
 type PlacedProps<T> = RowProps<T> & { top: number; height: number };
 
+// A row's box is fixed, so nothing inside it makes the browser lay out the rest again. Paint is
+// not contained: a focused row's ring is drawn outside its box. The boxes are plain elements, as
+// a keystroke places a screenful of them again.
+addPageRules(`.fixed-row{position:absolute;left:0;right:0;display:flex;flex-direction:column;
+  box-sizing:border-box;contain:size layout;}`);
+
 const Placed = memo(function Placed<T>({ item, top, height, renderRow }: PlacedProps<T>) {
   return (
-    <View style={[styles.row, { top, height }]}>
+    <div className="fixed-row" style={{ top, height }}>
       <Row item={item} renderRow={renderRow} />
-    </View>
+    </div>
   );
 }) as <T>(props: PlacedProps<T>) => ReactElement;
 
@@ -64,14 +71,13 @@ export function FixedRowList<T>({
   const [height, setHeight] = useState<number | undefined>(undefined);
   const inView = Math.ceil((height ?? windowHeight) / rowHeight) + 1;
   const [firstInView, setFirstInView] = useState(0);
-  const step = Math.max(1, Math.ceil(inView / 2));
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const row = Math.floor(event.nativeEvent.contentOffset.y / rowHeight);
       // Only a move past a step draws other rows.
-      setFirstInView(Math.floor(Math.max(0, row) / step) * step);
+      setFirstInView(Math.floor(Math.max(0, row) / ROW_STEP) * ROW_STEP);
     },
-    [rowHeight, step],
+    [rowHeight],
   );
   // Told once, and again only when the list's box changes size.
   const onLayout = useCallback(
@@ -100,13 +106,11 @@ export function FixedRowList<T>({
       keyboardShouldPersistTaps="handled"
       testID={testID}
     >
-      {data.length === 0 ? empty : <View style={{ height: data.length * rowHeight }}>{rows}</View>}
+      {data.length === 0 ? (
+        empty
+      ) : (
+        <div style={{ position: 'relative', height: data.length * rowHeight }}>{rows}</div>
+      )}
     </ScrollView>
   );
 }
-
-const styles = StyleSheet.create({
-  // A row's box is fixed, so nothing inside it makes the browser lay out the rest again. Paint is
-  // not contained: a focused row's ring is drawn outside its box.
-  row: { position: 'absolute', left: 0, right: 0, ...({ contain: 'size layout' } as ViewStyle) },
-});

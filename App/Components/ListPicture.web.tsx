@@ -1,27 +1,34 @@
-import { useState } from 'react';
-import { View } from 'react-native';
+import type { SyntheticEvent } from 'react';
 
 import type { ListPictureProps } from './ListPicture';
+import { addPageRules } from './pageRules';
 
 // The web's image control loads each picture through a probe before showing it, draws it again
 // when it arrives and measures its box after every mount; a list draws many at a time. A plain
-// picture of a fixed size needs none of that.
+// picture of a fixed size needs none of that, and one that fails is hidden where it stands,
+// without drawing the row again.
+addPageRules('.list-picture{display:block;flex-shrink:0;object-fit:contain;}');
+
+function hide(event: SyntheticEvent<HTMLImageElement>): void {
+  event.currentTarget.style.visibility = 'hidden';
+}
 
 /** A small picture at the start of a list row; one that fails to load leaves the box empty. */
 export function ListPicture({ uri, size }: ListPictureProps) {
-  const [failed, setFailed] = useState<string | undefined>(undefined);
-  return uri && uri !== failed ? (
+  return uri ? (
+    // Another address is another picture, not yet failed.
     <img
+      key={uri}
+      className="list-picture"
       src={uri}
       alt=""
       width={size}
       height={size}
       draggable={false}
       decoding="async"
-      onError={() => setFailed(uri)}
-      style={{ display: 'block', flexShrink: 0, objectFit: 'contain' }}
+      onError={hide}
     />
   ) : (
-    <View style={{ width: size, height: size }} />
+    <div className="list-picture" style={{ width: size, height: size }} />
   );
 }

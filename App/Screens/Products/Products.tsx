@@ -1,26 +1,19 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, type ReactNode } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
-import {
-  ButtonRounded,
-  LoadFailed,
-  NoResults,
-  OfflineLine,
-  SearchTabs,
-  type Tab,
-} from '@/Components';
+import { ButtonRounded, NoResults, type Tab } from '@/Components';
 import { isFavorite, type ProductRecord } from '@/Models/ProductRecord';
-import { FAVORITES, MY_PRODUCTS, productTabs } from '@/Models/UserProducts';
+import { FAVORITES, MY_PRODUCTS } from '@/Models/UserProducts';
 import type { MainStackParamList, MainTabsParamList } from '@/Navigation/Routes';
-import { reportPage } from '@/Services/Analytics';
 import { WAITING_TEXT } from '@/Services/WaitingSaves';
 import { getProducts, search, updateFavorite } from '@/Store/Products/ProductsActions';
+import type { RootState } from '@/Store/RootReducer';
 import { useAppDispatch, useAppSelector } from '@/Store/Store';
-import { useOnChange } from '@/Store/useOnChange';
 import { Colors, Fonts, Images, Metrics } from '@/Theme';
+import { ProductCatalogue } from '@/Screens/ProductCatalogue';
 import { useRequest } from '@/Screens/useRequest';
 import { ProductListItem } from './ProductListItem';
 import { onProductSaved } from './productSaved';
@@ -30,7 +23,8 @@ export const PRODUCT_SAVED = 'Ürün kaydedildi.';
 const USER_PRODUCTS = ['userProducts'] as const;
 const PRODUCTS_NOT_KEPT = 'Ürünleriniz bu cihaza henüz getirilmedi.';
 
-// A star the server would not take a token for stays as it was; there is nothing to add.
+// A star the server would not take a token for stays as it was, and a reload that fails leaves the
+// tabs as they were: there is nothing to add.
 function ignore(): void {}
 
 type Props = CompositeScreenProps<
@@ -38,48 +32,27 @@ type Props = CompositeScreenProps<
   NativeStackScreenProps<MainStackParamList>
 >;
 
+const selectShown = (state: RootState) => state.products.categories;
+const selectQuery = (state: RootState) => state.products.query;
+const placeholder = (tab: Tab): string => `${tab.key} içerisinde ara`;
+const searchTestID = (_tab: Tab, at: number): string => `products-search-${at}`;
+const pageTestID = (_tab: Tab, at: number): string => `products-page-${at}`;
+
 /** The "ÜRÜNLER" tab: favourites, the user's own products and every category, each searchable. */
 export function Products({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const { send, done } = useRequest();
-  const { categories, allCategories, query, fetchingCatch } = useAppSelector(
-    (state) => state.products,
-  );
-  const [tabs, setTabs] = useState<Tab[]>([]);
-  const [index, setIndex] = useState(0);
-  const [loadFailed, setLoadFailed] = useState(false);
+  const allCategories = useAppSelector((state) => state.products.allCategories);
+  const fetchingCatch = useAppSelector((state) => state.products.fetchingCatch);
 
   const load = useCallback(
-    (text?: string): Promise<void> =>
-      send(
-        (apiToken: string | undefined) => dispatch(getProducts(apiToken)),
-        () => setLoadFailed(true),
-        { text, offline: true },
-      ),
+    (failed: () => void, text?: string): Promise<void> =>
+      send((apiToken: string | undefined) => dispatch(getProducts(apiToken)), failed, {
+        text,
+        offline: true,
+      }),
     [dispatch, send],
   );
-
-  useEffect(() => {
-    reportPage('Products');
-    void load();
-  }, [load]);
-
-  // Tabs are made from the first list that arrives and stay for the life of the screen.
-  useOnChange(allCategories, (loaded) => {
-    if (tabs.length > 0 || loaded === undefined) return;
-    setTabs(productTabs(loaded));
-    setLoadFailed(false);
-    done();
-  });
-  useOnChange(fetchingCatch, (failure) => {
-    if (tabs.length > 0 || failure === undefined) return;
-    setLoadFailed(true);
-    done();
-  });
-
-  const retry = (): void => {
-    void load();
-  };
 
   /**
    * After a save in a form: the lists load again under an overlay that stays a fixed time and
@@ -88,7 +61,7 @@ export function Products({ navigation }: Props) {
    */
   const reload = useCallback(
     (waiting: boolean): void => {
-      void load(waiting ? WAITING_TEXT : PRODUCT_SAVED).then(() =>
+      void load(ignore, waiting ? WAITING_TEXT : PRODUCT_SAVED).then(() =>
         setTimeout(done, RELOAD_OVERLAY_MS),
       );
     },
@@ -114,22 +87,8 @@ export function Products({ navigation }: Props) {
     navigation.navigate('ProductEdit', { id: product.id });
   };
 
-  if (tabs.length === 0 && loadFailed) {
-    return (
-      <LoadFailed
-        shelves={USER_PRODUCTS}
-        notKept={PRODUCTS_NOT_KEPT}
-        onRetry={retry}
-        testID="products-failed"
-      />
-    );
-  }
-  if (tabs.length <= 2 || categories === undefined || allCategories === undefined) {
-    return <View style={styles.screen} testID="products" />;
-  }
-
   const noFavorites = (tab: Tab): ReactNode | undefined =>
-    tab.key === FAVORITES && (allCategories.get(FAVORITES) ?? []).length === 0 ? (
+    tab.key === FAVORITES && (allCategories?.get(FAVORITES) ?? []).length === 0 ? (
       <View style={styles.centred} testID="products-no-favorites">
         <Image
           accessibilityIgnoresInvertColors
@@ -141,10 +100,15 @@ export function Products({ navigation }: Props) {
       </View>
     ) : undefined;
 
-  const renderList = (tab: Tab, at: number): ReactNode => (
+  const renderList = (
+    tab: Tab,
+    at: number,
+    products: readonly ProductRecord[],
+    searching: boolean,
+  ): ReactNode => (
     <>
       <FlatList
-        data={categories.get(tab.key) ?? []}
+        data={products}
         keyExtractor={(_product, position) => String(position)}
         renderItem={({ item, index: position }) => (
           <ProductListItem
@@ -155,7 +119,7 @@ export function Products({ navigation }: Props) {
           />
         )}
         keyboardShouldPersistTaps="handled"
-        ListEmptyComponent={query === '' ? null : <NoResults />}
+        ListEmptyComponent={searching ? <NoResults /> : null}
         contentContainerStyle={tab.key === MY_PRODUCTS ? styles.roomForButton : undefined}
       />
       {tab.key === MY_PRODUCTS ? (
@@ -171,27 +135,31 @@ export function Products({ navigation }: Props) {
   );
 
   return (
-    <View style={styles.screen} testID="products">
-      <OfflineLine shelves={USER_PRODUCTS} />
-      <SearchTabs
-        tabs={tabs}
-        index={index}
-        onIndexChange={setIndex}
-        query={query}
-        onSearch={(tabKey, text) => dispatch(search(tabKey, text))}
-        placeholder={(tab) => `${tab.key} içerisinde ara`}
-        renderList={renderList}
-        renderInstead={noFavorites}
-        searchTestID={(_tab, at) => `products-search-${at}`}
-        pageTestID={(_tab, at) => `products-page-${at}`}
-        testID="products"
-      />
-    </View>
+    <ProductCatalogue
+      page="Products"
+      load={load}
+      done={done}
+      allCategories={allCategories}
+      selectShown={selectShown}
+      selectQuery={selectQuery}
+      failure={fetchingCatch}
+      remakeTabs={false}
+      fewestTabs={3}
+      onSearch={(tabKey, text) => dispatch(search(tabKey, text))}
+      placeholder={placeholder}
+      renderList={renderList}
+      renderInstead={noFavorites}
+      deferList
+      searchTestID={searchTestID}
+      pageTestID={pageTestID}
+      shelves={USER_PRODUCTS}
+      notKept={PRODUCTS_NOT_KEPT}
+      testID="products"
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
   centred: {
     flex: 1,
     alignItems: 'center',

@@ -4,7 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { LoadFailed, NoResults, OfflineLine, SearchTabs, type Tab } from '@/Components';
+import { LoadFailed, NoResults, OfflineLine, SearchBar, SearchTabs, type Tab } from '@/Components';
 import {
   buildRecipeCategories,
   type Recipe,
@@ -95,11 +95,15 @@ export function RecipeScreen({ navigation }: Props) {
         tabs={routes}
         index={index}
         onIndexChange={setIndex}
-        query={query}
-        onSearch={search}
-        placeholder={(tab) => `${tab.key} kategorisinde ara`}
-        searchInputStyle={styles.searchInput}
-        searchTestID={(tab) => `recipes-search-${tab.key}`}
+        renderSearch={(tab) => (
+          <SearchBar
+            value={query}
+            onChangeText={(text) => search(tab.key, text)}
+            placeholder={`${tab.key} kategorisinde ara`}
+            inputStyle={styles.searchInput}
+            testID={`recipes-search-${tab.key}`}
+          />
+        )}
         renderList={(tab) => (
           <FlatList
             data={lists.shown.get(tab.key) ?? []}
