@@ -9,7 +9,7 @@ const reactNativeA11y = require('eslint-plugin-react-native-a11y');
 // no-restricted-imports setting replaces an earlier one rather than adding to it.
 const httpClient = [
   {
-    regex: '^axios(/|$)|(^|/)Services/Http$',
+    regex: '^axios(/|$)|(^|/)Services/network/Http$',
     message: 'Requests go through the modules in App/Services, which own the HTTP client.',
   },
 ];
@@ -118,7 +118,7 @@ module.exports = defineConfig([
     rules: restrictImports([...httpClient, ...reactNative]),
   },
   {
-    // "@/Services/Http" says where a file is; "../../Services/Http" only how far up it sits.
+    // "@/Services/network/Http" says where a file is; "../../Services/network/Http" only how far up it sits.
     files: ['App/**/*.ts', 'App/**/*.tsx'],
     // The reference server imports these from its own package, which knows no alias.
     ignores: ['App/Models/**', 'App/Services/ValueHelpers.ts', 'App/Services/Endpoints.ts'],

@@ -3,7 +3,7 @@ import { AppRegistry } from 'react-native';
 
 import { appIdentity } from './App/Navigation/AppIdentity';
 import { AppRoot } from './App/Navigation/AppRoot';
-import { startCrashReporter } from './App/Services/CrashReporter';
+import { startCrashReporter } from './App/Services/platform/CrashReporter';
 
 // Before anything renders, so a failure while starting is reported too (when a DSN is set).
 startCrashReporter();

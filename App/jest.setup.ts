@@ -27,4 +27,4 @@ jest.mock('expo-secure-store', () => {
   };
 });
 // Debug output is for a developer watching a device; in a test run it would only bury warnings.
-jest.mock('./Services/DebugLog', () => ({ debugLog: jest.fn() }));
+jest.mock('./Services/platform/DebugLog', () => ({ debugLog: jest.fn() }));

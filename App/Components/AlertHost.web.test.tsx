@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { showAlert } from '@/Services/Alert.web';
+import { showAlert } from '@/Services/platform/Alert.web';
 import { AlertHost } from './AlertHost.web';
 
 test('the web alert shows its texts and only a button closes it, one alert after another', async () => {

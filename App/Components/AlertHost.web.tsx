@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { alertQueue, type QueuedAlert } from '@/Services/AlertQueue';
+import { alertQueue, type QueuedAlert } from '@/Services/platform/AlertQueue';
 import { Colors, Fonts } from '@/Theme';
 
 /** Shows the web's alerts one at a time; only a button closes one. */

@@ -29,7 +29,7 @@ import {
   type WeightChange,
   type WeightProposal,
 } from '@/Models/WeightProposal';
-import { runFit } from '@/Services/FitRunner';
+import { runFit } from '@/Services/platform/FitRunner';
 import { Colors, Fonts, Metrics } from '@/Theme';
 import { readableTextOn } from '@/Theme/Contrast';
 import { ButtonOutline } from './ButtonOutline';

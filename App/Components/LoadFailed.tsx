@@ -1,11 +1,11 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { showAlert } from '@/Services/Alert';
-import type { Shelf } from '@/Services/AnswerCache';
-import { unreachedText } from '@/Services/Connection';
-import { deviceNetwork } from '@/Services/DeviceNetwork';
-import { keptAnswers } from '@/Services/KeptAnswers';
+import { showAlert } from '@/Services/platform/Alert';
+import type { Shelf } from '@/Services/offline/AnswerCache';
+import { unreachedText } from '@/Services/network/Connection';
+import { deviceNetwork } from '@/Services/network/DeviceNetwork';
+import { keptAnswers } from '@/Services/offline/KeptAnswers';
 import { Colors, Fonts, Metrics } from '@/Theme';
 import { ButtonRounded } from './ButtonRounded';
 import { UNEXPECTED_ERROR } from './useMessageDialog';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { watchForNewBuild } from '@/Services/AppUpdate';
+import { watchForNewBuild } from '@/Services/platform/AppUpdate';
 import { Colors, Fonts, Metrics } from '@/Theme';
 
 export const NEW_VERSION_TEXT = 'Yeni sürüm hazır';

@@ -1,10 +1,10 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import type { Shelf } from '@/Services/AnswerCache';
-import { unreachedText } from '@/Services/Connection';
-import { deviceNetwork } from '@/Services/DeviceNetwork';
-import { keptAnswers } from '@/Services/KeptAnswers';
+import type { Shelf } from '@/Services/offline/AnswerCache';
+import { unreachedText } from '@/Services/network/Connection';
+import { deviceNetwork } from '@/Services/network/DeviceNetwork';
+import { keptAnswers } from '@/Services/offline/KeptAnswers';
 import { formatDayMonthYearTime } from '@/Services/LocalDateTime';
 import { Colors, Fonts, Metrics } from '@/Theme';
 

@@ -1,8 +1,13 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isPending, type OutboxEntry } from '@/Services/Outbox';
-import { describeWaiting, FAILED_TEXT, outbox, WAITING_TEXT } from '@/Services/WaitingSaves';
+import { isPending, type OutboxEntry } from '@/Services/offline/Outbox';
+import {
+  describeWaiting,
+  FAILED_TEXT,
+  outbox,
+  WAITING_TEXT,
+} from '@/Services/offline/WaitingSaves';
 import { Colors, Fonts, Metrics } from '@/Theme';
 
 /** The changes waiting to be sent, oldest first, kept up to date. */

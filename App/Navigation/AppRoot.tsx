@@ -4,12 +4,12 @@ import { Provider } from 'react-redux';
 
 import { GestureRoot, KeyboardRoot } from '@/Components';
 import { Config } from '@/Services/Config';
-import { startPush } from '@/Services/Push';
-import { debugPushHandlers } from '@/Services/PushTypes';
+import { startPush } from '@/Services/platform/Push';
+import { debugPushHandlers } from '@/Services/platform/PushTypes';
 import { store } from '@/Store/Store';
 import { useAppFonts } from '@/Theme';
 import { getApiToken, prepareApiToken } from '@/Services/Helpers';
-import { startWaitingSaves } from '@/Services/WaitingSaves';
+import { startWaitingSaves } from '@/Services/offline/WaitingSaves';
 import { RootView } from './RootView';
 
 /** The registered root: the store for every screen, the push client, the sender of changes made offline, and the root view. */

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { currentUserToken, setUserToken } from '@/Services/Api';
+import { currentUserToken, setUserToken } from '@/Services/network/Api';
 import { fakeServer } from '@/testing/fakeServer';
 import { currentRoutes, renderApp } from '@/testing/renderApp';
 import { settle } from '@/testing/screenTest';

@@ -1,9 +1,9 @@
-import { showAlert } from '@/Services/Alert';
-import { currentUserToken, setUserToken } from '@/Services/Api';
+import { showAlert } from '@/Services/platform/Alert';
+import { currentUserToken, setUserToken } from '@/Services/network/Api';
 import { endSession } from '@/Services/Helpers';
-import { keptAnswers } from '@/Services/KeptAnswers';
-import { removeItem, StorageKeys } from '@/Services/Storage';
-import { outbox } from '@/Services/WaitingSaves';
+import { keptAnswers } from '@/Services/offline/KeptAnswers';
+import { removeItem, StorageKeys } from '@/Services/platform/Storage';
+import { outbox } from '@/Services/offline/WaitingSaves';
 import { forgetDraft } from '@/Store/Calculator/KeptDraft';
 import { switchTo } from './Routes';
 

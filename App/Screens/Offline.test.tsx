@@ -5,10 +5,10 @@ import { Alert } from 'react-native';
 
 import { navigationRef } from '@/Navigation/Routes';
 import { signOut, UNSENT_TITLE } from '@/Navigation/signOut';
-import { MAX_TRIES } from '@/Services/Outbox';
-import { StorageKeys } from '@/Services/Storage';
+import { MAX_TRIES } from '@/Services/offline/Outbox';
+import { StorageKeys } from '@/Services/platform/Storage';
 import { getApiToken } from '@/Services/Helpers';
-import { outbox, RETRY_MS, startWaitingSaves } from '@/Services/WaitingSaves';
+import { outbox, RETRY_MS, startWaitingSaves } from '@/Services/offline/WaitingSaves';
 import { fakeServer } from '@/testing/fakeServer';
 import { renderApp } from '@/testing/renderApp';
 import { settle, startDevice } from '@/testing/screenTest';
@@ -19,7 +19,7 @@ let server: ReturnType<typeof fakeServer>;
 // What the device says of its own network, as a browser does; a phone's says nothing.
 let mockDeviceOffline = false;
 const mockDeviceListeners = new Set<() => void>();
-jest.mock('@/Services/DeviceNetwork', () => ({
+jest.mock('@/Services/network/DeviceNetwork', () => ({
   deviceNetwork: {
     isOffline: () => mockDeviceOffline,
     subscribe: (listener: () => void) => {

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { warnBeforeLeaving } from '@/Services/Leaving';
+import { warnBeforeLeaving } from '@/Services/offline/Leaving';
 
 /** While `unsaved` holds on a shown screen, the browser asks before the page is left. */
 export function useLeaveWarning(unsaved: boolean): void {

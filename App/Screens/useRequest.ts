@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { useScreenContext } from '@/Navigation/ScreenContext';
 import { fetchApiToken } from '@/Services/Helpers';
-import { type Failed, isFailed } from '@/Services/RequestOutcome';
+import { type Failed, isFailed } from '@/Services/network/RequestOutcome';
 
 export type SendOptions = {
   /** A few words on the overlay about what the user waits for. */

@@ -1,8 +1,8 @@
-import { requests } from './Requests';
+import { requests } from './network/Requests';
 
 export * from './ValueHelpers';
 // Form bodies are built by the request table; the helper is named here too, beside the token.
-export { obj2form } from './Requests';
+export { obj2form } from './network/Requests';
 
 /** The outcome of asking for a fresh API token. */
 export type ApiTokenFetch =

@@ -7,8 +7,8 @@ import {
 } from '@reduxjs/toolkit';
 
 import { type Answer, answerOf, type ListAnswer } from '@/Models/Answer';
-import { type RequestOutcome, settledBody } from '@/Services/RequestOutcome';
-import type { Requests } from '@/Services/Requests';
+import { type RequestOutcome, settledBody } from '@/Services/network/RequestOutcome';
+import type { Requests } from '@/Services/network/Requests';
 
 /**
  * Any plain action, of this slice or another: what every reducer is handed. A reducer reads a

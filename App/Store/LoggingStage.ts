@@ -1,9 +1,9 @@
 import { isAction, type Middleware } from '@reduxjs/toolkit';
 
-import { debugLog } from '@/Services/DebugLog';
-import { redact } from '@/Services/Redaction';
+import { debugLog } from '@/Services/platform/DebugLog';
+import { redact } from '@/Services/platform/Redaction';
 
-export { REDACTED } from '@/Services/Redaction';
+export { REDACTED } from '@/Services/platform/Redaction';
 
 export type LogWriter = (line: string, details: Record<string, unknown>) => void;
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { isAction, type Middleware } from '@reduxjs/toolkit';
 
-import { obj2form, requests } from '@/Services/Requests';
+import { obj2form, requests } from '@/Services/network/Requests';
 import { getSettings } from './App/AppActions';
 import { appInitialState, appReducer } from './App/AppReducer';
 import { createLoggingStage, REDACTED } from './LoggingStage';

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { StorageKeys } from '@/Services/Storage';
+import { StorageKeys } from '@/Services/platform/Storage';
 
 type DeviceStart = {
   /** The clock's start; today's time when not given. */

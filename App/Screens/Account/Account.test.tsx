@@ -4,7 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { navigationRef } from '@/Navigation/Routes';
 import { signOut } from '@/Navigation/signOut';
-import { currentUserToken, setUserToken } from '@/Services/Api';
+import { currentUserToken, setUserToken } from '@/Services/network/Api';
 import { formatLocalDateTime } from '@/Services/LocalDateTime';
 import { fakeServer } from '@/testing/fakeServer';
 import { currentRoutes, renderApp } from '@/testing/renderApp';

@@ -4,8 +4,8 @@ import { Text } from 'react-native';
 
 import { ButtonRounded, ModalBasic, TextField } from '@/Components';
 import type { AuthStackParamList } from '@/Navigation/Routes';
-import { serverMessage } from '@/Services/RequestOutcome';
-import { requests } from '@/Services/Requests';
+import { serverMessage } from '@/Services/network/RequestOutcome';
+import { requests } from '@/Services/network/Requests';
 import { Colors } from '@/Theme';
 import { useLater } from '@/Screens/useLater';
 import { useRequest } from '@/Screens/useRequest';

@@ -6,14 +6,14 @@ import { Alert, Keyboard, StyleSheet } from 'react-native';
 import { getChartColor } from '@/Models/NutrientArithmetic';
 import { navigationRef } from '@/Navigation/Routes';
 import { signOut } from '@/Navigation/signOut';
-import { setUserToken } from '@/Services/Api';
+import { setUserToken } from '@/Services/network/Api';
 import { formatLocalDateTime } from '@/Services/LocalDateTime';
 import { drawnFigures } from '@/testing/drawnContrast';
 import { fakeServer } from '@/testing/fakeServer';
 import { READABLE_CONTRAST } from '@/Theme/Contrast';
 import { currentRoutes, renderApp } from '@/testing/renderApp';
 import { settle, startDevice } from '@/testing/screenTest';
-import { outbox } from '@/Services/WaitingSaves';
+import { outbox } from '@/Services/offline/WaitingSaves';
 
 type DrawnRoot = Parameters<typeof drawnFigures>[0];
 

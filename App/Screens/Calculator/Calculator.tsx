@@ -9,7 +9,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { LoadFailed } from '@/Components';
 import type { MainStackParamList, MainTabsParamList } from '@/Navigation/Routes';
 import { useScreenContext } from '@/Navigation/ScreenContext';
-import { reportPage } from '@/Services/Analytics';
+import { reportPage } from '@/Services/network/Analytics';
 import { getDiseaseList } from '@/Store/Calculator/CalculatorActions';
 import { useAppDispatch, useAppSelector } from '@/Store/Store';
 import { Colors, Fonts, Metrics } from '@/Theme';

@@ -24,8 +24,8 @@ import type { ProductRecord, RequirementField } from '@/Models/ProductRecord';
 import { copyName, type SavedMenu } from '@/Models/SavedMenu';
 import type { MainStackParamList } from '@/Navigation/Routes';
 import { useScreenContext } from '@/Navigation/ScreenContext';
-import { showAlert } from '@/Services/Alert';
-import { WAITING_TEXT } from '@/Services/WaitingSaves';
+import { showAlert } from '@/Services/platform/Alert';
+import { WAITING_TEXT } from '@/Services/offline/WaitingSaves';
 import {
   removeProduct,
   setProductWeight,

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { CalculatorProduct, RequirementField } from '@/Models/ProductRecord';
 import { defaultBounds, menuProducts, proposeWeights } from '@/Models/WeightProposal';
 import { navigationRef } from '@/Navigation/Routes';
-import { setUserToken } from '@/Services/Api';
+import { setUserToken } from '@/Services/network/Api';
 import { loadMenu } from '@/Store/Calculator/CalculatorActions';
 import { fakeServer } from '@/testing/fakeServer';
 import { renderApp } from '@/testing/renderApp';

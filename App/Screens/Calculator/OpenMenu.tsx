@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { resultTitle } from '@/Models/CalculatorRules';
 import type { MainStackParamList } from '@/Navigation/Routes';
-import { showAlert } from '@/Services/Alert';
+import { showAlert } from '@/Services/platform/Alert';
 import { clearAddedProducts } from '@/Store/Calculator/CalculatorActions';
 import { useAppDispatch, useAppSelector } from '@/Store/Store';
 import { Colors, Fonts, Metrics } from '@/Theme';

@@ -12,7 +12,7 @@ import {
 } from '@/Models/CalculatorRules';
 import { dailyUnit, nutrientName } from '@/Models/NutrientNames';
 import type { RequirementField } from '@/Models/ProductRecord';
-import { showAlert } from '@/Services/Alert';
+import { showAlert } from '@/Services/platform/Alert';
 import { Colors, Metrics } from '@/Theme';
 import { BirthDateField } from './BirthDateField';
 

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { navigationRef } from '@/Navigation/Routes';
-import { shareFile } from '@/Services/Share';
-import { outbox } from '@/Services/WaitingSaves';
+import { shareFile } from '@/Services/platform/Share';
+import { outbox } from '@/Services/offline/WaitingSaves';
 import { fakeServer } from '@/testing/fakeServer';
 import { currentRoutes, renderApp } from '@/testing/renderApp';
 import { settle, startDevice } from '@/testing/screenTest';
@@ -52,7 +52,7 @@ const rows = [
   { id: 4, title: 'Bozuk kayıt', body: '{"title":' },
 ];
 
-jest.mock('@/Services/Share', () => ({ shareFile: jest.fn(async () => undefined) }));
+jest.mock('@/Services/platform/Share', () => ({ shareFile: jest.fn(async () => undefined) }));
 // The pop-up opens only after measuring its trigger, which needs a real layout: here its options
 // are drawn in place, each pressable.
 jest.mock('react-native-popup-menu', () => {

@@ -1,7 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { menuRowTargets } from '@/Models/MenuRows';
-import { outbox, type WaitingMenu, FAILED_TEXT, WAITING_TEXT } from '@/Services/WaitingSaves';
+import {
+  outbox,
+  type WaitingMenu,
+  FAILED_TEXT,
+  WAITING_TEXT,
+} from '@/Services/offline/WaitingSaves';
 import { Colors, Fonts } from '@/Theme';
 
 type Props = { row: WaitingMenu; onOpen: () => void; testID?: string };

@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { loadedProductForm, newProductForm } from '@/Models/ProductFormValues';
 import { editedProperties, productFields } from '@/Models/ProductSaveFields';
 import type { MainStackParamList } from '@/Navigation/Routes';
-import { showAlert } from '@/Services/Alert';
+import { showAlert } from '@/Services/platform/Alert';
 import { getProductDetail, productDetailClear, update } from '@/Store/Products/ProductsActions';
 import { useAppDispatch, useAppSelector } from '@/Store/Store';
 import { useOnChange } from '@/Store/useOnChange';

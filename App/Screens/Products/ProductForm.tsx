@@ -26,8 +26,8 @@ import {
   type ProductFormValues,
 } from '@/Models/ProductFormValues';
 import { nutrientName } from '@/Models/NutrientNames';
-import { saveEnd } from '@/Services/Api';
-import type { Shelf } from '@/Services/AnswerCache';
+import { saveEnd } from '@/Services/network/Api';
+import type { Shelf } from '@/Services/offline/AnswerCache';
 import { selectSetting } from '@/Store/App/AppReducer';
 import type { ProductAnswer } from '@/Store/Products/ProductsReducer';
 import { useAppSelector } from '@/Store/Store';

@@ -4,7 +4,7 @@ import { Alert } from 'react-native';
 import { fields } from '@/Services/Endpoints';
 import { navigationRef } from '@/Navigation/Routes';
 import { getApiToken } from '@/Services/Helpers';
-import { outbox, startWaitingSaves } from '@/Services/WaitingSaves';
+import { outbox, startWaitingSaves } from '@/Services/offline/WaitingSaves';
 import { fakeServer } from '@/testing/fakeServer';
 import { currentRoutes, renderApp } from '@/testing/renderApp';
 import { settle, startDevice } from '@/testing/screenTest';

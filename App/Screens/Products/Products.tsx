@@ -8,7 +8,7 @@ import { ButtonRounded, NoResults, type Tab } from '@/Components';
 import { isFavorite, type ProductRecord } from '@/Models/ProductRecord';
 import { FAVORITES, MY_PRODUCTS } from '@/Models/UserProducts';
 import type { MainStackParamList, MainTabsParamList } from '@/Navigation/Routes';
-import { WAITING_TEXT } from '@/Services/WaitingSaves';
+import { WAITING_TEXT } from '@/Services/offline/WaitingSaves';
 import { getProducts, search, updateFavorite } from '@/Store/Products/ProductsActions';
 import type { RootState } from '@/Store/RootReducer';
 import { useAppDispatch, useAppSelector } from '@/Store/Store';

@@ -9,7 +9,7 @@ import { recipeOf } from '@/Models/Recipes';
 import type { MainStackParamList } from '@/Navigation/Routes';
 import { Colors, Fonts, Metrics } from '@/Theme';
 import { useReadableWidth } from '@/Theme/useReadableWidth';
-import { documentFailed } from '@/Services/DocumentExport';
+import { documentFailed } from '@/Services/network/DocumentExport';
 import { useRequest } from '@/Screens/useRequest';
 import { createPDF, RECIPE_PDF_TEXT } from './RecipeRequests';
 

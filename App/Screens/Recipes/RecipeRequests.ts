@@ -1,8 +1,8 @@
 import { downloadAddress, fileNameOf } from '@/Models/MenuExport';
 import { madePdfAddress, type Recipe } from '@/Models/Recipes';
-import { DocumentFailed } from '@/Services/DocumentExport';
-import { requests } from '@/Services/Requests';
-import { shareFile } from '@/Services/Share';
+import { DocumentFailed } from '@/Services/network/DocumentExport';
+import { requests } from '@/Services/network/Requests';
+import { shareFile } from '@/Services/platform/Share';
 
 /** Every recipe, grouped by category. */
 export const getRecipes = requests.recipeList;

@@ -15,7 +15,7 @@ import {
 import { searchProducts } from '@/Models/UserProducts';
 import type { MainStackParamList, MainTabsParamList } from '@/Navigation/Routes';
 import { useScreenContext } from '@/Navigation/ScreenContext';
-import { reportPage } from '@/Services/Analytics';
+import { reportPage } from '@/Services/network/Analytics';
 import { Colors, Fonts, Metrics } from '@/Theme';
 import { getRecipes } from './RecipeRequests';
 

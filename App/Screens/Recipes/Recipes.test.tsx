@@ -2,13 +2,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { navigationRef } from '@/Navigation/Routes';
-import { shareFile } from '@/Services/Share';
+import { shareFile } from '@/Services/platform/Share';
 import { fakeServer } from '@/testing/fakeServer';
 import { currentRoutes, renderApp } from '@/testing/renderApp';
 import { settle, startDevice } from '@/testing/screenTest';
 import { getPdf } from './RecipeRequests';
 
-jest.mock('@/Services/Share', () => ({ shareFile: jest.fn(async () => undefined) }));
+jest.mock('@/Services/platform/Share', () => ({ shareFile: jest.fn(async () => undefined) }));
 const shared = jest.mocked(shareFile);
 
 type Routes = Parameters<typeof fakeServer>[0];

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { currentUserToken } from '@/Services/Api';
+import { currentUserToken } from '@/Services/network/Api';
 import { formatLocalDateTime } from '@/Services/LocalDateTime';
 import { fakeServer } from '@/testing/fakeServer';
 import { currentRoutes, renderApp } from '@/testing/renderApp';

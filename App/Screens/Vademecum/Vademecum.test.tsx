@@ -2,14 +2,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 
 import { navigationRef } from '@/Navigation/Routes';
-import { versionCheck } from '@/Services/VersionCheck';
+import { versionCheck } from '@/Services/network/VersionCheck';
 import type { AppStore } from '@/Store/Store';
 import { Fonts } from '@/Theme';
 import { fakeServer } from '@/testing/fakeServer';
 import { currentRoutes, renderApp } from '@/testing/renderApp';
 import { settle, startDevice } from '@/testing/screenTest';
 
-jest.mock('@/Services/VersionCheck', () => ({ versionCheck: jest.fn() }));
+jest.mock('@/Services/network/VersionCheck', () => ({ versionCheck: jest.fn() }));
 const versionChecks = jest.mocked(versionCheck);
 
 type Routes = Parameters<typeof fakeServer>[0];

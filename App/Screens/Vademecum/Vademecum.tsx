@@ -6,7 +6,7 @@ import { memo, useCallback } from 'react';
 import { FixedRowList, NoResults, type Tab } from '@/Components';
 import type { ProductRecord } from '@/Models/ProductRecord';
 import type { MainStackParamList, MainTabsParamList } from '@/Navigation/Routes';
-import { versionCheck } from '@/Services/VersionCheck';
+import { versionCheck } from '@/Services/network/VersionCheck';
 import type { RootState } from '@/Store/RootReducer';
 import { getProducts, search } from '@/Store/Vademecum/VademecumActions';
 import { useAppDispatch, useAppSelector } from '@/Store/Store';

@@ -32,7 +32,7 @@ import {
 import { sameValue, type ProductRecord, type PropertyEntry } from '@/Models/ProductRecord';
 import { PROVENANCE_MARK } from '@/Models/ValueProvenance';
 import type { MainStackParamList } from '@/Navigation/Routes';
-import { reportPage } from '@/Services/Analytics';
+import { reportPage } from '@/Services/network/Analytics';
 import { clearVademecumDetail, getProductDetail } from '@/Store/Vademecum/VademecumActions';
 import { useAppDispatch, useAppSelector } from '@/Store/Store';
 import { useOnChange } from '@/Store/useOnChange';

@@ -1,4 +1,4 @@
-import { requests } from '@/Services/Requests';
+import { requests } from '@/Services/network/Requests';
 import { requestActions, type AppDispatch, type Resolved } from '@/Store/Action';
 
 export const GET_SETTINGS = 'GET_SETTINGS';

@@ -5,7 +5,7 @@ import type { TargetTable } from '@/Models/NutrientArithmetic';
 import type { CalculatorProduct, NumberOrText } from '@/Models/ProductRecord';
 import type { StoredMenu } from '@/Models/SavedMenu';
 import { birthdayReFormat } from '@/Services/Helpers';
-import { requests } from '@/Services/Requests';
+import { requests } from '@/Services/network/Requests';
 import { requestActions, type AppDispatch, type Resolved } from '@/Store/Action';
 
 export const GET_DISEASE_LIST = 'GET_DISEASE_LIST';

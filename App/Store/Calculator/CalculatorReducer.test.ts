@@ -1,6 +1,6 @@
 import { arrivalWeights, isRequired } from '@/Models/CalculatorRules';
 import type { CalculatorProduct } from '@/Models/ProductRecord';
-import { setUserToken } from '@/Services/Api';
+import { setUserToken } from '@/Services/network/Api';
 import { fakeServer } from '@/testing/fakeServer';
 import type { Action } from '@/Store/Action';
 import { createAppStore } from '@/Store/Store';

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppState } from 'react-native';
 
-import { setUserToken } from '@/Services/Api';
-import { StorageKeys } from '@/Services/Storage';
+import { setUserToken } from '@/Services/network/Api';
+import { StorageKeys } from '@/Services/platform/Storage';
 import { menuActions } from '@/Store/Menu/MenuActions';
 import { createAppStore } from '@/Store/Store';
 import { calculatorActions } from './CalculatorActions';

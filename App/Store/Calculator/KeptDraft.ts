@@ -1,9 +1,9 @@
 import { isRecord } from '@/Models/Answer';
 import { readCalculatorDraft, type CalculatorDraft } from '@/Models/CalculatorDraft';
-import { userScope } from '@/Services/AnswerCache';
-import { currentUserToken } from '@/Services/Api';
-import { whenLeaving } from '@/Services/Leaving';
-import { getItem, removeItem, setItem, StorageKeys } from '@/Services/Storage';
+import { userScope } from '@/Services/offline/AnswerCache';
+import { currentUserToken } from '@/Services/network/Api';
+import { whenLeaving } from '@/Services/offline/Leaving';
+import { getItem, removeItem, setItem, StorageKeys } from '@/Services/platform/Storage';
 import type { AppStore } from '@/Store/Store';
 import { calculatorActions } from './CalculatorActions';
 import { selectCalculatorDraft, type CalculatorState } from './CalculatorReducer';

@@ -1,4 +1,4 @@
-import { setUserToken } from '@/Services/Api';
+import { setUserToken } from '@/Services/network/Api';
 import { fakeServer } from '@/testing/fakeServer';
 import { createAppStore } from '@/Store/Store';
 import type { Action } from '@/Store/Action';

@@ -1,6 +1,6 @@
 import { createAction } from '@reduxjs/toolkit';
 
-import { requests } from '@/Services/Requests';
+import { requests } from '@/Services/network/Requests';
 import type { Maybe, NumberOrText } from '@/Models/ProductRecord';
 import type { ProductFields } from '@/Models/ProductSaveFields';
 import { requestActions, type AppDispatch, type Resolved } from '@/Store/Action';

@@ -1,4 +1,4 @@
-import { requests, type SignUpFields } from '@/Services/Requests';
+import { requests, type SignUpFields } from '@/Services/network/Requests';
 import { requestActions, type AppDispatch, type Resolved } from '@/Store/Action';
 
 export const SIGN_IN = 'SIGN_IN';

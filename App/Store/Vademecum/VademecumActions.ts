@@ -1,4 +1,4 @@
-import { requests } from '@/Services/Requests';
+import { requests } from '@/Services/network/Requests';
 import type { Maybe, NumberOrText } from '@/Models/ProductRecord';
 import type { AppDispatch, Resolved } from '@/Store/Action';
 import { vademecumActions } from './VademecumActionTypes';

@@ -1,4 +1,4 @@
-import { Config, insecureAddressReason } from './Config';
+import { Config, insecureAddressReason } from '@/Services/Config';
 import { debugLog } from './DebugLog';
 import { redact } from './Redaction';
 

@@ -10,9 +10,9 @@ import path from 'node:path';
 import { isAction } from '@reduxjs/toolkit';
 import type { FastifyInstance } from 'fastify';
 
-import { buildServer } from '../../server/src/app';
-import { memorySender } from '../../server/src/messages/sender';
-import { loadSettings } from '../../server/src/settings';
+import { buildServer } from '../../../server/src/app';
+import { memorySender } from '../../../server/src/messages/sender';
+import { loadSettings } from '../../../server/src/settings';
 import { type AppDispatch, FULFILLED, PENDING, REJECTED } from '@/Store/Action';
 import { getSettings } from '@/Store/App/AppActions';
 import { nodeFetch } from '@/testing/nodeFetch';
@@ -32,11 +32,11 @@ import { categoryOptions, newProductForm } from '@/Models/ProductFormValues';
 import { createdProperties, type ProductFields, productFields } from '@/Models/ProductSaveFields';
 import { selectSetting, type SettingsEntry } from '@/Store/App/AppReducer';
 import { currentUserToken, setUserToken } from './Api';
-import { Config } from './Config';
-import { endSession, getApiToken } from './Helpers';
+import { Config } from '@/Services/Config';
+import { endSession, getApiToken } from '@/Services/Helpers';
 import type { RequestOutcome } from './RequestOutcome';
 import { type Requests, requests } from './Requests';
-import { outbox, startWaitingSaves } from './WaitingSaves';
+import { outbox, startWaitingSaves } from '@/Services/offline/WaitingSaves';
 
 let server: FastifyInstance;
 const sender = memorySender();

@@ -2,7 +2,7 @@ import type { ProductDetailAnswer } from '@/Models/ServerAnswers';
 import { setUserToken } from './Api';
 import type { RequestOutcome } from './RequestOutcome';
 import { obj2form, outsideRequests, requests } from './Requests';
-import { outbox } from './WaitingSaves';
+import { outbox } from '@/Services/offline/WaitingSaves';
 
 const BASE = 'http://localhost:8080/';
 const fetchSpy = jest.spyOn(globalThis, 'fetch');

@@ -1,7 +1,7 @@
 import { http } from './Http';
-import { outbox } from './WaitingSaves';
+import { outbox } from '@/Services/offline/WaitingSaves';
 
-export * from './Endpoints';
+export * from '@/Services/Endpoints';
 export { type Answer, saveEnd } from '@/Models/Answer';
 
 /** The signed-in user's token as the requests' `user_token` field carries it. */

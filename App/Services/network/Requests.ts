@@ -36,12 +36,12 @@ import {
   API_VADEMECUM_PRODUCT_DETAIL,
   API_VADEMECUM_PRODUCT_LIST,
   API_VERIFICATION_CODE_CONTROL,
-} from './Endpoints';
-import type { Shelf } from './AnswerCache';
+} from '@/Services/Endpoints';
+import type { Shelf } from '@/Services/offline/AnswerCache';
 import { FORM_CONTENT_TYPE, FormBody, http } from './Http';
-import { keptAnswers } from './KeptAnswers';
+import { keptAnswers } from '@/Services/offline/KeptAnswers';
 import { fetched, framed, listed, type RequestOutcome, unframed } from './RequestOutcome';
-import { sendOrWait, waitsWithoutNetwork } from './WaitingSaves';
+import { sendOrWait, waitsWithoutNetwork } from '@/Services/offline/WaitingSaves';
 
 /** The per-request API token; a missing one still sends the field, empty. */
 type ApiToken = string | undefined;

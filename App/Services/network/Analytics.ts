@@ -1,10 +1,10 @@
 import { Platform } from 'react-native';
 
 import { Metrics } from '@/Theme';
-import { Config, insecureAddressReason } from './Config';
+import { Config, insecureAddressReason } from '@/Services/Config';
 import type { FailureReason } from './RequestOutcome';
 import { outsideRequests, requests } from './Requests';
-import { getItem, StorageKeys } from './Storage';
+import { getItem, StorageKeys } from '@/Services/platform/Storage';
 
 const DEVICE_OS: Record<string, string> = { android: 'Android', ios: 'iOS', web: 'Web' };
 

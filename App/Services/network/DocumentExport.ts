@@ -9,9 +9,9 @@ import {
 } from '@/Models/MenuExport';
 import type { Disease } from '@/Models/CalculatorRules';
 import type { StoredMenu } from '@/Models/SavedMenu';
-import { showAlert } from './Alert';
+import { showAlert } from '@/Services/platform/Alert';
 import { outsideRequests, requests } from './Requests';
-import { shareFile } from './Share';
+import { shareFile } from '@/Services/platform/Share';
 
 const SHARE_DELAY_MS = 1000;
 

@@ -1,4 +1,4 @@
-import { Config } from './Config';
+import { Config } from '@/Services/Config';
 
 const WORKER_PATH = '/sw.js';
 

@@ -1,5 +1,5 @@
 import { type OutboxEntry, type OutboxStore, readEntries } from './Outbox';
-import { getItem, setItem, StorageKeys } from './Storage';
+import { getItem, setItem, StorageKeys } from '@/Services/platform/Storage';
 
 async function storedEntries(): Promise<OutboxEntry[]> {
   const text = await getItem(StorageKeys.outbox);

@@ -39,13 +39,13 @@ describe('when the build names no address, the app server is asked', () => {
 
   let server: ReturnType<typeof fakeServer>;
   let analytics: AnalyticsModule;
-  let config: (typeof import('./Config'))['Config'];
+  let config: (typeof import('@/Services/Config'))['Config'];
 
   // Each test starts a run of its own: the address is asked for once per run.
   beforeEach(() => {
     jest.isolateModules(() => {
       analytics = jest.requireActual<AnalyticsModule>('./Analytics');
-      config = jest.requireActual<typeof import('./Config')>('./Config').Config;
+      config = jest.requireActual<typeof import('@/Services/Config')>('@/Services/Config').Config;
     });
   });
   afterEach(() => server.restore());

@@ -1,6 +1,6 @@
 import { createAnswerCache } from './AnswerCache';
 import { answerStore } from './AnswerStore';
-import { gotNoAnswer, http, HttpError } from './Http';
+import { gotNoAnswer, http, HttpError } from '@/Services/network/Http';
 
 /** The app's one store of last good answers, behind the request table's reads. */
 export const keptAnswers = createAnswerCache({

@@ -1,4 +1,4 @@
-import { insecureApiBaseReason } from './Config';
+import { insecureApiBaseReason } from '@/Services/Config';
 import { createHttpClient, FormBody, HttpError } from './Http';
 
 describe('the API base of a release build', () => {

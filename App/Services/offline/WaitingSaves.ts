@@ -1,12 +1,12 @@
-import { showAlert } from './Alert';
+import { showAlert } from '@/Services/platform/Alert';
 import {
   API_MENU_DELETE,
   API_MENU_NEW,
   API_PRODUCT_CREATE,
   API_PRODUCT_FAVORITE,
   API_PRODUCT_UPDATE,
-} from './Endpoints';
-import { FORM_CONTENT_TYPE, FormBody, gotNoAnswer, http, HttpError } from './Http';
+} from '@/Services/Endpoints';
+import { FORM_CONTENT_TYPE, FormBody, gotNoAnswer, http, HttpError } from '@/Services/network/Http';
 import { createOutbox, type Delivery, isPending, type OutboxEntry, randomId } from './Outbox';
 import { outboxStore } from './OutboxStore';
 

@@ -1,4 +1,4 @@
-import { Config, insecureApiBaseReason } from './Config';
+import { Config, insecureApiBaseReason } from '@/Services/Config';
 
 /** The failure record of a request that got no answer or an answer outside the success range. */
 export class HttpError extends Error {

@@ -5,7 +5,7 @@ import type { z } from 'zod/mini';
 
 import { type Answer, answerOf } from '@/Models/Answer';
 import { HttpError } from './Http';
-import { isWaitingAnswer, type WaitingAnswer } from './WaitingSaves';
+import { isWaitingAnswer, type WaitingAnswer } from '@/Services/offline/WaitingSaves';
 
 export type FailureReason =
   /** No answer at all: the device is offline or the server cannot be reached. */

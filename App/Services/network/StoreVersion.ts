@@ -2,7 +2,7 @@ import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
 import { answerOf } from '@/Models/Answer';
-import { Config } from './Config';
+import { Config } from '@/Services/Config';
 import { outsideRequests } from './Requests';
 import type { StoreVersion } from './StoreVersionTypes';
 

@@ -1,9 +1,9 @@
 import { fakeServer } from '@/testing/fakeServer';
 import { setUserToken } from './Api';
 import { DocumentFailed, exportMenu } from './DocumentExport';
-import { shareFile } from './Share';
+import { shareFile } from '@/Services/platform/Share';
 
-jest.mock('./Share', () => ({ shareFile: jest.fn(async () => undefined) }));
+jest.mock('@/Services/platform/Share', () => ({ shareFile: jest.fn(async () => undefined) }));
 
 const menu = {
   title: 'Pazartesi menüsü',

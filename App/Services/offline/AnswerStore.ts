@@ -1,5 +1,5 @@
 import { readKeptAnswer, type AnswerStore } from './AnswerCache';
-import { keptAnswerStorage } from './Storage';
+import { keptAnswerStorage } from '@/Services/platform/Storage';
 
 function readStored(text: string | null): unknown {
   if (text === null) return undefined;

@@ -1,4 +1,4 @@
-import { FormBody, HttpError } from './Http';
+import { FormBody, HttpError } from '@/Services/network/Http';
 import { describeWaiting, outbox, sendOrWait, WAITING_TEXT } from './WaitingSaves';
 
 beforeEach(() => outbox.clear());

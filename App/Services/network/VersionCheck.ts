@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { showAlert } from './Alert';
+import { showAlert } from '@/Services/platform/Alert';
 import { storeVersion as platformStoreVersion } from './StoreVersion';
 import type { StoreVersion } from './StoreVersionTypes';
 
