@@ -13,12 +13,18 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { hashPassword } from '../server/src/accounts/secrets';
 import { buildServer } from '../server/src/app';
+import { insertMenu } from '../server/src/db/menus';
 import { memorySender } from '../server/src/messages/sender';
 import { loadSettings, type Settings } from '../server/src/settings';
+import { freshPostgresDatabase } from '../server/src/testing/serverProcess';
 import { median, type Benchmark, type BenchRow } from './BenchRow';
 import { signInDemo } from './webBuildServer';
 
-const CONNECTIONS = 10;
+const CONNECTIONS = 12;
+/** The menu list's latency is also measured under this many. */
+const MANY_CONNECTIONS = 100;
+/** Load threads of the generator: a single one limits the bare route as much as the server. */
+const LOAD_THREADS = 4;
 const SECONDS = 5;
 const WARM_UP_SECONDS = 2;
 const MENUS = 200;
@@ -34,6 +40,8 @@ export type Target = {
   headers: Record<string, string>;
   /** Throughput aimed for, as a share of the bare route's. */
   aim: string;
+  /** The p99 aimed for at `MANY_CONNECTIONS`, when that is measured too. */
+  manyConnectionsP99?: string;
 };
 
 export type Measured = {
@@ -70,6 +78,8 @@ export async function load(
     '--json',
     '--connections',
     String(connections),
+    '--workers',
+    String(LOAD_THREADS),
     '--duration',
     String(seconds),
     '--method',
@@ -289,11 +299,15 @@ export function savedMenu(index: number, products: unknown[]): string {
   });
 }
 
-/** Rows: per endpoint, throughput beside the bare route (and their ratio), p50 and p99 at 10 connections. */
-const serverBenchmark: Benchmark = async () => {
+/** The lists measured on one engine; the sign-in rows, which need no second engine, on SQLite only. */
+type Engine = { name: string; databaseUrl: string; signIns: boolean };
+
+/** Rows: per endpoint, throughput beside the bare route (and their ratio), p50 and p99. */
+async function engineRows(engine: Engine): Promise<BenchRow[]> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'pelidora-bench-'));
   const settings = loadSettings({
     DATA_DIR: dataDir,
+    DATABASE_URL: engine.databaseUrl,
     API_TOKEN_SECRET: randomBytes(32).toString('hex'),
     API_TOKEN_TTL_SECONDS: '3600',
     WEB_DIR: path.join(dataDir, 'no-web'),
@@ -334,17 +348,13 @@ const serverBenchmark: Benchmark = async () => {
       weight: 100,
       properties: [{ key: 'fenilalanin', value: '12.5', unit_type: 'mg' }],
     }));
-    await app.db
-      .insertInto('menus')
-      .values(
-        Array.from({ length: MENUS }, (_, index) => ({
-          user_id: userId,
-          title: `Menü ${index}`,
-          body: savedMenu(index, menuProducts),
-          created_at: index,
-        })),
-      )
-      .execute();
+    for (let index = 0; index < MENUS; index += 1)
+      await insertMenu(app.db, {
+        userId,
+        title: `Menü ${index}`,
+        body: savedMenu(index, menuProducts),
+        now: index,
+      });
 
     const form = {
       'content-type': 'application/x-www-form-urlencoded',
@@ -370,6 +380,15 @@ const serverBenchmark: Benchmark = async () => {
       headers: form,
       aim: '≥ 0.80',
     };
+    const menuList: Target = {
+      name: `menu/menu_list (${MENUS} menus)`,
+      method: 'POST',
+      path: '/menu/menu_list',
+      body: new URLSearchParams({ _token: apiToken, user_token: userToken }).toString(),
+      headers: form,
+      aim: '≥ 0.50',
+      manyConnectionsP99: '< 50',
+    };
     // Browsers and phones ask for brotli: the same lists as they are sent to the app.
     const brotli = (target: Target): Target => ({
       ...target,
@@ -381,14 +400,8 @@ const serverBenchmark: Benchmark = async () => {
       brotli(productList),
       ageRangeList,
       brotli(ageRangeList),
-      {
-        name: `menu/menu_list (${MENUS} menus)`,
-        method: 'POST',
-        path: '/menu/menu_list',
-        body: new URLSearchParams({ _token: apiToken, user_token: userToken }).toString(),
-        headers: form,
-        aim: '≥ 0.50',
-      },
+      menuList,
+      brotli(menuList),
     ];
 
     const rows: BenchRow[] = [];
@@ -399,7 +412,7 @@ const serverBenchmark: Benchmark = async () => {
       await load(bareUrl, target, WARM_UP_SECONDS);
       const ours = await load(url, target, SECONDS);
       const reference = await load(bareUrl, target, SECONDS);
-      const benchmark = `server ${target.name}`;
+      const benchmark = `server ${target.name}, ${engine.name}`;
       rows.push(
         {
           benchmark,
@@ -411,7 +424,7 @@ const serverBenchmark: Benchmark = async () => {
         },
         {
           benchmark,
-          measure: 'req/s (bare route)',
+          measure: `req/s (bare route), ${LOAD_THREADS} load threads`,
           value: `${ours.requestsPerSecond.toFixed(0)} (${reference.requestsPerSecond.toFixed(0)})`,
         },
         {
@@ -427,15 +440,50 @@ const serverBenchmark: Benchmark = async () => {
           value: `${ours.p99} (${reference.p99})`,
           aim: '< 10',
         },
-        { benchmark, measure: 'errors or non-2xx', value: String(ours.errors), aim: '0' },
       );
+      let errors = ours.errors;
+      if (target.manyConnectionsP99 !== undefined) {
+        const crowded = await load(url, target, SECONDS, MANY_CONNECTIONS);
+        const crowdedReference = await load(bareUrl, target, SECONDS, MANY_CONNECTIONS);
+        errors += crowded.errors;
+        rows.push({
+          benchmark,
+          measure: `p99 ms at ${MANY_CONNECTIONS} connections (bare route)`,
+          value: `${crowded.p99} (${crowdedReference.p99})`,
+          aim: target.manyConnectionsP99,
+        });
+      }
+      rows.push({ benchmark, measure: 'errors or non-2xx', value: String(errors), aim: '0' });
     }
-    rows.push(...(await signInRows(url, settings, app)));
+    if (engine.signIns) rows.push(...(await signInRows(url, settings, app)));
     return rows;
   } finally {
     await bare.close();
     await app.close();
   }
+}
+
+/** The lists on SQLite, and on PostgreSQL when `PG_TEST_DATABASE_URL` names a server. */
+const serverBenchmark: Benchmark = async () => {
+  const rows = await engineRows({ name: 'SQLite', databaseUrl: '', signIns: true });
+  const postgres = process.env.PG_TEST_DATABASE_URL ?? '';
+  if (!postgres.startsWith('postgres')) {
+    rows.push({
+      benchmark: 'server lists, PostgreSQL',
+      measure: 'skipped',
+      value: 'set PG_TEST_DATABASE_URL',
+    });
+    return rows;
+  }
+  const database = await freshPostgresDatabase(postgres);
+  try {
+    rows.push(
+      ...(await engineRows({ name: 'PostgreSQL', databaseUrl: database.url, signIns: false })),
+    );
+  } finally {
+    await database.drop();
+  }
+  return rows;
 };
 
 export default serverBenchmark;

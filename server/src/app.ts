@@ -14,6 +14,7 @@ import {
 } from './context';
 import { answersWithin, openDatabase, underStartupLock, type Db } from './db/database';
 import { migrate } from './db/migrations';
+import { StateVersions } from './db/stateVersions';
 import { ensureDemoAccount } from './db/demoAccount';
 import { seedReferenceData, type CatalogueSize } from './db/seed';
 import { REFUSED, refusal } from './http/envelope';
@@ -111,6 +112,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
   });
 
+  const versions = new StateVersions(database.db, database.notices, now);
+  await versions.start();
+  app.addHook('onClose', async () => versions.close());
+
   const ctx: AppContext = {
     db: database.db,
     engine: database.engine,
@@ -123,7 +128,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         ? new DatabaseRateLimiter(database.db, now)
         : new MemoryRateLimiter(now),
     limits: { ...DEFAULT_LIMITS, ...options.limits },
-    catalogue: new CatalogueCache(database.db),
+    versions,
+    catalogue: new CatalogueCache(database.db, versions),
     passwordWork: new BoundedQueue(settings.passwordChecksAtOnce, settings.passwordChecksQueued),
     signInsByPhone: new SlotsByKey(SIGN_INS_AT_ONCE_PER_PHONE),
     ownOrigins: new OwnOrigins(),
@@ -165,14 +171,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (!isValidApiToken(settings.apiTokenSecret, token, now()))
       return reply.send(REFUSED.apiToken);
   });
+  // A request's origin is one of a few (see requestOrigin), so each policy is written once.
+  const policies = new Map<string, string>();
   app.addHook('onSend', async (request, reply) => {
+    const origin = requestOrigin(ctx, request);
+    let policy = policies.get(origin);
+    if (policy === undefined) {
+      policy = contentSecurityPolicy(origin, settings.cspConnectSources);
+      policies.set(origin, policy);
+    }
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
     reply.header('x-frame-options', 'DENY');
-    reply.header(
-      'content-security-policy',
-      contentSecurityPolicy(requestOrigin(ctx, request), settings.cspConnectSources),
-    );
+    reply.header('content-security-policy', policy);
   });
 
   // For the load balancer: answers 200 while the database answers.

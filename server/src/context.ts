@@ -5,6 +5,7 @@ import type { SlotsByKey } from './http/slotsByKey';
 import type { MessageSender } from './messages/sender';
 import type { Settings } from './settings';
 import type { CatalogueCache } from './catalogueCache';
+import type { StateVersions } from './db/stateVersions';
 import type { OwnOrigins } from './http/ownHosts';
 
 export type LimitName =
@@ -56,6 +57,8 @@ export type AppContext = {
   now: () => number;
   limiter: RateLimiter;
   limits: LimitTable;
+  /** The versions kept answers are checked against. */
+  versions: StateVersions;
   catalogue: CatalogueCache;
   /** Every scrypt hash of a password, so that a burst of them cannot hold everyone else up. */
   passwordWork: BoundedQueue;

@@ -42,6 +42,18 @@ export function mediaUrl(ctx: AppContext, request: FastifyRequest, file: string)
  * else gets the default.
  */
 export function requestOrigin(ctx: AppContext, request: FastifyRequest): string {
+  let origin = origins.get(request);
+  if (origin === undefined) {
+    origin = originOf(ctx, request);
+    origins.set(request, origin);
+  }
+  return origin;
+}
+
+/** Each request's origin, worked out once: routes and the security headers both need it. */
+const origins = new WeakMap<FastifyRequest, string>();
+
+function originOf(ctx: AppContext, request: FastifyRequest): string {
   const asked = `${request.protocol}://${request.host}`.toLowerCase();
   const { publicOrigins, port } = ctx.settings;
   if (publicOrigins.length > 0) return publicOrigins.includes(asked) ? asked : publicOrigins[0];

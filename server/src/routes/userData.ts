@@ -1,7 +1,7 @@
 import { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { loadProducts } from '../catalogueCache';
+import { KeptLists, loadProducts } from '../catalogueCache';
 import type { AppContext } from '../context';
 import { saveContactMessage } from '../db/contact';
 import { menuSizes, type MenuSize } from '../db/menuSizes';
@@ -15,6 +15,7 @@ import {
   type SaveKey,
   type SaveOutcome,
 } from '../db/saveKeys';
+import { sendCachedList } from '../http/cachedList';
 import { isBlankToken, type Fields } from '../http/fields';
 import { parseClientJson } from '../http/json';
 import { nextTurn } from '../http/turns';
@@ -181,12 +182,12 @@ function fitting(sizes: readonly MenuSize[], bytes: number): number {
 }
 
 /**
- * The saved menus, newest first, written one menu at a time. Their sizes are read ahead, and the
- * menus themselves in runs of about `MENU_LIST_READ_BYTES`, each only once the connection has taken
- * the last one in, which it does as fast as the client reads: an answer holds about that much
- * however long the list. It is written in turns of `MENU_LIST_TURN_CHARACTERS`, which every other
- * request gets between, also when the database answers at once and the client reads as fast as the
- * list is written.
+ * The saved menus, newest first, one menu at a time, each its stored row. Their sizes are read
+ * ahead, and the menus themselves in runs of about `MENU_LIST_READ_BYTES`, each only once the
+ * connection has taken the last one in, which it does as fast as the client reads: an answer holds
+ * about that much however long the list. It is written in turns of `MENU_LIST_TURN_CHARACTERS`,
+ * which every other request gets between, also when the database answers at once and the client
+ * reads as fast as the list is written.
  */
 async function* menuListJson(
   ctx: AppContext,
@@ -210,7 +211,7 @@ async function* menuListJson(
     const rows = await menus.menuPage(ctx.db, userId, ahead[0].id + 1, count);
     if (rows.length === 0) break;
     for (const row of rows) {
-      const text = separator + JSON.stringify(row);
+      const text = separator + menus.listedMenu(row);
       separator = ',';
       sinceTurn += text.length;
       yield text;
@@ -223,6 +224,16 @@ async function* menuListJson(
     before = rows[rows.length - 1].id;
   }
   yield ']';
+}
+
+/** A list of at most this many characters is made whole once per version and kept. */
+const KEPT_MENU_LIST_CHARACTERS = MENU_LIST_READ_BYTES;
+/** Memory the kept menu lists may hold, compressed copies included. */
+const MAX_KEPT_MENU_LIST_BYTES = 32 * 1024 * 1024;
+
+async function* joined(head: string, rest: AsyncGenerator<string>): AsyncGenerator<string> {
+  yield head;
+  yield* rest;
 }
 
 export function registerUserDataRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -371,6 +382,8 @@ export function registerUserDataRoutes(app: FastifyInstance, ctx: AppContext): v
     return answerSave(outcome, menuAnswers);
   });
 
+  const menuLists = new KeptLists(MAX_KEPT_MENU_LIST_BYTES);
+
   app.post('/menu/menu_list', async (request, reply) => {
     const caller = await requireCaller(ctx, request, ['session']);
     if (isRefusal(caller)) return caller;
@@ -379,9 +392,23 @@ export function registerUserDataRoutes(app: FastifyInstance, ctx: AppContext): v
       return invalid(
         `Menü listesinin sayfası okunamadı (en fazla ${MENU_LIST_LIMIT} menülük sayfalar istenebilir).`,
       );
-    return reply
-      .type('application/json; charset=utf-8')
-      .send(Readable.from(menuListJson(ctx, caller.userId, page), { objectMode: false }));
+    const versionKey = menus.userMenusVersionKey(caller.userId);
+    const version = (await ctx.versions.read([versionKey])).get(versionKey) ?? '';
+    const listKey = `${caller.userId}|${page.before ?? ''}|${page.limit}`;
+    const kept = menuLists.get(listKey, version);
+    if (kept) return sendCachedList(request, reply, kept);
+    // Read after the version, so that a kept list is never older than the version it is kept under.
+    const pieces = menuListJson(ctx, caller.userId, page);
+    let head = '';
+    for (let next = await pieces.next(); !next.done; next = await pieces.next()) {
+      head += next.value;
+      if (head.length > KEPT_MENU_LIST_CHARACTERS) {
+        return reply
+          .type('application/json; charset=utf-8')
+          .send(Readable.from(joined(head, pieces), { objectMode: false }));
+      }
+    }
+    return sendCachedList(request, reply, menuLists.make(listKey, version, head));
   });
 
   app.post('/menu/delete_menu', async (request) => {
@@ -389,7 +416,8 @@ export function registerUserDataRoutes(app: FastifyInstance, ctx: AppContext): v
     if (isRefusal(caller)) return caller;
     const menuId = idField(request.fields.menu_id);
     if (menuId === null) return REFUSED.notFound;
-    if (!(await menus.deleteMenu(ctx.db, caller.userId, menuId))) return REFUSED.notFound;
+    if (!(await menus.deleteMenu(ctx.db, caller.userId, menuId, ctx.now())))
+      return REFUSED.notFound;
     return success('Menü silindi.');
   });
 
