@@ -4,7 +4,7 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
-import { isValidApiToken } from './accounts/secrets';
+import { ApiTokenCheck } from './accounts/secrets';
 import { CatalogueCache } from './catalogueCache';
 import {
   DEFAULT_LIMITS,
@@ -156,34 +156,40 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       done(error instanceof SyntaxError ? badRequest(error.message) : (error as Error), undefined);
     }
   });
+  // Hooks that run on every request take a callback: a promise each would cost the lists' speed.
   // A multipart body without its boundary cannot be read at all.
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     const type = request.headers['content-type'] ?? '';
     if (/^\s*multipart\//i.test(type) && !/;\s*boundary=/i.test(type))
-      return reply.code(400).send(refusal('error', STATUS_MESSAGES[400]));
+      reply.code(400).send(refusal('error', STATUS_MESSAGES[400]));
+    else done();
   });
 
   app.decorateRequest('fields', null as unknown as Fields);
-  app.addHook('preValidation', async (request, reply) => {
+  const apiTokens = new ApiTokenCheck(settings.apiTokenSecret);
+  app.addHook('preValidation', (request, reply, done) => {
     request.fields = readFields(request.body);
-    if (request.method !== 'POST' || request.routeOptions.config.apiToken === false) return;
-    const token = request.fields._token ?? '';
-    if (!isValidApiToken(settings.apiTokenSecret, token, now()))
-      return reply.send(REFUSED.apiToken);
+    const checked = request.method === 'POST' && request.routeOptions.config.apiToken !== false;
+    if (checked && !apiTokens.isValid(request.fields._token ?? '', now()))
+      reply.send(REFUSED.apiToken);
+    else done();
   });
   // A request's origin is one of a few (see requestOrigin), so each policy is written once.
   const policies = new Map<string, string>();
-  app.addHook('onSend', async (request, reply) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     const origin = requestOrigin(ctx, request);
     let policy = policies.get(origin);
     if (policy === undefined) {
       policy = contentSecurityPolicy(origin, settings.cspConnectSources);
       policies.set(origin, policy);
     }
-    reply.header('x-content-type-options', 'nosniff');
-    reply.header('referrer-policy', 'no-referrer');
-    reply.header('x-frame-options', 'DENY');
-    reply.header('content-security-policy', policy);
+    reply.headers({
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+      'x-frame-options': 'DENY',
+      'content-security-policy': policy,
+    });
+    done(null, payload);
   });
 
   // For the load balancer: answers 200 while the database answers.

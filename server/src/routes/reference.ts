@@ -67,7 +67,10 @@ export function registerReferenceRoutes(app: FastifyInstance, ctx: AppContext): 
     };
   });
 
-  app.get('/vademecum/product_list', async (request, reply) => {
+  // The kept lists bring their compressed copies (see sendCachedList).
+  const keptList = { compress: false } as const;
+
+  app.get('/vademecum/product_list', keptList, async (request, reply) => {
     const list = await ctx.catalogue.remember(`list:${requestOrigin(ctx, request)}`, (snapshot) =>
       cachedList(
         JSON.stringify(
@@ -138,7 +141,7 @@ export function registerReferenceRoutes(app: FastifyInstance, ctx: AppContext): 
     return success('', { field_list: await catalogue.requirementFields(ctx.db, diseaseId) });
   });
 
-  app.post('/calculator/age_range_product_list', async (request, reply) => {
+  app.post('/calculator/age_range_product_list', keptList, async (request, reply) => {
     const caller = await optionalSession(ctx, request);
     if (isRefusal(caller)) return caller;
     const diseaseId = idField(request.fields.disease_id);
