@@ -207,7 +207,7 @@ const postgresUrl = (process.env.DATABASE_URL ?? '').startsWith('postgres')
     b = await startTestServer({ schema: a.schema });
     admin = new pg.Client({ connectionString: postgresUrl, options: `-c search_path=${a.schema}` });
     await admin.connect();
-  });
+  }, 60_000);
 
   afterAll(async () => {
     await admin.end();

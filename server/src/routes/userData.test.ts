@@ -430,7 +430,7 @@ describe('the menu list kept per version', () => {
       JSON.stringify(
         await server.db
           .selectFrom('menus')
-          .select(['id', 'title', 'body'])
+          .select(['id', 'title', 'body', 'created_at'])
           .where('user_id', '=', userId)
           .orderBy('id', 'desc')
           .limit(limit)
