@@ -14,6 +14,7 @@ import {
 } from './context';
 import { answersWithin, openDatabase, underStartupLock, type Db } from './db/database';
 import { migrate } from './db/migrations';
+import { KeptSessions } from './db/sessions';
 import { StateVersions } from './db/stateVersions';
 import { ensureDemoAccount } from './db/demoAccount';
 import { seedReferenceData, type CatalogueSize } from './db/seed';
@@ -129,6 +130,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         : new MemoryRateLimiter(now),
     limits: { ...DEFAULT_LIMITS, ...options.limits },
     versions,
+    sessions: new KeptSessions(database.db, versions),
     catalogue: new CatalogueCache(database.db, versions),
     passwordWork: new BoundedQueue(settings.passwordChecksAtOnce, settings.passwordChecksQueued),
     signInsByPhone: new SlotsByKey(SIGN_INS_AT_ONCE_PER_PHONE),

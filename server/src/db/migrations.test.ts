@@ -55,6 +55,7 @@ test('a database made before numbered migrations is brought up to date, its data
       '0010_value_provenance',
       '0011_menu_rows',
       '0012_state_notices',
+      '0013_session_versions',
     ]);
   } finally {
     await database.close();
