@@ -311,9 +311,16 @@ export class CatalogueCache {
     return this.remember(key, build);
   }
 
-  /** As `render`, for any value built from the snapshot; each key names one kind of value. */
-  async remember<T>(key: string, build: (snapshot: CatalogueSnapshot) => T): Promise<T> {
-    return this.rememberAt(await this.current(), key, build);
+  /**
+   * As `render`, for any value built from the snapshot; each key names one kind of value. While
+   * the catalogue's version is kept and its snapshot in hand, the value comes without waiting.
+   */
+  remember<T>(key: string, build: (snapshot: CatalogueSnapshot) => T): T | Promise<T> {
+    const kept = this.versions.readKept([CATALOGUE_VERSION_KEY]);
+    const snapshot = this.snapshot;
+    if (kept !== null && snapshot?.version === (kept.get(CATALOGUE_VERSION_KEY) ?? ''))
+      return this.rememberAt(snapshot, key, build);
+    return this.current().then((current) => this.rememberAt(current, key, build));
   }
 
   /** As `remember`, for a snapshot already in hand. */

@@ -86,6 +86,18 @@ export class StateVersions {
     await this.notices?.stop();
   }
 
+  /** The values of `keys` when every one is kept, without waiting; null when any must be read. */
+  readKept(keys: readonly string[]): ReadonlyMap<string, string> | null {
+    const now = this.now();
+    const values = new Map<string, string>();
+    for (const key of keys) {
+      const kept = this.kept.get(key);
+      if (kept === undefined || now - kept.readAt >= VERSION_MAX_AGE_MS) return null;
+      if (kept.value !== undefined) values.set(key, kept.value);
+    }
+    return values;
+  }
+
   /**
    * The stored values of `keys`; a key never written is missing. Kept ones are answered at once;
    * the others in one read, which requests arriving meanwhile share: it begins only after all of
