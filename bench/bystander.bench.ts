@@ -8,7 +8,7 @@ import path from 'node:path';
 import { setTimeout as delay } from 'node:timers/promises';
 
 import { buildServer } from '../server/src/app';
-import { inBatches } from '../server/src/db/database';
+import { insertMenu } from '../server/src/db/menus';
 import { memorySender } from '../server/src/messages/sender';
 import { loadSettings } from '../server/src/settings';
 import { startListReaders } from '../server/src/testing/listReaders';
@@ -72,21 +72,8 @@ const bystanderBenchmark: Benchmark = async () => {
       ...(JSON.parse(savedMenu(0, [])) as object),
       note: 'ş'.repeat(LARGE_MENU_PADDING),
     });
-    for (const batch of inBatches(
-      Array.from({ length: LARGE_MENUS }, (_, index) => index),
-      20,
-    ))
-      await app.db
-        .insertInto('menus')
-        .values(
-          batch.map((index) => ({
-            user_id: userId,
-            title: `Menü ${index}`,
-            body,
-            created_at: index,
-          })),
-        )
-        .execute();
+    for (let index = 0; index < LARGE_MENUS; index += 1)
+      await insertMenu(app.db, { userId, title: `Menü ${index}`, body, now: index });
     const listMegabytes = (LARGE_MENUS * Buffer.byteLength(body)) / 1024 / 1024;
 
     const token: BystanderPlan = {

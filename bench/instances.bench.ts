@@ -2,46 +2,30 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
-import autocannon from 'autocannon';
-
 import {
   freshPostgresDatabase,
   startServerProcess,
   type ServerProcess,
 } from '../server/src/testing/serverProcess';
 import type { Benchmark, BenchRow } from './BenchRow';
+import { load, type Target } from './server.bench';
 
 const CONNECTIONS = 20;
 const SECONDS = 5;
 const benchmark = 'Two servers on one PostgreSQL';
 
-function startProxy(port: number, upstreams: string[]): Promise<ChildProcess> {
+/** A proxy on a free port in front of `upstreams`; answers its process and its address. */
+function startProxy(upstreams: string[]): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', path.join(__dirname, 'roundRobinProxy.ts'), String(port), ...upstreams],
+    ['--import', 'tsx', path.join(__dirname, 'roundRobinProxy.ts'), '0', ...upstreams],
     { stdio: ['ignore', 'pipe', 'inherit'] },
   );
   return new Promise((resolve) =>
-    child.stdout?.once('data', () => {
-      resolve(child);
-    }),
+    child.stdout?.once('data', (port: Buffer) =>
+      resolve({ child, url: `http://127.0.0.1:${port.toString().trim()}` }),
+    ),
   );
-}
-
-async function requestsPerSecond(url: string, apiToken: string): Promise<number> {
-  const result = await autocannon({
-    url: `${url}/calculator/age_range_product_list`,
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      _token: apiToken,
-      disease_id: '1',
-      birthday: '2020-11-10',
-    }).toString(),
-    connections: CONNECTIONS,
-    duration: SECONDS,
-  });
-  return result.requests.average;
 }
 
 const run: Benchmark = async (): Promise<BenchRow[]> => {
@@ -60,22 +44,35 @@ const run: Benchmark = async (): Promise<BenchRow[]> => {
         token: string;
       }
     ).token;
-    proxies.push(await startProxy(8591, [servers[0].address]));
-    proxies.push(
-      await startProxy(
-        8592,
-        servers.map((server) => server.address),
-      ),
-    );
-    await requestsPerSecond('http://127.0.0.1:8592', token);
-    const one = await requestsPerSecond('http://127.0.0.1:8591', token);
-    const two = await requestsPerSecond('http://127.0.0.1:8592', token);
+    const one = await startProxy([servers[0].address]);
+    proxies.push(one.child);
+    const both = await startProxy(servers.map((server) => server.address));
+    proxies.push(both.child);
+    const ageRangeList: Target = {
+      name: 'calculator/age_range_product_list',
+      method: 'POST',
+      path: '/calculator/age_range_product_list',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({
+        _token: token,
+        disease_id: '1',
+        birthday: '2020-11-10',
+      }).toString(),
+      aim: '',
+    };
+    await load(both.url, ageRangeList, SECONDS, CONNECTIONS);
+    const single = await load(one.url, ageRangeList, SECONDS, CONNECTIONS);
+    const two = await load(both.url, ageRangeList, SECONDS, CONNECTIONS);
     return [
-      { benchmark, measure: 'age-range list, one server (req/s)', value: one.toFixed(0) },
+      {
+        benchmark,
+        measure: 'age-range list, one server (req/s)',
+        value: single.requestsPerSecond.toFixed(0),
+      },
       {
         benchmark,
         measure: 'two servers behind the proxy, against one',
-        value: `${(two / one).toFixed(2)}×`,
+        value: `${(two.requestsPerSecond / single.requestsPerSecond).toFixed(2)}×`,
         aim: '> 1.5× on a machine with spare cores',
       },
     ];

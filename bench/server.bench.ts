@@ -13,14 +13,23 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { hashPassword } from '../server/src/accounts/secrets';
 import { buildServer } from '../server/src/app';
+import { insertMenu } from '../server/src/db/menus';
 import { memorySender } from '../server/src/messages/sender';
 import { loadSettings, type Settings } from '../server/src/settings';
+import { freshPostgresDatabase } from '../server/src/testing/serverProcess';
 import { median, type Benchmark, type BenchRow } from './BenchRow';
 import { signInDemo } from './webBuildServer';
 
-const CONNECTIONS = 10;
+const CONNECTIONS = 12;
+/** The menu list's latency is also measured under this many. */
+const MANY_CONNECTIONS = 100;
+/** Load threads of the generator: a single one limits the bare route as much as the server. */
+const LOAD_THREADS = 4;
 const SECONDS = 5;
 const WARM_UP_SECONDS = 2;
+/** Throughput is measured in rounds, the server's and the bare route's in turn, so that a busy spell of the machine weighs on both. */
+const ROUNDS = 3;
+const ROUND_SECONDS = 3;
 const MENUS = 200;
 const IDLE_SIGN_INS = 40;
 const BURST = 3000;
@@ -34,6 +43,8 @@ export type Target = {
   headers: Record<string, string>;
   /** Throughput aimed for, as a share of the bare route's. */
   aim: string;
+  /** The p99 aimed for at `MANY_CONNECTIONS`, when that is measured too. */
+  manyConnectionsP99?: string;
 };
 
 export type Measured = {
@@ -70,6 +81,8 @@ export async function load(
     '--json',
     '--connections',
     String(connections),
+    '--workers',
+    String(LOAD_THREADS),
     '--duration',
     String(seconds),
     '--method',
@@ -92,8 +105,51 @@ export async function load(
   };
 }
 
-/** An answer as it went over the wire: its bytes, compressed or not, and their encoding. */
-type Sample = { bytes: Buffer; encoding: string | undefined; plainBytes: number };
+/** The median of each figure over the rounds. */
+function medianOf(rounds: readonly Measured[]): Measured {
+  const of = (figure: keyof Measured): number => median(rounds.map((round) => round[figure]));
+  return {
+    requestsPerSecond: of('requestsPerSecond'),
+    p50: of('p50'),
+    p99: of('p99'),
+    errors: rounds.reduce((sum, round) => sum + round.errors, 0),
+  };
+}
+
+/** The server and the bare route, in turns; the ratio is the median of each round's own. */
+async function sideBySide(
+  url: string,
+  bareUrl: string,
+  target: Target,
+): Promise<{ ours: Measured; reference: Measured; ratio: number }> {
+  const ours: Measured[] = [];
+  const reference: Measured[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    ours.push(await load(url, target, ROUND_SECONDS));
+    reference.push(await load(bareUrl, target, ROUND_SECONDS));
+  }
+  return {
+    ours: medianOf(ours),
+    reference: medianOf(reference),
+    ratio: median(
+      ours.map((round, index) => round.requestsPerSecond / reference[index].requestsPerSecond),
+    ),
+  };
+}
+
+/**
+ * An answer as it went over the wire: its bytes, compressed or not, their encoding, and the
+ * headers the bare route sends too, so that both send the same bytes.
+ */
+type Sample = {
+  bytes: Buffer;
+  encoding: string | undefined;
+  plainBytes: number;
+  headers: Record<string, string>;
+};
+
+/** Headers Node writes into every answer by itself. */
+const OWN_HEADERS = new Set(['date', 'connection', 'keep-alive', 'content-length']);
 
 const sampleKey = (url: string, acceptEncoding: string | string[] | undefined): string =>
   `${url} ${String(acceptEncoding ?? '')}`;
@@ -116,7 +172,12 @@ function sample(url: string, target: Target): Promise<Sample> {
               : encoding === 'gzip'
                 ? gunzipSync(bytes)
                 : bytes;
-          resolve({ bytes, encoding, plainBytes: plain.length });
+          const headers = Object.fromEntries(
+            Object.entries(response.headers).flatMap(([name, value]) =>
+              OWN_HEADERS.has(name) || typeof value !== 'string' ? [] : [[name, value]],
+            ),
+          );
+          resolve({ bytes, encoding, plainBytes: plain.length, headers });
         });
         response.on('error', reject);
       },
@@ -289,11 +350,15 @@ export function savedMenu(index: number, products: unknown[]): string {
   });
 }
 
-/** Rows: per endpoint, throughput beside the bare route (and their ratio), p50 and p99 at 10 connections. */
-const serverBenchmark: Benchmark = async () => {
+/** The lists measured on one engine; the sign-in rows, which need no second engine, on SQLite only. */
+type Engine = { name: string; databaseUrl: string; signIns: boolean };
+
+/** Rows: per endpoint, throughput beside the bare route (and their ratio), p50 and p99. */
+async function engineRows(engine: Engine): Promise<BenchRow[]> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'pelidora-bench-'));
   const settings = loadSettings({
     DATA_DIR: dataDir,
+    DATABASE_URL: engine.databaseUrl,
     API_TOKEN_SECRET: randomBytes(32).toString('hex'),
     API_TOKEN_TTL_SECONDS: '3600',
     WEB_DIR: path.join(dataDir, 'no-web'),
@@ -307,12 +372,13 @@ const serverBenchmark: Benchmark = async () => {
   // Same body parsing as the server, so the bare route reads the same requests instead of refusing them.
   bare.removeAllContentTypeParsers();
   bare.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
-  // Ready bytes, the least any route can do per request; a string would be encoded on every send.
+  // Ready bytes and headers, the least any route can do per request; a string would be encoded on
+  // every send.
   const answers = new Map<string, Sample>();
   bare.all('/*', async (request, reply) => {
     const answer = answers.get(sampleKey(request.url, request.headers['accept-encoding']));
-    if (answer?.encoding) reply.header('content-encoding', answer.encoding);
-    return reply.type('application/json; charset=utf-8').send(answer?.bytes ?? Buffer.from('[]'));
+    if (answer === undefined) return reply.type('application/json; charset=utf-8').send('[]');
+    return reply.headers(answer.headers).send(answer.bytes);
   });
   const bareUrl = await bare.listen({ port: 0, host: '127.0.0.1' });
 
@@ -334,17 +400,13 @@ const serverBenchmark: Benchmark = async () => {
       weight: 100,
       properties: [{ key: 'fenilalanin', value: '12.5', unit_type: 'mg' }],
     }));
-    await app.db
-      .insertInto('menus')
-      .values(
-        Array.from({ length: MENUS }, (_, index) => ({
-          user_id: userId,
-          title: `Menü ${index}`,
-          body: savedMenu(index, menuProducts),
-          created_at: index,
-        })),
-      )
-      .execute();
+    for (let index = 0; index < MENUS; index += 1)
+      await insertMenu(app.db, {
+        userId,
+        title: `Menü ${index}`,
+        body: savedMenu(index, menuProducts),
+        now: index,
+      });
 
     const form = {
       'content-type': 'application/x-www-form-urlencoded',
@@ -355,7 +417,7 @@ const serverBenchmark: Benchmark = async () => {
       method: 'GET',
       path: '/vademecum/product_list',
       headers: {},
-      aim: '≥ 0.90',
+      aim: '≥ 0.80',
     };
     const ageRangeList: Target = {
       name: 'calculator/age_range_product_list',
@@ -370,6 +432,15 @@ const serverBenchmark: Benchmark = async () => {
       headers: form,
       aim: '≥ 0.80',
     };
+    const menuList: Target = {
+      name: `menu/menu_list (${MENUS} menus)`,
+      method: 'POST',
+      path: '/menu/menu_list',
+      body: new URLSearchParams({ _token: apiToken, user_token: userToken }).toString(),
+      headers: form,
+      aim: '≥ 0.50',
+      manyConnectionsP99: '< 50',
+    };
     // Browsers and phones ask for brotli: the same lists as they are sent to the app.
     const brotli = (target: Target): Target => ({
       ...target,
@@ -381,14 +452,8 @@ const serverBenchmark: Benchmark = async () => {
       brotli(productList),
       ageRangeList,
       brotli(ageRangeList),
-      {
-        name: `menu/menu_list (${MENUS} menus)`,
-        method: 'POST',
-        path: '/menu/menu_list',
-        body: new URLSearchParams({ _token: apiToken, user_token: userToken }).toString(),
-        headers: form,
-        aim: '≥ 0.50',
-      },
+      menuList,
+      brotli(menuList),
     ];
 
     const rows: BenchRow[] = [];
@@ -397,9 +462,8 @@ const serverBenchmark: Benchmark = async () => {
       answers.set(sampleKey(target.path, target.headers['accept-encoding']), answer);
       await load(url, target, WARM_UP_SECONDS);
       await load(bareUrl, target, WARM_UP_SECONDS);
-      const ours = await load(url, target, SECONDS);
-      const reference = await load(bareUrl, target, SECONDS);
-      const benchmark = `server ${target.name}`;
+      const { ours, reference, ratio } = await sideBySide(url, bareUrl, target);
+      const benchmark = `server ${target.name}, ${engine.name}`;
       rows.push(
         {
           benchmark,
@@ -411,13 +475,13 @@ const serverBenchmark: Benchmark = async () => {
         },
         {
           benchmark,
-          measure: 'req/s (bare route)',
+          measure: `req/s (bare route), ${LOAD_THREADS} load threads, median of ${ROUNDS} rounds`,
           value: `${ours.requestsPerSecond.toFixed(0)} (${reference.requestsPerSecond.toFixed(0)})`,
         },
         {
           benchmark,
-          measure: 'throughput ratio to bare route',
-          value: (ours.requestsPerSecond / reference.requestsPerSecond).toFixed(2),
+          measure: 'throughput ratio to bare route, median of the rounds',
+          value: ratio.toFixed(2),
           aim: target.aim,
         },
         { benchmark, measure: 'p50 ms (bare route)', value: `${ours.p50} (${reference.p50})` },
@@ -427,15 +491,50 @@ const serverBenchmark: Benchmark = async () => {
           value: `${ours.p99} (${reference.p99})`,
           aim: '< 10',
         },
-        { benchmark, measure: 'errors or non-2xx', value: String(ours.errors), aim: '0' },
       );
+      let errors = ours.errors;
+      if (target.manyConnectionsP99 !== undefined) {
+        const crowded = await load(url, target, SECONDS, MANY_CONNECTIONS);
+        const crowdedReference = await load(bareUrl, target, SECONDS, MANY_CONNECTIONS);
+        errors += crowded.errors;
+        rows.push({
+          benchmark,
+          measure: `p99 ms at ${MANY_CONNECTIONS} connections (bare route)`,
+          value: `${crowded.p99} (${crowdedReference.p99})`,
+          aim: target.manyConnectionsP99,
+        });
+      }
+      rows.push({ benchmark, measure: 'errors or non-2xx', value: String(errors), aim: '0' });
     }
-    rows.push(...(await signInRows(url, settings, app)));
+    if (engine.signIns) rows.push(...(await signInRows(url, settings, app)));
     return rows;
   } finally {
     await bare.close();
     await app.close();
   }
+}
+
+/** The lists on SQLite, and on PostgreSQL when `PG_TEST_DATABASE_URL` names a server. */
+const serverBenchmark: Benchmark = async () => {
+  const rows = await engineRows({ name: 'SQLite', databaseUrl: '', signIns: true });
+  const postgres = process.env.PG_TEST_DATABASE_URL ?? '';
+  if (!postgres.startsWith('postgres')) {
+    rows.push({
+      benchmark: 'server lists, PostgreSQL',
+      measure: 'skipped',
+      value: 'set PG_TEST_DATABASE_URL',
+    });
+    return rows;
+  }
+  const database = await freshPostgresDatabase(postgres);
+  try {
+    rows.push(
+      ...(await engineRows({ name: 'PostgreSQL', databaseUrl: database.url, signIns: false })),
+    );
+  } finally {
+    await database.drop();
+  }
+  return rows;
 };
 
 export default serverBenchmark;

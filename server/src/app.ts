@@ -5,7 +5,7 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { validatorCompiler } from 'fastify-type-provider-zod';
-import { isValidApiToken } from './accounts/secrets';
+import { ApiTokenCheck } from './accounts/secrets';
 import { CatalogueCache } from './catalogueCache';
 import {
   DEFAULT_LIMITS,
@@ -15,6 +15,8 @@ import {
 } from './context';
 import { answersWithin, openDatabase, underStartupLock, type Db } from './db/database';
 import { migrate } from './db/migrations';
+import { KeptSessions } from './db/sessions';
+import { StateVersions } from './db/stateVersions';
 import { ensureDemoAccount } from './db/demoAccount';
 import { seedReferenceData, type CatalogueSize } from './db/seed';
 import { REFUSED, refusal } from './http/envelope';
@@ -116,6 +118,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
   });
 
+  const versions = new StateVersions(database.db, database.notices, now);
+  await versions.start();
+  app.addHook('onClose', async () => versions.close());
+
   const ctx: AppContext = {
     db: database.db,
     engine: database.engine,
@@ -128,7 +134,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         ? new DatabaseRateLimiter(database.db, now)
         : new MemoryRateLimiter(now),
     limits: { ...DEFAULT_LIMITS, ...options.limits },
-    catalogue: new CatalogueCache(database.db),
+    versions,
+    sessions: new KeptSessions(database.db, versions),
+    catalogue: new CatalogueCache(database.db, versions),
     passwordWork: new BoundedQueue(settings.passwordChecksAtOnce, settings.passwordChecksQueued),
     signInsByPhone: new SlotsByKey(SIGN_INS_AT_ONCE_PER_PHONE),
     ownOrigins: new OwnOrigins(),
@@ -155,11 +163,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       done(error instanceof SyntaxError ? badRequest(error.message) : (error as Error), undefined);
     }
   });
+  // Hooks that run on every request take a callback: a promise each would cost the lists' speed.
   // A multipart body without its boundary cannot be read at all.
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     const type = request.headers['content-type'] ?? '';
     if (/^\s*multipart\//i.test(type) && !/;\s*boundary=/i.test(type))
-      return reply.code(400).send(refusal('error', STATUS_MESSAGES[400]));
+      reply.code(400).send(refusal('error', STATUS_MESSAGES[400]));
+    else done();
   });
 
   app.decorateRequest('fields', null as unknown as Fields);
@@ -167,26 +177,36 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.decorateRequest('signedIn', null);
   // Routes' schemas check the fields as text, whatever encoding the body came in.
   app.setValidatorCompiler(validatorCompiler);
-  app.addHook('preValidation', async (request, reply) => {
+  const apiTokens = new ApiTokenCheck(settings.apiTokenSecret);
+  app.addHook('preValidation', (request, reply, done) => {
     if (request.method !== 'POST') {
       request.fields = NO_FIELDS;
+      done();
       return;
     }
     request.fields = readFields(request.body);
     request.body = request.fields;
-    if (request.routeOptions.config.apiToken === false) return;
-    const token = request.fields._token ?? '';
-    if (!isValidApiToken(settings.apiTokenSecret, token, now()))
-      return reply.send(REFUSED.apiToken);
+    const checked = request.routeOptions.config.apiToken !== false;
+    if (checked && !apiTokens.isValid(request.fields._token ?? '', now()))
+      reply.send(REFUSED.apiToken);
+    else done();
   });
-  app.addHook('onSend', async (request, reply) => {
-    reply.header('x-content-type-options', 'nosniff');
-    reply.header('referrer-policy', 'no-referrer');
-    reply.header('x-frame-options', 'DENY');
-    reply.header(
-      'content-security-policy',
-      contentSecurityPolicy(requestOrigin(ctx, request), settings.cspConnectSources),
-    );
+  // A request's origin is one of a few (see requestOrigin), so each policy is written once.
+  const policies = new Map<string, string>();
+  app.addHook('onSend', (request, reply, payload, done) => {
+    const origin = requestOrigin(ctx, request);
+    let policy = policies.get(origin);
+    if (policy === undefined) {
+      policy = contentSecurityPolicy(origin, settings.cspConnectSources);
+      policies.set(origin, policy);
+    }
+    reply.headers({
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+      'x-frame-options': 'DENY',
+      'content-security-policy': policy,
+    });
+    done(null, payload);
   });
 
   // For the load balancer: answers 200 while the database answers.

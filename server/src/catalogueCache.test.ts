@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { CatalogueCache, SizedLru } from './catalogueCache';
+import { StateVersions } from './db/stateVersions';
 import { startTestServer, type TestServer } from './testing/testServer';
 
 let server: TestServer;
@@ -15,7 +16,11 @@ afterAll(async () => {
 describe('answers kept per user', () => {
   test('400 distinct answers with their compressed copies stay within the memory bound, the newest kept', async () => {
     const capacity = 2 * 1024 * 1024;
-    const cache = new CatalogueCache(server.db, capacity);
+    const cache = new CatalogueCache(
+      server.db,
+      new StateVersions(server.db, null, Date.now),
+      capacity,
+    );
     let builds = 0;
     // Hardly compressible text, so the copies weigh about as much as the answer itself.
     const build = async (): Promise<string> => {
@@ -36,7 +41,7 @@ describe('answers kept per user', () => {
   });
 
   test('concurrent requests for one answer build it once', async () => {
-    const cache = new CatalogueCache(server.db);
+    const cache = new CatalogueCache(server.db, new StateVersions(server.db, null, Date.now));
     let builds = 0;
     const build = async (): Promise<string> => {
       builds += 1;

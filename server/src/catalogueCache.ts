@@ -6,6 +6,7 @@ import {
 } from './db/catalogue';
 import type { Db } from './db/database';
 import { userProductsVersionKey } from './db/products';
+import type { StateVersions } from './db/stateVersions';
 import { cachedList, type CachedList } from './http/cachedList';
 import { MAX_OWN_ORIGINS } from './http/ownHosts';
 
@@ -197,39 +198,61 @@ export class SizedLru<V> {
   }
 }
 
-/** Keys of one shared read of versions; more requests than this at once start another read. */
-const MAX_KEYS_PER_READ = 500;
+/** Lists kept by key, each with the version it was made from, within a bound on their memory. */
+export class KeptLists {
+  private readonly lists: SizedLru<{ version: string; list: CachedList }>;
 
-type StateRead = { keys: Set<string>; values: Promise<Map<string, string>> };
+  constructor(capacity: number) {
+    this.lists = new SizedLru(capacity);
+  }
 
-/** One user's answer, with the version of their favourites and own products it was made from. */
-type UserAnswer = { userVersion: string; list: CachedList };
+  /** How many lists are kept, and the memory they hold, compressed copies included. */
+  get kept(): { answers: number; bytes: number } {
+    return { answers: this.lists.size, bytes: this.lists.bytes };
+  }
+
+  /** The list kept under `key` when it was made from `version`. */
+  get(key: string, version: string): CachedList | undefined {
+    const kept = this.lists.get(key);
+    return kept?.version === version ? kept.list : undefined;
+  }
+
+  /** Makes `text` a list; it is kept under `key` unless `keep` is false. */
+  make(key: string, version: string, text: string, keep = true): CachedList {
+    const entry = {
+      version,
+      list: cachedList(text, (bytes) => this.lists.grow(key, entry, bytes)),
+    };
+    if (keep) this.lists.set(key, entry, entry.list.body.length);
+    return entry.list;
+  }
+
+  clear(): void {
+    this.lists.clear();
+  }
+}
 
 /**
  * The catalogue changes only through the import command, which writes a new version into the
- * database; the snapshot in memory is reloaded when that differs, so every server on one database
- * serves the new catalogue from its next request. The check is one read of rows by their keys.
+ * database; the snapshot in memory is reloaded when that differs (see `StateVersions` for when a
+ * server sees a new version).
  *
  * Answers that also carry one user's favourite marks and own products are kept per user, checked
- * in the same read against the version those changes write, so a change made through any server
- * is seen on the next request.
+ * against the version those changes write.
  */
 export class CatalogueCache {
   private snapshot: CatalogueSnapshot | null = null;
   private loading: Promise<CatalogueSnapshot> | null = null;
   private readonly rendered = new Map<string, unknown>();
-  private readonly userAnswers: SizedLru<UserAnswer>;
-  private readonly making = new Map<string, Promise<UserAnswer>>();
-  /** The read of versions not yet begun, which requests arriving now join. */
-  private nextRead: StateRead | null = null;
-  /** Settles when the read begun last is done. */
-  private lastRead: Promise<void> = Promise.resolve();
+  private readonly userAnswers: KeptLists;
+  private readonly making = new Map<string, Promise<CachedList>>();
 
   constructor(
     private readonly db: Db,
+    private readonly versions: StateVersions,
     userAnswerBytes = MAX_USER_ANSWER_BYTES,
   ) {
-    this.userAnswers = new SizedLru(userAnswerBytes);
+    this.userAnswers = new KeptLists(userAnswerBytes);
   }
 
   get renderings(): number {
@@ -238,47 +261,21 @@ export class CatalogueCache {
 
   /** How many answers made per user are kept, and the memory they hold. */
   get kept(): { answers: number; bytes: number } {
-    return { answers: this.userAnswers.size, bytes: this.userAnswers.bytes };
+    return this.userAnswers.kept;
   }
 
-  /**
-   * The stored versions of the catalogue and, when one is named, of a user's favourites and own
-   * products. At most one read is under way; requests arriving meanwhile share the next one, which
-   * begins only after all of them arrived, so each sees every change made before it came.
-   */
+  /** The versions of the catalogue and, when one is named, of a user's favourites and own products. */
   private async storedVersions(
     userId: number | null,
   ): Promise<{ catalogue: string; user: string }> {
     const userKey = userId === null ? null : userProductsVersionKey(userId);
-    const values = await this.readState(userKey === null ? [] : [userKey]);
+    const values = await this.versions.read(
+      userKey === null ? [CATALOGUE_VERSION_KEY] : [CATALOGUE_VERSION_KEY, userKey],
+    );
     return {
       catalogue: values.get(CATALOGUE_VERSION_KEY) ?? '',
       user: userKey === null ? '' : (values.get(userKey) ?? ''),
     };
-  }
-
-  private readState(keys: readonly string[]): Promise<Map<string, string>> {
-    if (!this.nextRead || this.nextRead.keys.size >= MAX_KEYS_PER_READ) {
-      const read: StateRead = {
-        keys: new Set([CATALOGUE_VERSION_KEY]),
-        values: this.lastRead.then(async () => {
-          if (this.nextRead === read) this.nextRead = null;
-          const rows = await this.db
-            .selectFrom('server_state')
-            .select(['key', 'value'])
-            .where('key', 'in', [...read.keys])
-            .execute();
-          return new Map(rows.map((row) => [row.key, row.value]));
-        }),
-      };
-      this.nextRead = read;
-      this.lastRead = read.values.then(
-        () => undefined,
-        () => undefined,
-      );
-    }
-    for (const key of keys) this.nextRead.keys.add(key);
-    return this.nextRead.values;
   }
 
   async current(): Promise<CatalogueSnapshot> {
@@ -314,9 +311,16 @@ export class CatalogueCache {
     return this.remember(key, build);
   }
 
-  /** As `render`, for any value built from the snapshot; each key names one kind of value. */
-  async remember<T>(key: string, build: (snapshot: CatalogueSnapshot) => T): Promise<T> {
-    return this.rememberAt(await this.current(), key, build);
+  /**
+   * As `render`, for any value built from the snapshot; each key names one kind of value. While
+   * the catalogue's version is kept and its snapshot in hand, the value comes without waiting.
+   */
+  remember<T>(key: string, build: (snapshot: CatalogueSnapshot) => T): T | Promise<T> {
+    const kept = this.versions.readKept([CATALOGUE_VERSION_KEY]);
+    const snapshot = this.snapshot;
+    if (kept !== null && snapshot?.version === (kept.get(CATALOGUE_VERSION_KEY) ?? ''))
+      return this.rememberAt(snapshot, key, build);
+    return this.current().then((current) => this.rememberAt(current, key, build));
   }
 
   /** As `remember`, for a snapshot already in hand. */
@@ -355,25 +359,19 @@ export class CatalogueCache {
     const versions = await this.storedVersions(userId);
     const snapshot = await this.snapshotAt(versions.catalogue);
     const cacheKey = `${snapshot.version}|${key(snapshot)}|${userId ?? '-'}`;
-    const kept = this.userAnswers.get(cacheKey);
-    if (kept && kept.userVersion === versions.user) return kept.list;
+    const kept = this.userAnswers.get(cacheKey, versions.user);
+    if (kept) return kept;
     const makingKey = `${cacheKey}|${versions.user}`;
     let made = this.making.get(makingKey);
     if (!made) {
       made = build(snapshot)
-        .then((text) => {
-          const answer: UserAnswer = {
-            userVersion: versions.user,
-            list: cachedList(text, (bytes) => this.userAnswers.grow(cacheKey, answer, bytes)),
-          };
-          // Kept only while it belongs to the snapshot still current.
-          if (this.snapshot === snapshot)
-            this.userAnswers.set(cacheKey, answer, answer.list.body.length);
-          return answer;
-        })
+        // Kept only while it belongs to the snapshot still current.
+        .then((text) =>
+          this.userAnswers.make(cacheKey, versions.user, text, this.snapshot === snapshot),
+        )
         .finally(() => this.making.delete(makingKey));
       this.making.set(makingKey, made);
     }
-    return (await made).list;
+    return made;
   }
 }

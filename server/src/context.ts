@@ -5,6 +5,8 @@ import type { SlotsByKey } from './http/slotsByKey';
 import type { MessageSender } from './messages/sender';
 import type { Settings } from './settings';
 import type { CatalogueCache } from './catalogueCache';
+import type { KeptSessions } from './db/sessions';
+import type { StateVersions } from './db/stateVersions';
 import type { OwnOrigins } from './http/ownHosts';
 
 export type LimitName =
@@ -56,6 +58,10 @@ export type AppContext = {
   now: () => number;
   limiter: RateLimiter;
   limits: LimitTable;
+  /** The versions kept answers are checked against. */
+  versions: StateVersions;
+  /** Sessions kept in memory while their users' sessions are unchanged. */
+  sessions: KeptSessions;
   catalogue: CatalogueCache;
   /** Every scrypt hash of a password, so that a burst of them cannot hold everyone else up. */
   passwordWork: BoundedQueue;

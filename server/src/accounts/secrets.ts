@@ -81,6 +81,28 @@ export function signApiToken(secret: string, expiresAt: number): string {
   return `${body}.${createHmac('sha256', secret).update(`api:${body}`).digest('base64url')}`;
 }
 
+/** Genuine tokens remembered before the set is emptied: far more than clients at once. */
+const MAX_KNOWN_API_TOKENS = 10_000;
+
+/**
+ * Checks API tokens, remembering the genuine ones: a client sends the same token with every
+ * request for minutes, and a signature costs more than many an answer. A remembered token still
+ * ends at its expiry.
+ */
+export class ApiTokenCheck {
+  private readonly genuine = new Set<string>();
+
+  constructor(private readonly secret: string) {}
+
+  isValid(token: string, now: number): boolean {
+    if (this.genuine.has(token)) return Number(token.slice(0, token.indexOf('.'))) >= now;
+    if (!isValidApiToken(this.secret, token, now)) return false;
+    if (this.genuine.size >= MAX_KNOWN_API_TOKENS) this.genuine.clear();
+    this.genuine.add(token);
+    return true;
+  }
+}
+
 export function isValidApiToken(secret: string, token: string, now: number): boolean {
   const parts = token.split('.');
   if (parts.length !== 3) return false;

@@ -2,8 +2,23 @@
 import type { Insertable } from 'kysely';
 import type { Db } from './database';
 import type { CodePurpose, TokenScope, UserTokensTable, UsersTable } from './schema';
+import { noticeLocalChange } from './stateVersions';
 
 export type NewAccount = Omit<Insertable<UsersTable>, 'id'>;
+
+export const USER_SESSIONS_KEY_PREFIX = 'user_sessions_version:';
+
+/**
+ * Names the version of one user's sessions. The database gives it a new value whenever one of the
+ * user's tokens is deleted or changes scope or expiry, whoever does it (see the migrations); a
+ * change this server makes is also told to its kept versions here, before it is made.
+ */
+export const userSessionsVersionKey = (userId: number): string =>
+  `${USER_SESSIONS_KEY_PREFIX}${userId}`;
+
+function endingSessionsOf(userId: number): void {
+  noticeLocalChange(userSessionsVersionKey(userId));
+}
 
 export function findUserByPhone(db: Db, phone: string) {
   return db
@@ -45,24 +60,18 @@ export function saveRegistration(
       .returning('id')
       .executeTakeFirst();
     if (!row) return null;
+    endingSessionsOf(row.id);
     await trx.deleteFrom('user_tokens').where('user_id', '=', row.id).execute();
     await insertToken(trx, token(row.id));
     return row.id;
   });
 }
 
-export function findToken(db: Db, tokenHash: string) {
-  return db
-    .selectFrom('user_tokens')
-    .select(['user_id', 'scope', 'expires_at', 'created_at', 'last_used_at'])
-    .where('token_hash', '=', tokenHash)
-    .executeTakeFirst();
-}
-
 export async function deleteToken(db: Db, tokenHash: string, scope?: TokenScope): Promise<void> {
   let query = db.deleteFrom('user_tokens').where('token_hash', '=', tokenHash);
   if (scope !== undefined) query = query.where('scope', '=', scope);
-  await query.execute();
+  // Its owner is known only once it is gone: this process hears of it as the answer arrives.
+  for (const row of await query.returning('user_id').execute()) endingSessionsOf(row.user_id);
 }
 
 export async function touchToken(db: Db, tokenHash: string, now: number): Promise<void> {
@@ -163,6 +172,7 @@ export async function completeRegistration(
   db: Db,
   done: { codeId: number; userId: number; tokenHash: string },
 ): Promise<void> {
+  endingSessionsOf(done.userId);
   await db.transaction().execute(async (trx) => {
     await trx
       .updateTable('verification_codes')
@@ -180,6 +190,7 @@ export async function completeRegistration(
 
 /** A new password uses every recovery code and ends every session, the recovery one included. */
 export async function setPassword(db: Db, userId: number, passwordHash: string): Promise<void> {
+  endingSessionsOf(userId);
   await db.transaction().execute(async (trx) => {
     await trx
       .updateTable('verification_codes')

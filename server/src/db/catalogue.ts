@@ -3,6 +3,7 @@ import type { Transaction } from 'kysely';
 import type { CatalogueProduct } from '../seed/catalogueTypes';
 import { inBatches, type Db } from './database';
 import type { DatabaseSchema } from './schema';
+import { noticeLocalChange } from './stateVersions';
 
 type Executor = Db | Transaction<DatabaseSchema>;
 
@@ -30,11 +31,13 @@ async function categoryIds(
 export const CATALOGUE_VERSION_KEY = 'catalogue_version';
 
 /**
- * Gives what `key` names a new version, which every server's cache sees on its next request. Written
- * in the same transaction as the change, a reader never sees the new version with the old data.
+ * Gives what `key` names a new version. Written in the same transaction as the change, a reader
+ * never sees the new version with the old data. This process's kept versions hear of it at once,
+ * other servers on PostgreSQL from the database's notice once it commits (see `StateVersions`).
  */
 export async function markChanged(db: Executor, key: string, now: number): Promise<void> {
   const version = `${now}-${randomBytes(6).toString('hex')}`;
+  noticeLocalChange(key);
   await db
     .insertInto('server_state')
     .values({ key, value: version })

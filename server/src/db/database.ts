@@ -5,6 +5,7 @@ import { privateDir, privateFile } from '../privateFiles';
 import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
 import type { DatabaseSchema } from './schema';
+import type { ChangeNotices, NoticeHandlers } from './stateVersions';
 
 export type Db = Kysely<DatabaseSchema>;
 export type Engine = 'sqlite' | 'postgres';
@@ -12,6 +13,8 @@ export type Engine = 'sqlite' | 'postgres';
 export type OpenDatabase = {
   db: Db;
   engine: Engine;
+  /** PostgreSQL's notices of changed versions; SQLite has none (its server is the one process). */
+  notices: ChangeNotices | null;
   close: () => Promise<void>;
 };
 
@@ -105,7 +108,12 @@ export function openDatabase(location: DatabaseLocation): OpenDatabase {
     // Every client's own listener has already heard the error the pool passes on.
     pool.on('error', () => undefined);
     const db = new Kysely<DatabaseSchema>({ dialect: new PostgresDialect({ pool }) });
-    return { db, engine: 'postgres', close: () => db.destroy() };
+    return {
+      db,
+      engine: 'postgres',
+      notices: postgresNotices(location, onConnectionError),
+      close: () => db.destroy(),
+    };
   }
   const file = sqliteFile(location);
   // SQLite gives its journal files the database file's mode, so they stay private with it.
@@ -117,7 +125,77 @@ export function openDatabase(location: DatabaseLocation): OpenDatabase {
   const db = new Kysely<DatabaseSchema>({
     dialect: new SqliteDialect({ database: reusingStatements(database) }),
   });
-  return { db, engine: 'sqlite', close: () => db.destroy() };
+  return { db, engine: 'sqlite', notices: null, close: () => db.destroy() };
+}
+
+/** Every change of `server_state` is announced here, as `<schema>:<key>` (see the migrations). */
+export const STATE_CHANNEL = 'pelidora_server_state';
+
+/** How long a lost notice connection waits before it connects again. */
+const RELISTEN_MS = 1000;
+
+/**
+ * Listens for the notices of changed versions on a connection of its own, outside the pool, and
+ * connects again whenever that is lost; the versions are not kept meanwhile.
+ */
+function postgresNotices(
+  location: DatabaseLocation,
+  onConnectionError: (error: Error) => void,
+): ChangeNotices {
+  let listening: pg.Client | null = null;
+  let stopped = false;
+  let retry: NodeJS.Timeout | undefined;
+  const listen = async (handlers: NoticeHandlers): Promise<void> => {
+    const client = new pg.Client({
+      connectionString: location.url,
+      connectionTimeoutMillis: location.connectTimeoutMs,
+      application_name: 'pelidora-notices',
+      ...(location.schema ? { options: `-c search_path=${location.schema}` } : {}),
+    });
+    let lost = false;
+    const lose = (error?: Error): void => {
+      if (lost) return;
+      lost = true;
+      if (error) onConnectionError(error);
+      if (listening === client) listening = null;
+      handlers.listening(false);
+      client.end().catch(() => undefined);
+      if (!stopped) {
+        retry = setTimeout(() => void listen(handlers), RELISTEN_MS);
+        retry.unref();
+      }
+    };
+    client.on('error', lose);
+    client.on('end', () => lose());
+    let prefix: string | null = null;
+    client.on('notification', ({ channel, payload }) => {
+      if (channel === STATE_CHANNEL && prefix !== null && payload?.startsWith(prefix))
+        handlers.changed(payload.slice(prefix.length));
+    });
+    try {
+      await client.connect();
+      const { rows } = await client.query<{ schema: string }>('SELECT current_schema() AS schema');
+      prefix = `${rows[0].schema}:`;
+      await client.query(`LISTEN ${STATE_CHANNEL}`);
+    } catch (error) {
+      lose(error as Error);
+      return;
+    }
+    if (stopped) {
+      await client.end();
+      return;
+    }
+    listening = client;
+    handlers.listening(true);
+  };
+  return {
+    start: listen,
+    async stop() {
+      stopped = true;
+      clearTimeout(retry);
+      await listening?.end();
+    },
+  };
 }
 
 /** Any number, the same in every server: the key of the lock that servers starting together take turns on. */

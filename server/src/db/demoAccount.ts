@@ -4,6 +4,7 @@ import { QUANTITY_KEY } from '../productRecords';
 import { NUTRIENTS } from '../seed/nutrients';
 import { requirementFields } from './catalogue';
 import type { Db } from './database';
+import { insertMenu } from './menus';
 
 type DemoOptions = {
   phone: string;
@@ -157,15 +158,12 @@ export async function ensureDemoAccount(db: Db, options: DemoOptions): Promise<v
         diseaseId: disease.id,
         diseaseTitle: disease.title,
       };
-      await trx
-        .insertInto('menus')
-        .values({
-          user_id: user.id,
-          title: menu.title,
-          body: JSON.stringify(item),
-          created_at: options.now + index,
-        })
-        .execute();
+      await insertMenu(trx, {
+        userId: user.id,
+        title: menu.title,
+        body: JSON.stringify(item),
+        now: options.now + index,
+      });
     }
   });
 }

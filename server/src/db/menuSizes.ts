@@ -6,7 +6,8 @@ export type MenuSize = { id: number; bytes: number };
 
 /**
  * Up to `limit` of an account's menus, newest first, older than `before` when given, each with the
- * bytes of its body. Both engines know a text's length in bytes without reading the text.
+ * bytes of its row (of its body, for a menu stored without one). Both engines know a text's length
+ * in bytes without reading the text.
  */
 export function menuSizes(
   db: Db,
@@ -16,7 +17,15 @@ export function menuSizes(
 ): Promise<MenuSize[]> {
   let query = db
     .selectFrom('menus')
-    .select((eb) => ['id', eb.fn<number>('octet_length', ['body']).as('bytes')])
+    .select((eb) => [
+      'id',
+      eb.fn
+        .coalesce(
+          eb.fn<number>('octet_length', ['list_row']),
+          eb.fn<number>('octet_length', ['body']),
+        )
+        .as('bytes'),
+    ])
     .where('user_id', '=', userId)
     .orderBy('id', 'desc')
     .limit(limit);

@@ -1,6 +1,7 @@
 import { Migrator, sql } from 'kysely';
-import { freshDatabase } from '../testing/freshDatabase';
-import { openDatabase } from './database';
+import { freshDatabase, migrateTo } from '../testing/freshDatabase';
+import { inBatches, openDatabase } from './database';
+import { listedMenu, menuPage } from './menus';
 import { migrate, migrations } from './migrations';
 import { keptSave, saveHash } from './saveKeys';
 
@@ -52,6 +53,9 @@ test('a database made before numbered migrations is brought up to date, its data
       '0008_source_doubts',
       '0009_catalogue_mends',
       '0010_value_provenance',
+      '0011_menu_rows',
+      '0012_state_notices',
+      '0013_session_versions',
     ]);
   } finally {
     await database.close();
@@ -225,5 +229,46 @@ test('doubts written only into a catalogue description are taken out into the pr
     expect(rows[0].description).toBe(description);
   } finally {
     await database.close();
+  }
+});
+
+test('menus saved before their rows were stored get them, with their save times, and list as they did', async () => {
+  const fresh = await freshDatabase();
+  const { db, engine } = fresh.database;
+  try {
+    const names = Object.keys(migrations(engine, () => 0)).sort();
+    await migrateTo(fresh, names[names.indexOf('0011_menu_rows') - 1]);
+    await sql`INSERT INTO users (id, full_name, job, email, phone, password_hash, birthday, institute, verified, created_at)
+      VALUES (7, 'Ayşe', 'Diyetisyen', 'a@example.com', '5320000001', 'x', '', '', 1, 1)`.execute(
+      db,
+    );
+    // More than one batch of the step, with a title and body that JSON must escape and a broken body.
+    const bodies = Array.from({ length: 250 }, (_, index) =>
+      index === 3 ? '{"fields": [' : JSON.stringify({ title: `Menü "${index}"\n`, products: [] }),
+    );
+    for (const batch of inBatches(bodies, 50))
+      await sql`INSERT INTO menus (user_id, title, body, created_at) VALUES ${sql.join(
+        batch.map(
+          (body, index) =>
+            sql`(7, ${`Menü "${index}" \\ ş`}, ${body}, ${1_700_000_000_000 + index})`,
+        ),
+      )}`.execute(db);
+
+    await migrate(db, engine, () => 1, fresh.schema);
+    const stored = await db
+      .selectFrom('menus')
+      .select(['id', 'title', 'body', 'created_at', 'list_row'])
+      .orderBy('id', 'desc')
+      .execute();
+    expect(stored).toHaveLength(bodies.length);
+    expect(stored.filter((menu) => menu.list_row === null)).toEqual([]);
+    const listed = (await menuPage(db, 7, null, bodies.length)).map(listedMenu);
+    expect(`[${listed.join(',')}]`).toBe(
+      JSON.stringify(
+        stored.map(({ id, title, body, created_at }) => ({ id, title, body, created_at })),
+      ),
+    );
+  } finally {
+    await fresh.database.close();
   }
 });

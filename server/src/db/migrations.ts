@@ -8,7 +8,9 @@ import {
 } from 'kysely';
 import { markCatalogueChanged } from './catalogue';
 import { mendSeededCatalogue } from './catalogueMends';
-import { inBatches, type Db, type Engine } from './database';
+import { inBatches, STATE_CHANNEL, type Db, type Engine } from './database';
+import { USER_SESSIONS_KEY_PREFIX } from './accounts';
+import { listRow } from './menus';
 import type { DatabaseSchema } from './schema';
 import { seededCatalogue } from './seed';
 import { QUANTITY_KEY } from '../productRecords';
@@ -514,6 +516,69 @@ async function addValueProvenance(db: Kysely<unknown>, now: number): Promise<voi
   await markCatalogueChanged(db as Kysely<DatabaseSchema>, now);
 }
 
+/** Every menu stores its row of the list beside it, so that a list is its rows put together. */
+async function addMenuRows(db: Kysely<unknown>): Promise<void> {
+  await db.schema.alterTable('menus').addColumn('list_row', 'text').execute();
+  let after = 0;
+  for (;;) {
+    const page = await sql<{ id: number; title: string; body: string; created_at: number }>`
+      SELECT id, title, body, created_at FROM menus WHERE id > ${after} ORDER BY id
+      LIMIT ${MENU_BATCH}`.execute(db);
+    if (page.rows.length === 0) return;
+    for (const menu of page.rows) {
+      const row = listRow(menu.title, menu.body, Number(menu.created_at));
+      await sql`UPDATE menus SET list_row = ${row} WHERE id = ${menu.id}`.execute(db);
+    }
+    after = page.rows[page.rows.length - 1].id;
+  }
+}
+
+/**
+ * PostgreSQL announces every change of a version to every server listening, whoever made it
+ * (another server, the import command, an administrator's statement).
+ */
+async function announceStateChanges(db: Kysely<unknown>, engine: Engine): Promise<void> {
+  if (engine !== 'postgres') return;
+  await sql`CREATE FUNCTION server_state_notice() RETURNS trigger LANGUAGE plpgsql AS $$
+    BEGIN
+      PERFORM pg_notify(${sql.lit(STATE_CHANNEL)}, TG_TABLE_SCHEMA || ':' || NEW.key);
+      RETURN NULL;
+    END $$`.execute(db);
+  await sql`CREATE TRIGGER server_state_notice AFTER INSERT OR UPDATE ON server_state
+    FOR EACH ROW EXECUTE FUNCTION server_state_notice()`.execute(db);
+}
+
+/**
+ * Every change that may end a session (a deleted or rescoped token, whoever makes it, a removed
+ * account's tokens included) gives its user's sessions a new version in the same transaction, so
+ * that a session kept in memory is known to be out of date (see `KeptSessions`).
+ */
+async function versionSessions(db: Kysely<unknown>, engine: Engine): Promise<void> {
+  const watched = 'user_id, scope, expires_at, token_hash';
+  if (engine === 'postgres') {
+    // The schema is named, as an administrator's statement may run with another search path.
+    await sql`CREATE FUNCTION user_sessions_changed() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        EXECUTE format('INSERT INTO %I.server_state (key, value) VALUES ($1, $2)
+          ON CONFLICT (key) DO UPDATE SET value = EXCLUDED.value', TG_TABLE_SCHEMA)
+          USING ${sql.lit(USER_SESSIONS_KEY_PREFIX)} || OLD.user_id,
+            md5(random()::text || clock_timestamp()::text);
+        RETURN NULL;
+      END $$`.execute(db);
+    await sql`CREATE TRIGGER user_sessions_changed
+      AFTER DELETE OR UPDATE OF ${sql.raw(watched)} ON user_tokens
+      FOR EACH ROW EXECUTE FUNCTION user_sessions_changed()`.execute(db);
+    return;
+  }
+  const bump = sql`INSERT INTO server_state (key, value)
+      VALUES (${sql.lit(USER_SESSIONS_KEY_PREFIX)} || OLD.user_id, lower(hex(randomblob(8))))
+      ON CONFLICT (key) DO UPDATE SET value = excluded.value;`;
+  await sql`CREATE TRIGGER user_sessions_deleted AFTER DELETE ON user_tokens
+    BEGIN ${bump} END`.execute(db);
+  await sql`CREATE TRIGGER user_sessions_updated AFTER UPDATE OF ${sql.raw(watched)} ON user_tokens
+    BEGIN ${bump} END`.execute(db);
+}
+
 /** Numbered steps, each run once per database in order; a step once released is never changed. */
 export function migrations(engine: Engine, now: () => number): Record<string, Migration> {
   return {
@@ -527,6 +592,9 @@ export function migrations(engine: Engine, now: () => number): Record<string, Mi
     '0008_source_doubts': { up: (db) => addSourceDoubts(db) },
     '0009_catalogue_mends': { up: (db) => mendSeededCatalogue(db, now()) },
     '0010_value_provenance': { up: (db) => addValueProvenance(db, now()) },
+    '0011_menu_rows': { up: (db) => addMenuRows(db) },
+    '0012_state_notices': { up: (db) => announceStateChanges(db, engine) },
+    '0013_session_versions': { up: (db) => versionSessions(db, engine) },
   };
 }
 

@@ -138,6 +138,11 @@ export type MenusTable = {
   user_id: number;
   title: string;
   body: string;
+  /**
+   * The menu's row of the list without its id, `{"title":…,"body":…,"created_at":…}`, written with
+   * the menu; null for a menu an older server wrote, whose row the list makes itself.
+   */
+  list_row: string | null;
   created_at: number;
 };
 

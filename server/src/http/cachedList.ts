@@ -17,6 +17,8 @@ export type CachedList = {
   body: Buffer;
   etag: string;
   compressed(coding: Coding): Promise<Buffer>;
+  /** The copy in `coding` once it is made. */
+  compressedNow(coding: Coding): Buffer | undefined;
 };
 
 /**
@@ -33,6 +35,7 @@ export function cachedList(
 ): CachedList {
   const body = Buffer.from(text);
   const copies = new Map<Coding, Promise<Buffer>>();
+  const made = new Map<Coding, Buffer>();
   const make = (coding: Coding): Promise<Buffer> =>
     coding === 'br'
       ? brotliAsync(body, {
@@ -50,6 +53,7 @@ export function cachedList(
       if (!copy) {
         copy = make(coding).then((bytes) => {
           onCompressed(bytes.length);
+          made.set(coding, bytes);
           return bytes;
         });
         // A failed compression is tried again by the next request rather than kept.
@@ -58,6 +62,7 @@ export function cachedList(
       }
       return copy;
     },
+    compressedNow: (coding) => made.get(coding),
   };
 }
 
@@ -71,12 +76,27 @@ export function accepts(acceptEncoding: string | undefined, coding: string): boo
   });
 }
 
-/** Sends the list, compressed when the client takes it; an unchanged list costs a 304. */
-export async function sendCachedList(
+/** Clients send one of a few Accept-Encoding values; each is read once. */
+const codings = new Map<string, Coding | undefined>();
+const MAX_CODINGS = 32;
+
+function chosenCoding(acceptEncoding: string | undefined): Coding | undefined {
+  const key = acceptEncoding ?? '';
+  if (codings.has(key)) return codings.get(key);
+  const coding = (['br', 'gzip'] as const).find((name) => accepts(acceptEncoding, name));
+  if (codings.size < MAX_CODINGS) codings.set(key, coding);
+  return coding;
+}
+
+/**
+ * Sends the list, compressed when the client takes it; an unchanged list costs a 304. A copy
+ * already made is sent without waiting.
+ */
+export function sendCachedList(
   request: FastifyRequest,
   reply: FastifyReply,
   list: CachedList,
-): Promise<FastifyReply> {
+): FastifyReply | Promise<FastifyReply> {
   reply
     .header('cache-control', 'no-cache')
     .header('etag', list.etag)
@@ -86,15 +106,15 @@ export async function sendCachedList(
     return reply.code(304).send();
   }
   reply.type('application/json; charset=utf-8');
-  const acceptEncoding = request.headers['accept-encoding'];
-  const coding = (['br', 'gzip'] as const).find((name) => accepts(acceptEncoding, name));
+  const coding = chosenCoding(request.headers['accept-encoding']);
   if (coding === undefined) return reply.send(list.body);
-  let copy: Buffer;
-  try {
-    copy = await list.compressed(coding);
-  } catch (error) {
-    request.log.error({ err: error }, 'compressing a kept answer failed');
-    return reply.send(list.body);
-  }
-  return reply.header('content-encoding', coding).send(copy);
+  const made = list.compressedNow(coding);
+  if (made !== undefined) return reply.header('content-encoding', coding).send(made);
+  return list.compressed(coding).then(
+    (copy) => reply.header('content-encoding', coding).send(copy),
+    (error: unknown) => {
+      request.log.error({ err: error }, 'compressing a kept answer failed');
+      return reply.send(list.body);
+    },
+  );
 }

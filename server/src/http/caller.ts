@@ -1,8 +1,9 @@
 import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import { hashToken } from '../accounts/secrets';
 import type { AppContext } from '../context';
-import { deleteToken, findToken, touchToken } from '../db/accounts';
+import { deleteToken, touchToken } from '../db/accounts';
 import type { TokenScope } from '../db/schema';
+import type { TokenRow } from '../db/sessions';
 import { REFUSED, type Envelope } from './envelope';
 import { isBlankToken } from './fields';
 
@@ -55,22 +56,36 @@ const TOUCH_EVERY_MS = 60 * 60 * 1000;
 
 async function lookUp(ctx: AppContext, token: string): Promise<Caller | null> {
   const tokenHash = hashToken(token);
-  const row = await findToken(ctx.db, tokenHash);
+  let row = await ctx.sessions.find(tokenHash);
   if (!row) return null;
   const now = ctx.now();
-  const lastUsed = row.last_used_at ?? row.created_at;
-  const ended =
+  if (hasEnded(ctx, row, now)) {
+    // A kept copy may miss another server's use of the session: only the stored row ends it.
+    ctx.sessions.forget(tokenHash);
+    row = await ctx.sessions.find(tokenHash);
+    if (!row) return null;
+    if (hasEnded(ctx, row, now)) {
+      ctx.sessions.forget(tokenHash);
+      await deleteToken(ctx.db, tokenHash);
+      return null;
+    }
+  }
+  if (row.scope === 'session' && now - lastUse(row) > TOUCH_EVERY_MS) {
+    await touchToken(ctx.db, tokenHash, now);
+    ctx.sessions.touched(tokenHash, now);
+  }
+  return { userId: row.user_id, scope: row.scope, tokenHash };
+}
+
+const lastUse = (row: TokenRow): number => row.last_used_at ?? row.created_at;
+
+function hasEnded(ctx: AppContext, row: TokenRow, now: number): boolean {
+  return (
     (row.expires_at !== null && row.expires_at <= now) ||
     (row.scope === 'session' &&
-      (now - lastUsed > ctx.settings.sessionIdleMs ||
-        now - row.created_at > ctx.settings.sessionMaxMs));
-  if (ended) {
-    await deleteToken(ctx.db, tokenHash);
-    return null;
-  }
-  if (row.scope === 'session' && now - lastUsed > TOUCH_EVERY_MS)
-    await touchToken(ctx.db, tokenHash, now);
-  return { userId: row.user_id, scope: row.scope, tokenHash };
+      (now - lastUse(row) > ctx.settings.sessionIdleMs ||
+        now - row.created_at > ctx.settings.sessionMaxMs))
+  );
 }
 
 /**

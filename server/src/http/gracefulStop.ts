@@ -51,20 +51,20 @@ export function registerGracefulStop(app: FastifyInstance): void {
     });
   });
 
-  app.addHook('onRequest', async (request) => {
+  // Callbacks rather than promises: these run on every request.
+  app.addHook('onRequest', (request, _reply, done) => {
     if (stopping) late.add(request);
+    done();
   });
   // Refused once the body is read: a refusal sent while the client is still sending would reset
   // the connection, and the client might never read it.
-  app.addHook('preValidation', async (request, reply) => {
-    if (!late.has(request)) return;
-    return reply
-      .code(503)
-      .header('connection', 'close')
-      .send(refusal('error', STATUS_MESSAGES[503]));
+  app.addHook('preValidation', (request, reply, done) => {
+    if (!late.has(request)) return done();
+    reply.code(503).header('connection', 'close').send(refusal('error', STATUS_MESSAGES[503]));
   });
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onSend', (_request, reply, payload, done) => {
     if (stopping) reply.header('connection', 'close');
+    done(null, payload);
   });
 
   app.decorate('drain', (quietMs: number): Promise<void> => {

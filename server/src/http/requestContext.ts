@@ -33,9 +33,40 @@ export function mediaUrl(ctx: AppContext, request: FastifyRequest, file: string)
  */
 export function requestOrigin(ctx: AppContext, request: FastifyRequest): string {
   const asked = `${request.protocol}://${request.host}`.toLowerCase();
+  const localPort = request.socket.localPort;
+  const key = `${asked} ${localPort ?? ''}`;
+  const now = Date.now();
+  let known = knownOrigins.get(ctx);
+  if (known === undefined || now - known.since > KNOWN_ORIGINS_MS) {
+    known = { since: now, origins: new Map() };
+    knownOrigins.set(ctx, known);
+  }
+  let origin = known.origins.get(key);
+  if (origin === undefined) {
+    origin = originOf(ctx, request, asked, localPort);
+    if (known.origins.size < MAX_KNOWN_ORIGINS) known.origins.set(key, origin);
+  }
+  return origin;
+}
+
+/**
+ * Each server's origins by what a request asked for, worked out once a minute, as often as the
+ * machine's own addresses are read (see `isOwnHost`): routes and the security headers of every
+ * request need one. Names beyond the first few are worked out each time, so that no client can
+ * fill the memory with names of its own.
+ */
+const knownOrigins = new WeakMap<AppContext, { since: number; origins: Map<string, string> }>();
+const MAX_KNOWN_ORIGINS = 64;
+const KNOWN_ORIGINS_MS = 60_000;
+
+function originOf(
+  ctx: AppContext,
+  request: FastifyRequest,
+  asked: string,
+  localPort: number | undefined,
+): string {
   const { publicOrigins, port } = ctx.settings;
   if (publicOrigins.length > 0) return publicOrigins.includes(asked) ? asked : publicOrigins[0];
-  const localPort = request.socket.localPort;
   const askedPort = request.port ?? (request.protocol === 'https' ? 443 : 80);
   if (
     isOwnHost(request.hostname) &&

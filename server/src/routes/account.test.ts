@@ -321,6 +321,21 @@ describe('tokens', () => {
     expect(answer.json().status).toBe('invalid_api_token');
   });
 
+  test('an API token accepted before still expires after its minutes', async () => {
+    const token = await server.apiToken();
+    const send = async () =>
+      (
+        await server.post('/user/login', [
+          ['_token', token],
+          ['phone', '5320000001'],
+          ['password', 'x'],
+        ])
+      ).json().status;
+    const accepted = await send();
+    server.advanceClock(10 * 60 * 1000);
+    expect([accepted === 'invalid_api_token', await send()]).toEqual([false, 'invalid_api_token']);
+  });
+
   test('header and field must name the same user', async () => {
     const first = await signedInUser(server, '5320000030');
     const second = await signedInUser(server, '5320000031');

@@ -95,7 +95,10 @@ export const referenceRoutes: FastifyPluginAsyncZod<{ ctx: AppContext }> = async
     };
   });
 
-  app.get('/vademecum/product_list', async (request, reply) => {
+  // The kept lists bring their compressed copies (see sendCachedList).
+  const keptList = { compress: false } as const;
+
+  app.get('/vademecum/product_list', keptList, async (request, reply) => {
     const list = await ctx.catalogue.remember(`list:${requestOrigin(ctx, request)}`, (snapshot) =>
       cachedList(
         JSON.stringify(
@@ -170,66 +173,70 @@ export const referenceRoutes: FastifyPluginAsyncZod<{ ctx: AppContext }> = async
     return answer;
   });
 
-  app.post('/calculator/age_range_product_list', ageRangeRoute, async (request, reply) => {
-    const diseaseId = request.body.disease_id;
-    if (!(await diseaseKnown(diseaseId))) return invalid(UNKNOWN_DISEASE);
-    const months = ageInMonths(request.body.birthday, new Date(ctx.now()));
-    const origin = requestOrigin(ctx, request);
-    const userId = request.signedIn?.userId ?? null;
-    const suits = (product: StoredProduct): boolean =>
-      (product.diseaseIds.size === 0 || product.diseaseIds.has(diseaseId)) &&
-      (months === null || (product.age_range_min <= months && months <= product.age_range_max));
-    // A product's record as JSON text, cut where its favourite mark goes.
-    const ageRangeRecord = (product: StoredProduct): RecordAroundFavorite => {
-      const before = JSON.stringify(baseRecord(ctx, request, product));
-      const after = JSON.stringify({
-        my_product: product.user_id === 0 ? 0 : 1,
-        age_range_min: product.age_range_min,
-        age_range_max: product.age_range_max,
-        properties: product.properties,
-        ...doubtsMember(product.source_doubts),
-      });
-      return {
-        beforeFavorite: `${before.slice(0, -1)},"favorite":"`,
-        afterFavorite: `",${after.slice(1)}`,
-      };
-    };
-    const list = await ctx.catalogue.userAnswer(
-      userId,
-      (snapshot) => `age-range:${origin}:${diseaseId}:${ageBand(snapshot.products, months)}`,
-      async (snapshot) => {
-        const [favorites, own] =
-          userId === null
-            ? [new Set<number>(), []]
-            : await Promise.all([favouriteIds(ctx.db, userId), loadProducts(ctx.db, userId)]);
-        // Catalogue records are written once per version and origin; each answer adds its favourite marks.
-        const written = ctx.catalogue.rememberAt(
-          snapshot,
-          `age-range-records:${origin}`,
-          (current) =>
-            new Map(current.products.map((product) => [product.id, ageRangeRecord(product)])),
-        );
-        const items = [...snapshot.products.filter(suits), ...own].map((product) => {
-          const record =
-            (product.user_id === 0 ? written.get(product.id) : undefined) ??
-            ageRangeRecord(product);
-          return {
-            categoryId: product.category_id,
-            record:
-              record.beforeFavorite +
-              (favorites.has(product.id) ? '1' : '0') +
-              record.afterFavorite,
-          };
+  app.post(
+    '/calculator/age_range_product_list',
+    { ...ageRangeRoute, ...keptList },
+    async (request, reply) => {
+      const diseaseId = request.body.disease_id;
+      if (!(await diseaseKnown(diseaseId))) return invalid(UNKNOWN_DISEASE);
+      const months = ageInMonths(request.body.birthday, new Date(ctx.now()));
+      const origin = requestOrigin(ctx, request);
+      const userId = request.signedIn?.userId ?? null;
+      const suits = (product: StoredProduct): boolean =>
+        (product.diseaseIds.size === 0 || product.diseaseIds.has(diseaseId)) &&
+        (months === null || (product.age_range_min <= months && months <= product.age_range_max));
+      // A product's record as JSON text, cut where its favourite mark goes.
+      const ageRangeRecord = (product: StoredProduct): RecordAroundFavorite => {
+        const before = JSON.stringify(baseRecord(ctx, request, product));
+        const after = JSON.stringify({
+          my_product: product.user_id === 0 ? 0 : 1,
+          age_range_min: product.age_range_min,
+          age_range_max: product.age_range_max,
+          properties: product.properties,
+          ...doubtsMember(product.source_doubts),
         });
-        const groups = groupForCalculator(snapshot.categories, items, CALCULATOR_GROUPS).map(
-          (group) =>
-            `{"category":${JSON.stringify(group.category)},"product_list":[${group.product_list.join(',')}]}`,
-        );
-        return `[${groups.join(',')}]`;
-      },
-    );
-    return sendCachedList(request, reply, list);
-  });
+        return {
+          beforeFavorite: `${before.slice(0, -1)},"favorite":"`,
+          afterFavorite: `",${after.slice(1)}`,
+        };
+      };
+      const list = await ctx.catalogue.userAnswer(
+        userId,
+        (snapshot) => `age-range:${origin}:${diseaseId}:${ageBand(snapshot.products, months)}`,
+        async (snapshot) => {
+          const [favorites, own] =
+            userId === null
+              ? [new Set<number>(), []]
+              : await Promise.all([favouriteIds(ctx.db, userId), loadProducts(ctx.db, userId)]);
+          // Catalogue records are written once per version and origin; each answer adds its favourite marks.
+          const written = ctx.catalogue.rememberAt(
+            snapshot,
+            `age-range-records:${origin}`,
+            (current) =>
+              new Map(current.products.map((product) => [product.id, ageRangeRecord(product)])),
+          );
+          const items = [...snapshot.products.filter(suits), ...own].map((product) => {
+            const record =
+              (product.user_id === 0 ? written.get(product.id) : undefined) ??
+              ageRangeRecord(product);
+            return {
+              categoryId: product.category_id,
+              record:
+                record.beforeFavorite +
+                (favorites.has(product.id) ? '1' : '0') +
+                record.afterFavorite,
+            };
+          });
+          const groups = groupForCalculator(snapshot.categories, items, CALCULATOR_GROUPS).map(
+            (group) =>
+              `{"category":${JSON.stringify(group.category)},"product_list":[${group.product_list.join(',')}]}`,
+          );
+          return `[${groups.join(',')}]`;
+        },
+      );
+      return sendCachedList(request, reply, list);
+    },
+  );
 
   app.post('/recipes/recipe_list', { config: { apiToken: false } }, async (request) => {
     const groups = new Map<string, RecipeList[number]['recipe_list'] & object>();

@@ -1,3 +1,4 @@
+import { brotliDecompressSync } from 'node:zlib';
 import { inBatches } from '../db/database';
 import * as menus from '../db/menus';
 import { NUTRIENTS } from '../seed/nutrients';
@@ -411,6 +412,63 @@ describe('what one account may keep', () => {
       products.push(answer.json().status);
     }
     expect(products).toEqual(['success', 'success', 'invalid']);
+  });
+});
+
+describe('the menu list kept per version', () => {
+  test('is the stored menus as JSON, newest first, with an ETag: 304 while unchanged, copies the same bytes, made afresh on a save or delete', async () => {
+    const carol = await signedInUser(server, '5330000093');
+    const userId = await userIdOf(server, '5330000093');
+    for (const title of ['Sabah', 'Öğle "özel" \\ menü\n', 'Akşam'])
+      await postAs(server, carol, '/menu/new_menu', [['item', savedMenu(title)]]);
+    // A menu an older server stored, without its row of the list.
+    await server.db
+      .insertInto('menus')
+      .values({ user_id: userId, title: 'Eski', body: savedMenu('Eski'), created_at: 1 })
+      .execute();
+    const stored = async (limit = 100) =>
+      JSON.stringify(
+        await server.db
+          .selectFrom('menus')
+          .select(['id', 'title', 'body', 'created_at'])
+          .where('user_id', '=', userId)
+          .orderBy('id', 'desc')
+          .limit(limit)
+          .execute(),
+      );
+    const list = async (headers: Record<string, string> = {}, fields: [string, string][] = []) =>
+      server.app.inject({
+        method: 'POST',
+        url: '/menu/menu_list',
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          authorization: carol,
+          ...headers,
+        },
+        payload: new URLSearchParams([
+          ['_token', await server.apiToken()],
+          ['user_token', carol],
+          ...fields,
+        ]).toString(),
+      });
+
+    const first = await list();
+    const etag = String(first.headers.etag);
+    expect(first.body).toBe(await stored());
+    expect(etag).toMatch(/^"[\w-]+"$/);
+    const unchanged = await list({ 'if-none-match': etag });
+    expect([unchanged.statusCode, unchanged.body]).toEqual([304, '']);
+    const brotli = await list({ 'accept-encoding': 'br' });
+    expect(brotliDecompressSync(brotli.rawPayload).toString()).toBe(first.body);
+    expect((await list({}, [['limit', '2']])).body).toBe(await stored(2));
+
+    await postAs(server, carol, '/menu/new_menu', [['item', savedMenu('Gece')]]);
+    const saved = await list({ 'if-none-match': etag });
+    expect([saved.statusCode, saved.body]).toEqual([200, await stored()]);
+    const newest = (saved.json() as { id: number }[])[0].id;
+    await postAs(server, carol, '/menu/delete_menu', [['menu_id', String(newest)]]);
+    const deleted = await list({ 'if-none-match': String(saved.headers.etag) });
+    expect([deleted.statusCode, deleted.body]).toEqual([200, first.body]);
   });
 });
 

@@ -1,7 +1,7 @@
 import { Readable } from 'node:stream';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
-import { loadProducts } from '../catalogueCache';
+import { KeptLists, loadProducts } from '../catalogueCache';
 import type { AppContext } from '../context';
 import { saveContactMessage } from '../db/contact';
 import { menuSizes, type MenuSize } from '../db/menuSizes';
@@ -15,6 +15,7 @@ import {
   type SaveKey,
   type SaveOutcome,
 } from '../db/saveKeys';
+import { sendCachedList } from '../http/cachedList';
 import { SESSION } from '../http/caller';
 import { idOrNull, optionalId } from '../http/fieldSchemas';
 import { isBlankToken } from '../http/fields';
@@ -207,12 +208,12 @@ function fitting(sizes: readonly MenuSize[], bytes: number): number {
 }
 
 /**
- * The saved menus, newest first, written one menu at a time. Their sizes are read ahead, and the
- * menus themselves in runs of about `MENU_LIST_READ_BYTES`, each only once the connection has taken
- * the last one in, which it does as fast as the client reads: an answer holds about that much
- * however long the list. It is written in turns of `MENU_LIST_TURN_CHARACTERS`, which every other
- * request gets between, also when the database answers at once and the client reads as fast as the
- * list is written.
+ * The saved menus, newest first, one menu at a time, each its stored row. Their sizes are read
+ * ahead, and the menus themselves in runs of about `MENU_LIST_READ_BYTES`, each only once the
+ * connection has taken the last one in, which it does as fast as the client reads: an answer holds
+ * about that much however long the list. It is written in turns of `MENU_LIST_TURN_CHARACTERS`,
+ * which every other request gets between, also when the database answers at once and the client
+ * reads as fast as the list is written.
  */
 async function* menuListJson(
   ctx: AppContext,
@@ -236,7 +237,7 @@ async function* menuListJson(
     const rows = await menus.menuPage(ctx.db, userId, ahead[0].id + 1, count);
     if (rows.length === 0) break;
     for (const row of rows) {
-      const text = separator + JSON.stringify(row);
+      const text = separator + menus.listedMenu(row);
       separator = ',';
       sinceTurn += text.length;
       yield text;
@@ -249,6 +250,16 @@ async function* menuListJson(
     before = rows[rows.length - 1].id;
   }
   yield ']';
+}
+
+/** A list of at most this many characters is made whole once per version and kept. */
+const KEPT_MENU_LIST_CHARACTERS = MENU_LIST_READ_BYTES;
+/** Memory the kept menu lists may hold, compressed copies included. */
+const MAX_KEPT_MENU_LIST_BYTES = 32 * 1024 * 1024;
+
+async function* joined(head: string, rest: AsyncGenerator<string>): AsyncGenerator<string> {
+  yield head;
+  yield* rest;
 }
 
 const favoriteInput = z.object({
@@ -426,18 +437,35 @@ export const userDataRoutes: FastifyPluginAsyncZod<{ ctx: AppContext }> = async 
     return answerSave(outcome, menuAnswers);
   });
 
+  const menuLists = new KeptLists(MAX_KEPT_MENU_LIST_BYTES);
+
   app.post('/menu/menu_list', { schema: { body: menuListInput } }, async (request, reply) => {
-    return reply.type('application/json; charset=utf-8').send(
-      Readable.from(menuListJson(ctx, request.caller.userId, request.body), {
-        objectMode: false,
-      }),
-    );
+    const userId = request.caller.userId;
+    const page = request.body;
+    const versionKey = menus.userMenusVersionKey(userId);
+    const version = (await ctx.versions.read([versionKey])).get(versionKey) ?? '';
+    const listKey = `${userId}|${page.before ?? ''}|${page.limit}`;
+    const kept = menuLists.get(listKey, version);
+    if (kept) return sendCachedList(request, reply, kept);
+    // Read after the version, so that a kept list is never older than the version it is kept under.
+    const pieces = menuListJson(ctx, userId, page);
+    let head = '';
+    for (let next = await pieces.next(); !next.done; next = await pieces.next()) {
+      head += next.value;
+      if (head.length > KEPT_MENU_LIST_CHARACTERS) {
+        return reply
+          .type('application/json; charset=utf-8')
+          .send(Readable.from(joined(head, pieces), { objectMode: false }));
+      }
+    }
+    return sendCachedList(request, reply, menuLists.make(listKey, version, head));
   });
 
   app.post('/menu/delete_menu', { schema: { body: deleteMenuInput } }, async (request) => {
     const menuId = request.body.menu_id;
     if (menuId === null) return REFUSED.notFound;
-    if (!(await menus.deleteMenu(ctx.db, request.caller.userId, menuId))) return REFUSED.notFound;
+    if (!(await menus.deleteMenu(ctx.db, request.caller.userId, menuId, ctx.now())))
+      return REFUSED.notFound;
     return success('Menü silindi.') satisfies DoneAnswer;
   });
 
