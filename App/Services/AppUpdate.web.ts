@@ -1,9 +1,35 @@
 import { Config } from './Config';
 
 const WORKER_PATH = '/sw.js';
+// An idle moment comes within this long of the page's load even on a busy phone; if not, the
+// worker registers anyway.
+const IDLE_TIMEOUT_MS = 3000;
+// Where the browser cannot say when it is idle, this long after the load.
+const IDLE_FALLBACK_MS = 1000;
+
+/** Runs `work` once the page has loaded and the browser is idle; the result cancels it. */
+function afterLoadWhenIdle(work: () => void): () => void {
+  let cancel = (): void => undefined;
+  const whenIdle = (): void => {
+    if (typeof window.requestIdleCallback === 'function') {
+      const idle = window.requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS });
+      cancel = () => window.cancelIdleCallback(idle);
+    } else {
+      const timer = window.setTimeout(work, IDLE_FALLBACK_MS);
+      cancel = () => window.clearTimeout(timer);
+    }
+  };
+  if (document.readyState === 'complete') whenIdle();
+  else {
+    window.addEventListener('load', whenIdle, { once: true });
+    cancel = () => window.removeEventListener('load', whenIdle);
+  }
+  return () => cancel();
+}
 
 /**
- * Registers the web build's service worker, which keeps this build's files for offline starts. A
+ * Registers the web build's service worker, which keeps this build's files for offline starts,
+ * once the first screen is up and the browser idle, so its downloads never delay that screen. A
  * newer build installs beside it and waits; `onReady` gets the function that switches to it and
  * reloads the page, so a page never runs on files of two builds.
  */
@@ -22,20 +48,24 @@ export function watchForNewBuild(onReady: (start: () => void) => void): () => vo
     });
   };
 
-  container
-    .register(WORKER_PATH)
-    .then((registration) => {
-      // A worker already waiting, or one installed later while an older one controls the page.
-      if (registration.waiting && container.controller) offer(registration.waiting);
-      registration.addEventListener('updatefound', () => {
-        const installing = registration.installing;
-        installing?.addEventListener('statechange', () => {
-          if (installing.state === 'installed' && container.controller) offer(installing);
+  const register = (): void => {
+    container
+      .register(WORKER_PATH)
+      .then((registration) => {
+        // A worker already waiting, or one installed later while an older one controls the page.
+        if (registration.waiting && container.controller) offer(registration.waiting);
+        registration.addEventListener('updatefound', () => {
+          const installing = registration.installing;
+          installing?.addEventListener('statechange', () => {
+            if (installing.state === 'installed' && container.controller) offer(installing);
+          });
         });
-      });
-    })
-    .catch(() => undefined);
+      })
+      .catch(() => undefined);
+  };
+  const cancel = afterLoadWhenIdle(register);
   return () => {
     stopped = true;
+    cancel();
   };
 }
