@@ -7,6 +7,36 @@ const IDLE_TIMEOUT_MS = 3000;
 // Where the browser cannot say when it is idle, this long after the load.
 const IDLE_FALLBACK_MS = 1000;
 
+// The worker's cache of build files kept on first use, as scripts/service-worker.mjs names it.
+const ON_USE_CACHE = 'build-files-on-use';
+const BUILD_FILE_PATH = /^\/(_expo\/static|assets\/fonts)\//;
+
+/**
+ * A page the worker does not control yet (the first visit) fetches past it. The build files it
+ * fetches, most from the browser's own cache, are kept for the worker, so that what this visit
+ * used works offline too.
+ */
+function keepWhatThePageFetches(container: ServiceWorkerContainer): () => void {
+  if (typeof PerformanceObserver === 'undefined' || !('caches' in window)) return () => undefined;
+  const keep = (entries: PerformanceEntryList): void => {
+    if (container.controller) return;
+    const origin = window.location.origin;
+    for (const { name } of entries) {
+      if (!name.startsWith(`${origin}/`) || !BUILD_FILE_PATH.test(name.slice(origin.length)))
+        continue;
+      caches
+        .match(name)
+        .then(async (kept) => {
+          if (kept === undefined) await (await caches.open(ON_USE_CACHE)).add(name);
+        })
+        .catch(() => undefined);
+    }
+  };
+  const observer = new PerformanceObserver((list) => keep(list.getEntries()));
+  observer.observe({ type: 'resource', buffered: true });
+  return () => observer.disconnect();
+}
+
 /** Runs `work` once the page has loaded and the browser is idle; the result cancels it. */
 function afterLoadWhenIdle(work: () => void): () => void {
   let cancel = (): void => undefined;
@@ -36,6 +66,7 @@ function afterLoadWhenIdle(work: () => void): () => void {
 export function watchForNewBuild(onReady: (start: () => void) => void): () => void {
   if (Config.isDevelopment || !('serviceWorker' in navigator)) return () => undefined;
   let stopped = false;
+  let stopKeeping = (): void => undefined;
   const container = navigator.serviceWorker;
 
   const offer = (waiting: ServiceWorker): void => {
@@ -62,10 +93,17 @@ export function watchForNewBuild(onReady: (start: () => void) => void): () => vo
         });
       })
       .catch(() => undefined);
+    // Once the worker has this build's own files, the page's fetches add to them.
+    container.ready
+      .then(() => {
+        if (!stopped) stopKeeping = keepWhatThePageFetches(container);
+      })
+      .catch(() => undefined);
   };
   const cancel = afterLoadWhenIdle(register);
   return () => {
     stopped = true;
     cancel();
+    stopKeeping();
   };
 }
