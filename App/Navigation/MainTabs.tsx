@@ -17,26 +17,11 @@ import {
 } from 'react-native';
 
 import { ApplicationStyles, Colors, Fonts, Images } from '@/Theme';
-import { lazyScreen } from './lazyScreen';
 import type { MainTabsParamList } from './Routes';
 import { tabBarSpace } from './TabBarSpace';
+import { Calculator, Menus, Products, RecipeScreen, Vademecum } from './TabScreens';
 
 const Tab = createBottomTabNavigator<MainTabsParamList>();
-
-// Each tab's code is fetched on its first visit, so a start runs only the screens it shows.
-const Vademecum = lazyScreen(() =>
-  import('@/Screens/Vademecum/Vademecum').then((module) => module.Vademecum),
-);
-const Calculator = lazyScreen(() =>
-  import('@/Screens/Calculator/Calculator').then((module) => module.Calculator),
-);
-const Menus = lazyScreen(() => import('@/Screens/Menus/Menus').then((module) => module.Menus));
-const RecipeScreen = lazyScreen(() =>
-  import('@/Screens/Recipes/RecipeScreen').then((module) => module.RecipeScreen),
-);
-const Products = lazyScreen(() =>
-  import('@/Screens/Products/Products').then((module) => module.Products),
-);
 
 function tabIcon(source: ImageSourcePropType) {
   return function TabIcon({ color, size }: { color: string; size: number }) {
