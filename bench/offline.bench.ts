@@ -15,7 +15,8 @@ import { startShapedLink, type Link } from './shapedLink';
 import { launchChromium, signInDemo, startWebBuildServer } from './webBuildServer';
 import { median, type Benchmark, type BenchRow } from './BenchRow';
 
-const webDir = path.resolve(__dirname, '../dist');
+// BENCH_WEB_DIR measures another build (an earlier one, say) under the same conditions.
+const webDir = path.resolve(process.env.BENCH_WEB_DIR ?? path.join(__dirname, '../dist'));
 // Fixed by default so the page keeps one origin across runs; BENCH_PORT moves it off a busy one.
 const PORT = Number(process.env.BENCH_PORT ?? 8584);
 const VISITS = 3;
@@ -26,6 +27,17 @@ const QUIET_MS = 2000;
 
 type Visit = { ms: number; busyMs: number; bytes: number };
 type Visits = { first: Visit; repeat: Visit; offline?: Visit };
+
+/**
+ * Resolves in the frame in which `selector` first matches. A locator's wait would check again at
+ * growing intervals, up to half a second apart, and a visit would be timed to the check.
+ */
+function shown(page: Page, selector: string): Promise<unknown> {
+  return page.waitForFunction((wanted) => document.querySelector(wanted) !== null, selector, {
+    polling: 'raf',
+    timeout: 120_000,
+  });
+}
 
 const seconds = (ms: number): string => `${(ms / 1000).toFixed(2)} s`;
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
@@ -95,8 +107,8 @@ async function visits(
     }, userToken);
     const page = await context.newPage();
     const { bytes, cut } = await onLte(context, page);
-    const catalogue = (): Promise<void> =>
-      page.getByPlaceholder('Tüm Ürünler kategorisinde ara').waitFor();
+    const catalogue = (): Promise<unknown> =>
+      shown(page, 'input[placeholder="Tüm Ürünler kategorisinde ara"]');
     const first = await timed(browser, page, bytes, () => page.goto(url), catalogue);
     if (withWorker) {
       // Later visits are the worker's once it has taken the page.
@@ -110,7 +122,7 @@ async function visits(
       page,
       bytes,
       () => page.reload(),
-      () => page.getByTestId('offline-line').waitFor(),
+      () => shown(page, '[data-testid="offline-line"]'),
     );
     return { first, repeat, offline };
   } finally {
@@ -149,7 +161,10 @@ async function onOneLink(
     const page = await context.newPage();
     const start = performance.now();
     await page.goto(link.url);
-    await page.getByText('YASAL UYARI').waitFor({ timeout: 120_000 });
+    await page.waitForFunction(() => document.body.innerText.includes('YASAL UYARI'), undefined, {
+      polling: 'raf',
+      timeout: 120_000,
+    });
     const shownMs = performance.now() - start;
     while (performance.now() - Math.max(link.lastByteAt(), start) < QUIET_MS) {
       await new Promise((resolve) => setTimeout(resolve, 100));

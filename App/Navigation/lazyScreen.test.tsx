@@ -62,7 +62,6 @@ test('while the code comes the overlay is up; the screen then shows with its pro
 });
 
 test('a code fetch that fails shows the load failure, whose retry fetches again and opens the screen', async () => {
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   const { load, latest } = controlledLoads();
   const overlay = await renderScreen(lazyScreen(load));
   await act(async () => latest().reject(new Error('Loading module failed')));
@@ -79,13 +78,24 @@ test('a code fetch that fails shows the load failure, whose retry fetches again 
   expect(screen.queryByText('TEKRAR DENE')).toBeNull();
 });
 
+test('once its code has come, the screen opens at once wherever it opens again, with no overlay', async () => {
+  const { load, latest } = controlledLoads();
+  const Screen = lazyScreen(load);
+  await renderScreen(Screen);
+  await act(async () => latest().resolve(Greeting));
+
+  const overlay = await renderScreen(Screen);
+  expect(screen.getByText('Merhaba Ayşe')).toBeTruthy();
+  expect(overlay.showLoading).not.toHaveBeenCalled();
+  expect(load).toHaveBeenCalledTimes(1);
+});
+
 test('an error of the screen itself is no load failure: it goes on up', async () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   const Broken = (): never => {
     throw new Error('ekran bozuk');
   };
   await renderScreen(lazyScreen(() => Promise.resolve(Broken)));
-  await act(async () => undefined);
-  expect(screen.getByText('Yukarıda: ekran bozuk')).toBeTruthy();
+  expect(await screen.findByText('Yukarıda: ekran bozuk')).toBeTruthy();
   expect(screen.queryByText('TEKRAR DENE')).toBeNull();
 });

@@ -1,19 +1,7 @@
-import {
-  Component,
-  lazy,
-  Suspense,
-  useEffect,
-  useState,
-  type ComponentType,
-  type LazyExoticComponent,
-  type ReactNode,
-} from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 
 import { LoadFailed } from '@/Components/LoadFailed';
 import { useScreenContext } from './ScreenContext';
-
-/** The screen's code could not be fetched: no network, or the server no longer has this build. */
-class ScreenCodeMissing extends Error {}
 
 /** While the code comes: the loading overlay, taken down as the screen replaces it. */
 function WaitingForCode(): null {
@@ -25,59 +13,60 @@ function WaitingForCode(): null {
   return null;
 }
 
-type BoundaryProps = { onRetry: () => void; children: ReactNode };
-type BoundaryState = { missing: boolean; failure?: unknown };
-
-/** Turns a failed fetch of the code into the load failure with its retry; other errors go on up. */
-class CodeBoundary extends Component<BoundaryProps, BoundaryState> {
-  state: BoundaryState = { missing: false };
-
-  static getDerivedStateFromError(error: unknown): BoundaryState {
-    return error instanceof ScreenCodeMissing
-      ? { missing: true }
-      : { missing: false, failure: error };
-  }
-
-  render(): ReactNode {
-    if (this.state.failure !== undefined) throw this.state.failure;
-    if (!this.state.missing) return this.props.children;
-    const retry = (): void => {
-      this.setState({ missing: false });
-      this.props.onRetry();
-    };
-    return <LoadFailed shelves={[]} notKept="" onRetry={retry} testID="screen-code-failed" />;
-  }
-}
-
 /**
  * A screen whose code is fetched when it first opens, so the start runs none of it. A fetch that
- * fails shows the load failure; its retry fetches again, as a failed fetch is not kept.
+ * fails shows the load failure; its retry fetches again. Not `React.lazy` under `Suspense`: React
+ * holds a boundary's content back for up to 300 ms after its fallback showed, and every signed-in
+ * start would wait for that.
  */
 export function lazyScreen<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
 ): ComponentType<Props> {
-  const fetchCode = (): LazyExoticComponent<ComponentType<Props>> =>
-    lazy(() =>
-      load().then(
-        (screen) => ({ default: screen }),
-        (error: unknown) => Promise.reject(new ScreenCodeMissing(String(error))),
-      ),
+  let loaded: ComponentType<Props> | undefined;
+  let loading: Promise<ComponentType<Props>> | undefined;
+  // One fetch for every place that opens the screen; a failed one is forgotten.
+  const fetchCode = (): Promise<ComponentType<Props>> => {
+    loading ??= load().then(
+      (screen) => {
+        loaded = screen;
+        return screen;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
     );
-  let code = fetchCode();
+    return loading;
+  };
 
   function LazyScreen(props: Props) {
-    const [Screen, setScreen] = useState(() => code);
-    const retry = (): void => {
-      code = fetchCode();
-      setScreen(() => code);
-    };
-    return (
-      <CodeBoundary onRetry={retry}>
-        <Suspense fallback={<WaitingForCode />}>
-          <Screen {...props} />
-        </Suspense>
-      </CodeBoundary>
-    );
+    const [Screen, setScreen] = useState<ComponentType<Props> | undefined>(() => loaded);
+    const [failed, setFailed] = useState(false);
+
+    useEffect(() => {
+      if (Screen !== undefined || failed) return undefined;
+      let open = true;
+      fetchCode().then(
+        (screen) => open && setScreen(() => screen),
+        () => open && setFailed(true),
+      );
+      return () => {
+        open = false;
+      };
+    }, [Screen, failed]);
+
+    if (Screen !== undefined) return <Screen {...props} />;
+    if (failed) {
+      return (
+        <LoadFailed
+          shelves={[]}
+          notKept=""
+          onRetry={() => setFailed(false)}
+          testID="screen-code-failed"
+        />
+      );
+    }
+    return <WaitingForCode />;
   }
   return LazyScreen;
 }
