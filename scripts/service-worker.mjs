@@ -54,6 +54,8 @@ export async function writeServiceWorker(distDir, dsn = process.env.EXPO_PUBLIC_
       ...chunksOnUse(distDir, dsn),
       // The italics only show in server HTML.
       'assets/fonts/*Italic.*',
+      // The navigation library's own icons, which the app's headers draw in their place.
+      'assets/node_modules/**',
     ],
     swDest: path.join(distDir, 'sw.js'),
     // Bundles carry their hash in the name; the rest are revisioned by their content.
@@ -75,7 +77,7 @@ export async function writeServiceWorker(distDir, dsn = process.env.EXPO_PUBLIC_
       {
         // Named by their content: a kept copy never goes stale.
         urlPattern: ({ url, sameOrigin }) =>
-          sameOrigin && /^\/(_expo\/static|assets\/fonts)\//.test(url.pathname),
+          sameOrigin && /^\/(_expo\/static|assets)\//.test(url.pathname),
         handler: 'CacheFirst',
         options: {
           cacheName: 'build-files-on-use',

@@ -9,7 +9,7 @@ const IDLE_FALLBACK_MS = 1000;
 
 // The worker's cache of build files kept on first use, as scripts/service-worker.mjs names it.
 const ON_USE_CACHE = 'build-files-on-use';
-const BUILD_FILE_PATH = /^\/(_expo\/static|assets\/fonts)\//;
+const BUILD_FILE_PATH = /^\/(_expo\/static|assets)\//;
 
 /**
  * A page the worker does not control yet (the first visit) fetches past it. The build files it
