@@ -1,12 +1,16 @@
 // The first visit over a phone network, emulated in Chromium: the built app served as it is (compressed
 // copies, cache headers) beside the same build and server with compression refused by the browser,
 // in the same run. Cold loads start from an empty cache; a repeat visit reloads in the same context.
-import { existsSync } from 'node:fs';
+// With the CPU slowed 4×, as on a mid-range phone, the app's cold start is set beside a floor page
+// that fetches the same files but runs none of them.
+import { cpSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
+import { mainThreadBusyMs } from './mainThread';
 import { launchChromium, signInDemo, startWebBuildServer } from './webBuildServer';
 import type { Benchmark, BenchRow } from './BenchRow';
 
@@ -16,6 +20,9 @@ const webDir = path.resolve(process.env.BENCH_WEB_DIR ?? path.join(__dirname, '.
 const PORT = Number(process.env.BENCH_PORT ?? 8583);
 const LOADS = 3;
 const FIRST_SCREEN = 'YASAL UYARI';
+const CPU_SLOWDOWN = 4;
+const FLOOR_PAGE = 'floor.html';
+const FLOOR_SCRIPT = 'floor.js';
 
 type Network = { name: string; latencyMs: number; downMbps: number; upMbps: number };
 const FAST_3G: Network = { name: 'fast 3G', latencyMs: 150, downMbps: 1.6, upMbps: 0.75 };
@@ -121,11 +128,98 @@ function medianLoad(loads: Load[]): Load {
   };
 }
 
+/**
+ * A page that fetches `files` as the app does and then shows the first screen's title: the
+ * network's and the browser's share of a start, without the app's code. Its script is a file of
+ * its own, as the server's content policy runs no inline script.
+ */
+function writeFloorPage(dir: string, files: readonly string[]): void {
+  writeFileSync(
+    path.join(dir, FLOOR_SCRIPT),
+    `Promise.all(${JSON.stringify(files)}.map((file) => fetch(file).then((answer) => answer.arrayBuffer())))
+  .then(() => document.body.append(${JSON.stringify(FIRST_SCREEN)}));`,
+  );
+  writeFileSync(
+    path.join(dir, FLOOR_PAGE),
+    `<!doctype html><html lang="tr"><head><meta charset="utf-8"><title>Pelidora</title></head><body><script src="/${FLOOR_SCRIPT}" defer></script></body></html>`,
+  );
+}
+
+type SlowStart = { ms: number; busyMs: number };
+
+/** A cold visit with the CPU slowed, on 4G: time and main-thread work until the first screen. */
+async function slowStart(browser: Browser, url: string, shown: (page: Page) => Promise<unknown>) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    const session = await context.newCDPSession(page);
+    await watchNetwork(session, LTE, false);
+    await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const fetched: string[] = [];
+    page.on('requestfinished', (request) => {
+      if (request.method() === 'GET' && request.url() !== url) fetched.push(request.url());
+    });
+    let ms = 0;
+    const busyMs = await mainThreadBusyMs(browser, page, async () => {
+      const start = performance.now();
+      await page.goto(url);
+      await shown(page);
+      ms = performance.now() - start;
+    });
+    return { start: { ms, busyMs } satisfies SlowStart, fetched };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The app's cold start to its first screen beside the floor page, taken in turns. */
+async function againstFloor(browser: Browser, url: string, servedDir: string): Promise<BenchRow[]> {
+  const title = (page: Page): Promise<unknown> =>
+    onPage(page, ([text]) => document.body.innerText.includes(text), [FIRST_SCREEN]);
+  // The floor fetches what the app fetched before its first screen, from the same server.
+  const { fetched } = await slowStart(browser, url, title);
+  writeFloorPage(servedDir, fetched);
+  const app: SlowStart[] = [];
+  const floor: SlowStart[] = [];
+  for (let i = 0; i < LOADS; i += 1) {
+    app.push((await slowStart(browser, url, title)).start);
+    floor.push((await slowStart(browser, `${url}${FLOOR_PAGE}`, title)).start);
+  }
+  const appBusy = median(app.map((start) => start.busyMs));
+  const floorBusy = median(floor.map((start) => start.busyMs));
+  const appMs = median(app.map((start) => start.ms));
+  const floorMs = median(floor.map((start) => start.ms));
+  const benchmark = `first screen, CPU ${CPU_SLOWDOWN}×, 4G (${LTE.latencyMs} ms, ${LTE.downMbps}/${LTE.upMbps} Mbps)`;
+  return [
+    {
+      benchmark,
+      measure: `main thread until "${FIRST_SCREEN}" (floor page, same ${fetched.length} files)`,
+      value: `${Math.round(appBusy)} ms (${Math.round(floorBusy)} ms)`,
+    },
+    {
+      benchmark,
+      measure: 'main thread ÷ floor page',
+      value: `${(appBusy / floorBusy).toFixed(2)}×`,
+      // The open PKU PWA measured 648 ms against this floor page's 235 ms on this machine.
+      aim: '< 2.76×',
+    },
+    {
+      benchmark,
+      measure: `cold to "${FIRST_SCREEN}" (floor page)`,
+      value: `${seconds(appMs)} (${seconds(floorMs)})`,
+      aim: '≤ 1.5 s',
+    },
+  ];
+}
+
 const firstLoadBenchmark: Benchmark = async () => {
   if (!existsSync(path.join(webDir, 'index.html'))) {
     return [{ benchmark: 'first load', measure: 'not run', value: 'no web build in dist/' }];
   }
-  const { app, url, settings } = await startWebBuildServer(webDir, PORT);
+  // A copy, so the floor page can stand beside the build without touching it.
+  const servedDir = mkdtempSync(path.join(tmpdir(), 'pelidora-first-load-'));
+  cpSync(webDir, servedDir, { recursive: true });
+  const { app, url, settings } = await startWebBuildServer(servedDir, PORT);
   const browser = await launchChromium();
   try {
     const { userToken } = await signInDemo(url, settings);
@@ -146,7 +240,7 @@ const firstLoadBenchmark: Benchmark = async () => {
         'input[placeholder="Tüm Ürünler kategorisinde ara"]',
       ]);
 
-    const rows: BenchRow[] = [];
+    const rows: BenchRow[] = await againstFloor(browser, url, servedDir);
     for (const network of [FAST_3G, LTE]) {
       const served: { cold: Load; repeat: Load }[] = [];
       const plain: { cold: Load; repeat: Load }[] = [];
@@ -201,6 +295,7 @@ const firstLoadBenchmark: Benchmark = async () => {
   } finally {
     await browser.close();
     await app.close();
+    rmSync(servedDir, { recursive: true, force: true });
   }
 };
 

@@ -1,8 +1,9 @@
 // What the service worker and the kept answers cost and give, signed in, in Chromium over an
 // emulated 4G network: the first visit (worker installing, answers being kept), a repeat visit
 // with both against the same build with service workers blocked, and a start with no network at
-// all, which only the worker and the kept answers make possible. Each figure is the median of a
-// few visits in fresh browser contexts; compare the ratios, as the machine is shared.
+// all, which only the worker and the kept answers make possible. Then what the worker's own
+// downloads cost a first visit when page and worker share one phone link. Each figure is the
+// median of a few visits in fresh browser contexts; compare the ratios, as the machine is shared.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -10,17 +11,33 @@ import { performance } from 'node:perf_hooks';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { mainThreadBusyMs } from './mainThread';
+import { startShapedLink, type Link } from './shapedLink';
 import { launchChromium, signInDemo, startWebBuildServer } from './webBuildServer';
 import { median, type Benchmark, type BenchRow } from './BenchRow';
 
-const webDir = path.resolve(__dirname, '../dist');
+// BENCH_WEB_DIR measures another build (an earlier one, say) under the same conditions.
+const webDir = path.resolve(process.env.BENCH_WEB_DIR ?? path.join(__dirname, '../dist'));
 // Fixed by default so the page keeps one origin across runs; BENCH_PORT moves it off a busy one.
 const PORT = Number(process.env.BENCH_PORT ?? 8584);
 const VISITS = 3;
 const LTE = { latencyMs: 40, downMbps: 9, upMbps: 1.5 };
+const FAST_3G: Link = { name: 'fast 3G', latencyMs: 150, downMbps: 1.6, upMbps: 0.75 };
+// The link counts as quiet once nothing has crossed it for this long.
+const QUIET_MS = 2000;
 
 type Visit = { ms: number; busyMs: number; bytes: number };
 type Visits = { first: Visit; repeat: Visit; offline?: Visit };
+
+/**
+ * Resolves in the frame in which `selector` first matches. A locator's wait would check again at
+ * growing intervals, up to half a second apart, and a visit would be timed to the check.
+ */
+function shown(page: Page, selector: string): Promise<unknown> {
+  return page.waitForFunction((wanted) => document.querySelector(wanted) !== null, selector, {
+    polling: 'raf',
+    timeout: 120_000,
+  });
+}
 
 const seconds = (ms: number): string => `${(ms / 1000).toFixed(2)} s`;
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
@@ -90,8 +107,8 @@ async function visits(
     }, userToken);
     const page = await context.newPage();
     const { bytes, cut } = await onLte(context, page);
-    const catalogue = (): Promise<void> =>
-      page.getByPlaceholder('Tüm Ürünler kategorisinde ara').waitFor();
+    const catalogue = (): Promise<unknown> =>
+      shown(page, 'input[placeholder="Tüm Ürünler kategorisinde ara"]');
     const first = await timed(browser, page, bytes, () => page.goto(url), catalogue);
     if (withWorker) {
       // Later visits are the worker's once it has taken the page.
@@ -105,7 +122,7 @@ async function visits(
       page,
       bytes,
       () => page.reload(),
-      () => page.getByTestId('offline-line').waitFor(),
+      () => shown(page, '[data-testid="offline-line"]'),
     );
     return { first, repeat, offline };
   } finally {
@@ -123,6 +140,82 @@ function medianVisit(all: readonly Visit[]): Visit {
 
 const describe = (visit: Visit): string =>
   `${seconds(visit.ms)}, main thread ${Math.round(visit.busyMs)} ms, ${kb(visit.bytes)}`;
+
+type SharedLinkVisit = { shownMs: number; bytes: number; quietAfterMs: number };
+
+/**
+ * A first visit to the legal warning through one shaped link: when it shows, and what crossed the
+ * link until it went quiet, the worker's downloads included.
+ */
+async function onOneLink(
+  browser: Browser,
+  server: URL,
+  withWorker: boolean,
+): Promise<SharedLinkVisit> {
+  const link = await startShapedLink({ host: server.hostname, port: Number(server.port) }, FAST_3G);
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: withWorker ? 'allow' : 'block',
+  });
+  try {
+    const page = await context.newPage();
+    const start = performance.now();
+    await page.goto(link.url);
+    await page.waitForFunction(() => document.body.innerText.includes('YASAL UYARI'), undefined, {
+      polling: 'raf',
+      timeout: 120_000,
+    });
+    const shownMs = performance.now() - start;
+    while (performance.now() - Math.max(link.lastByteAt(), start) < QUIET_MS) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    if (withWorker) {
+      const active = await page.evaluate(
+        async () => (await navigator.serviceWorker.getRegistration())?.active !== null,
+      );
+      if (!active) throw new Error('the service worker did not install over the shaped link');
+    }
+    return { shownMs, bytes: link.bytesDown(), quietAfterMs: link.lastByteAt() - start };
+  } finally {
+    await context.close();
+    await link.close();
+  }
+}
+
+async function sharedLinkRows(browser: Browser, url: string): Promise<BenchRow[]> {
+  const server = new URL(url);
+  const kept: SharedLinkVisit[] = [];
+  const blocked: SharedLinkVisit[] = [];
+  for (let i = 0; i < VISITS; i += 1) {
+    kept.push(await onOneLink(browser, server, true));
+    blocked.push(await onOneLink(browser, server, false));
+  }
+  const middle = (all: SharedLinkVisit[]): SharedLinkVisit => ({
+    shownMs: median(all.map((visit) => visit.shownMs)),
+    bytes: median(all.map((visit) => visit.bytes)),
+    quietAfterMs: median(all.map((visit) => visit.quietAfterMs)),
+  });
+  const withWorker = middle(kept);
+  const pageAlone = middle(blocked);
+  const benchmark = `first visit, page and worker on one ${FAST_3G.name} link (${FAST_3G.latencyMs} ms, ${FAST_3G.downMbps}/${FAST_3G.upMbps} Mbps)`;
+  return [
+    {
+      benchmark,
+      measure: 'bytes before the link goes quiet, quiet after (workers blocked)',
+      value: `${kb(withWorker.bytes)}, ${seconds(withWorker.quietAfterMs)} (${kb(pageAlone.bytes)}, ${seconds(pageAlone.quietAfterMs)})`,
+    },
+    {
+      benchmark,
+      measure: 'bytes ÷ workers blocked',
+      value: `${(withWorker.bytes / pageAlone.bytes).toFixed(2)}×`,
+    },
+    {
+      benchmark,
+      measure: '"YASAL UYARI" shown after (workers blocked)',
+      value: `${seconds(withWorker.shownMs)} (${seconds(pageAlone.shownMs)})`,
+    },
+  ];
+}
 
 const offlineBenchmark: Benchmark = async () => {
   if (!existsSync(path.join(webDir, 'index.html'))) {
@@ -176,6 +269,7 @@ const offlineBenchmark: Benchmark = async () => {
         measure: 'start without a network to the kept catalogue',
         value: describe(offline),
       },
+      ...(await sharedLinkRows(browser, url)),
     ];
     return rows;
   } finally {

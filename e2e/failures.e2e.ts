@@ -73,3 +73,23 @@ test('with the server down every list says the server cannot be reached and offe
   await page.getByTestId('system-alert').getByText('TAMAM').click();
   await expect(page.getByPlaceholder('Tüm Ürünler kategorisinde ara')).toBeVisible();
 });
+
+test('a tab whose code cannot be fetched shows the failure and TEKRAR DENE, whose retry opens the tab', async ({
+  page,
+}) => {
+  await acceptLegalWarning(page);
+  await signIn(page, '5551234567', 'pelidora123');
+  await expect(page.getByText('VADEMEKUM').first()).toBeVisible();
+  const restore = await unreachable(page, '_expo/static/js/web/Menus-*.js');
+
+  await page.getByText('MENÜLER', { exact: true }).click();
+  const failed = page.getByTestId('screen-code-failed');
+  await expect(failed.getByText(UNEXPECTED)).toBeVisible();
+  await expect(page.getByTestId('modal-loader')).toHaveCount(0);
+  await screenshot(page, 'tab-code-failed');
+
+  await restore();
+  await page.getByTestId('screen-code-failed-retry').click();
+  await expect(page.getByTestId('menus')).toBeVisible();
+  await expect(failed).toHaveCount(0);
+});

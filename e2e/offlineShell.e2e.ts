@@ -29,6 +29,59 @@ test('a reload without a network opens the app from the kept build, signed in as
   await screenshot(page, 'offline-reload');
 });
 
+/** The paths each of the worker's caches holds, by cache name. */
+const workerCaches = (page: Page): Promise<Record<string, string[]>> =>
+  page.evaluate(async () => {
+    const held: Record<string, string[]> = {};
+    for (const name of await caches.keys()) {
+      const requests = await (await caches.open(name)).keys();
+      held[name] = requests.map((request) => new URL(request.url).pathname);
+    }
+    return held;
+  });
+
+test('the worker keeps ahead only what the first screen and the tabs need; the HTML renderer, kept on first use, shows a description again without a network', async ({
+  page,
+  context,
+}) => {
+  const product = 'Örnek Düşük Proteinli Süt İkamesi';
+  await acceptLegalWarning(page);
+  await signIn(page, '5551234567', 'pelidora123');
+  await expect(page.getByText(product)).toBeVisible();
+  await underServiceWorker(page);
+
+  const held = await workerCaches(page);
+  const ahead = Object.entries(held)
+    .filter(([name]) => name.startsWith('workbox-precache'))
+    .flatMap(([, paths]) => paths);
+  expect(ahead).toContain('/index.html');
+  for (const tab of ['Vademecum', 'Calculator', 'Menus', 'RecipeScreen', 'Products'])
+    expect(ahead.filter((file) => new RegExp(`/${tab}-[0-9a-f]+\\.js$`).test(file))).toHaveLength(
+      1,
+    );
+  // The page's own bundle is the one index chunk kept: the crash reporter's is not, with no DSN.
+  expect(ahead.filter((file) => /\/index-[0-9a-f]+\.js$/.test(file))).toHaveLength(1);
+  expect(ahead.filter((file) => /HtmlContent-|Italic|^\/icons\//.test(file))).toEqual([]);
+
+  await page.getByText(product).click();
+  await expect(page.getByText(/muhallebi gibi tariflerde/)).toBeVisible();
+  await answerKept(page, 'catalogueDetail');
+  expect((await workerCaches(page))['build-files-on-use']).toContainEqual(
+    expect.stringMatching(/\/HtmlContent-[0-9a-f]+\.js$/),
+  );
+  await page.goBack();
+
+  // Not even the browser's own cache is left to help: only the worker's caches.
+  const session = await context.newCDPSession(page);
+  await session.send('Network.clearBrowserCache');
+  await context.setOffline(true);
+  await page.reload();
+  await page.getByText(product).click();
+  await expect(page.getByText(/muhallebi gibi tariflerde/)).toBeVisible();
+  await expect(page.getByTestId('screen-code-failed')).toHaveCount(0);
+  await screenshot(page, 'offline-description-kept-on-use');
+});
+
 /**
  * Puts a next build in place of the served one: the page gets a marker, and the worker's list of
  * kept files the page's new revision, as a real build would write them. Gives the undo.

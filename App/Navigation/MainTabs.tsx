@@ -17,13 +17,9 @@ import {
 } from 'react-native';
 
 import { ApplicationStyles, Colors, Fonts, Images } from '@/Theme';
-import { Calculator } from '@/Screens/Calculator/Calculator';
-import { Menus } from '@/Screens/Menus/Menus';
-import { Products } from '@/Screens/Products/Products';
-import { RecipeScreen } from '@/Screens/Recipes/RecipeScreen';
-import { Vademecum } from '@/Screens/Vademecum/Vademecum';
 import type { MainTabsParamList } from './Routes';
 import { tabBarSpace } from './TabBarSpace';
+import { Calculator, Menus, Products, RecipeScreen, Vademecum } from './TabScreens';
 
 const Tab = createBottomTabNavigator<MainTabsParamList>();
 
