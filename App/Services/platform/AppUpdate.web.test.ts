@@ -2,7 +2,7 @@
  * @jest-environment jsdom
  */
 import { watchForNewBuild } from './AppUpdate.web';
-import { Config } from './Config';
+import { Config } from '@/Services/Config';
 
 type IdleCallback = (deadline: IdleDeadline) => void;
 
