@@ -1,24 +1,8 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import {
-  StyleSheet,
-  TextInput,
-  View,
-  type StyleProp,
-  type TextInputProps,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { Colors, Fonts, Metrics } from '@/Theme';
-
-type Props = {
-  value?: string;
-  onChangeText?: (text: string) => void;
-  placeholder?: string;
-  inputStyle?: StyleProp<TextStyle>;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-};
+import type { SearchBarProps } from './SearchBar.types';
 
 // Enter has nothing to submit, so the field keeps the focus: a keyboard user's next Tab goes on
 // from here, not from the top of the page. react-native-web reads the setting's older name.
@@ -32,7 +16,7 @@ export function SearchBar({
   inputStyle,
   style,
   testID,
-}: Props) {
+}: SearchBarProps) {
   return (
     <View style={[styles.bar, style]} testID={testID}>
       <TextInput
