@@ -38,3 +38,10 @@ export function saveEnd(answer: unknown): SaveEnd {
   if (status !== 'success') return 'refused';
   return waiting === true ? 'waiting' : 'saved';
 }
+
+/** The answer a caller gets for a change that now waits to be sent. */
+export type WaitingAnswer = { status: 'success'; message: string; waiting: true };
+
+export function isWaitingAnswer(answer: unknown): answer is WaitingAnswer {
+  return isRecord(answer) && answer.waiting === true;
+}

@@ -1,5 +1,6 @@
 import { insecureApiBaseReason } from '@/Services/Config';
-import { createHttpClient, FormBody, HttpError } from './Http';
+import { createHttpClient, FormBody } from './Http';
+import { HttpError } from './HttpError';
 
 describe('the API base of a release build', () => {
   test.each([

@@ -3,9 +3,8 @@
 // request throws; nothing reads "success" without having been told it is not a waiting save.
 import type { z } from 'zod/mini';
 
-import { type Answer, answerOf } from '@/Models/Answer';
-import { HttpError } from './Http';
-import { isWaitingAnswer, type WaitingAnswer } from '@/Services/offline/WaitingSaves';
+import { type Answer, answerOf, isWaitingAnswer, type WaitingAnswer } from '@/Models/Answer';
+import { HttpError } from './HttpError';
 
 export type FailureReason =
   /** No answer at all: the device is offline or the server cannot be reached. */

@@ -1,6 +1,7 @@
 import { createAnswerCache } from './AnswerCache';
 import { answerStore } from './AnswerStore';
-import { gotNoAnswer, http, HttpError } from '@/Services/network/Http';
+import { http } from '@/Services/network/Http';
+import { gotNoAnswer, HttpError } from '@/Services/network/HttpError';
 
 /** The app's one store of last good answers, behind the request table's reads. */
 export const keptAnswers = createAnswerCache({

@@ -1,4 +1,5 @@
-import { FormBody, HttpError } from '@/Services/network/Http';
+import { FormBody } from '@/Services/network/Http';
+import { HttpError } from '@/Services/network/HttpError';
 import { describeWaiting, outbox, sendOrWait, WAITING_TEXT } from './WaitingSaves';
 
 beforeEach(() => outbox.clear());

@@ -1,3 +1,4 @@
+import { type WaitingAnswer } from '@/Models/Answer';
 import { showAlert } from '@/Services/platform/Alert';
 import {
   API_MENU_DELETE,
@@ -6,7 +7,8 @@ import {
   API_PRODUCT_FAVORITE,
   API_PRODUCT_UPDATE,
 } from '@/Services/Endpoints';
-import { FORM_CONTENT_TYPE, FormBody, gotNoAnswer, http, HttpError } from '@/Services/network/Http';
+import { FORM_CONTENT_TYPE, FormBody, http } from '@/Services/network/Http';
+import { gotNoAnswer, HttpError } from '@/Services/network/HttpError';
 import { createOutbox, type Delivery, isPending, type OutboxEntry, randomId } from './Outbox';
 import { outboxStore } from './OutboxStore';
 
@@ -30,15 +32,6 @@ const REFUSED_WITHOUT_MESSAGE = 'İşlem başarısız. Lütfen tekrar deneyiniz.
 
 /** How often waiting changes are tried again while the app is open and they are still waiting. */
 export const RETRY_MS = 30_000;
-
-/** The answer a caller gets for a change that now waits to be sent. */
-export type WaitingAnswer = { status: 'success'; message: string; waiting: true };
-
-export function isWaitingAnswer(answer: unknown): answer is WaitingAnswer {
-  return (
-    typeof answer === 'object' && answer !== null && (answer as WaitingAnswer).waiting === true
-  );
-}
 
 export function waitsWithoutNetwork(path: string): boolean {
   return Object.hasOwn(WAITING_CHANGES, path);
