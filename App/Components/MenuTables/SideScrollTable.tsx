@@ -1,5 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useRef, useState, type ReactNode } from 'react';
+import { memo, useRef, useState, type ReactNode } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -23,8 +23,13 @@ type SideScrollProps = {
 /**
  * A table wider than the phone: its columns scroll sideways while the first column (product or
  * row name) stays in place, and an arrow at the right edge shows while more columns lie beyond.
+ * Given the same drawing function, it leaves its rows to draw themselves.
  */
-export function SideScrollTable({ label, children, testID }: SideScrollProps) {
+export const SideScrollTable = memo(function SideScrollTable({
+  label,
+  children,
+  testID,
+}: SideScrollProps) {
   const { pin, follow } = usePinnedScroll();
   const sizes = useRef({ view: 0, content: 0, x: 0 });
   const [more, setMore] = useState(false);
@@ -68,7 +73,7 @@ export function SideScrollTable({ label, children, testID }: SideScrollProps) {
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   moreColumns: {

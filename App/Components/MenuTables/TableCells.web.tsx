@@ -157,17 +157,20 @@ function groupStyle(rows: number): ViewStyle {
   }
   return kept;
 }
-groupStyle(GROUP_ROWS);
+prepareCellStyle(groupStyle(GROUP_ROWS), 'view');
 
-/** Rows `from` to `to`, in groups. */
+/**
+ * Rows `from` to `to`, in groups. Each group is a plain element, as a new weight draws every group
+ * again to find the one row that changed.
+ */
 function RowGroups({ from, to, renderRow }: BlockProps) {
   const groups: ReactElement[] = [];
   for (let start = from; start < to; start += GROUP_ROWS) {
     const end = Math.min(to, start + GROUP_ROWS);
     groups.push(
-      <View key={start} style={groupStyle(end - start)}>
+      <div key={start} className={prepareCellStyle(groupStyle(end - start), 'view')}>
         {Array.from({ length: end - start }, (_, at) => renderRow(start + at))}
-      </View>,
+      </div>,
     );
   }
   return <>{groups}</>;

@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
+import { shallowEqual } from 'react-redux';
 
 import { showLoadFailure } from '@/Components';
 import { getProducts, search, setFavorite } from '@/Store/Calculator/CalculatorActions';
-import { useAppDispatch, useAppSelector } from '@/Store/Store';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/Store/Store';
 import { useOnChange } from '@/Store/useOnChange';
 import { isFavorite, type CalculatorProduct } from '@/Models/ProductRecord';
 import { useRequest } from '@/Screens/useRequest';
@@ -21,11 +22,21 @@ function failed(): void {
 export function useProductLists() {
   const dispatch = useAppDispatch();
   const { send, done } = useRequest();
-  const calculator = useAppSelector((state) => state.calculator);
-  const { productsCatch } = calculator;
+  const store = useAppStore();
+  // Only the lists, so that a picking screen left open below the menu does not draw again with
+  // every new weight.
+  const lists = useAppSelector(
+    ({ calculator }) => ({
+      allProducts: calculator.allProducts,
+      products: calculator.products,
+      queries: calculator.queries,
+      productsCatch: calculator.productsCatch,
+    }),
+    shallowEqual,
+  );
 
   useEffect(() => {
-    const { selectedDiseaseId, formData } = calculator;
+    const { selectedDiseaseId, formData } = store.getState().calculator;
     const date = typeof formData?.date === 'string' ? formData.date : '';
     void send((apiToken) => dispatch(getProducts(apiToken, selectedDiseaseId, date)), failed, {
       offline: true,
@@ -34,7 +45,7 @@ export function useProductLists() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useOnChange(productsCatch, () => {
+  useOnChange(lists.productsCatch, () => {
     done();
     failed();
   });
@@ -56,5 +67,5 @@ export function useProductLists() {
     );
   };
 
-  return { calculator, dismissLoading: done, onSearch, onStar };
+  return { lists, dismissLoading: done, onSearch, onStar };
 }
