@@ -13,7 +13,13 @@ const waiting = new Map<number, Waiting>();
 // One worker for the page, started at the first question; the bundler builds it from its entry.
 function fitWorker(): Worker | undefined {
   if (worker !== undefined || workerFailed) return worker;
-  worker = new Worker(new URL('./FitWorker', import.meta.url));
+  try {
+    worker = new Worker(new URL('./FitWorker', import.meta.url));
+  } catch {
+    // A worker that cannot even start leaves the questions to the page, as one that fails does.
+    workerFailed = true;
+    return undefined;
+  }
   worker.onmessage = (event: MessageEvent<FitAnswer>) => {
     const { id, solution } = event.data;
     waiting.get(id)?.answer(solution);
