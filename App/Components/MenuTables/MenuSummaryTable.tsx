@@ -1,5 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { createContext, memo, useContext, useMemo, useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TargetTable } from '@/Models/NutrientArithmetic';
@@ -12,7 +12,7 @@ import type { SummaryWidths } from '@/Components/MenuLayout';
 import { ModalBasic } from '@/Components/ModalBasic';
 import { ValueSourceLines } from '@/Components/ValueSourceLines';
 import { containment } from './containment';
-import { cellLabel, nutrientColumns, type NutrientColumn } from './nutrientColumns';
+import { cellLabel, nutrientColumns } from './nutrientColumns';
 import { SideScrollTable } from './SideScrollTable';
 import { summaryCellOf, type SummaryCellStyle } from './styleCaches';
 import { FigureCell, StandingCell } from './SummaryCells';
@@ -106,111 +106,106 @@ const RowName = memo(function RowName({ name, pin, width }: RowNameProps) {
   );
 });
 
-type SummaryColumn = Omit<NutrientColumn, 'figures'> & {
-  figures: NutrientColumn['figures']['summary'];
-};
-
-function summaryColumns(
-  fields: readonly RequirementField[],
-  products: readonly ProductRecord[],
-  targets: Maybe<TargetTable>,
-): SummaryColumn[] {
-  return nutrientColumns(fields, products, targets).map(({ figures, ...column }) => ({
-    ...column,
-    figures: figures.summary,
-  }));
-}
-
-type SummaryRowsValue = {
-  columns: readonly SummaryColumn[];
-  cell: SummaryCellStyle;
-  readOnly: boolean;
-  onTarget?: (field: RequirementField) => void;
-  nameWidth: number;
-};
-
-// The rows take their figures from the summary around the scroll view, so that new figures draw
-// the rows again and leave the scroll view as it is.
-const SummaryRowsContext = createContext<SummaryRowsValue | undefined>(undefined);
-
-const SummaryRows = memo(function SummaryRows({ pin }: { pin: Pin }) {
-  const value = useContext(SummaryRowsContext);
-  if (value === undefined) return null;
-  const { columns, cell, readOnly, onTarget, nameWidth } = value;
-  const row = (name: string, cells: ReactNode[]) => (
-    <View style={styles.summaryRow} role="row" key={name}>
-      <RowName name={name} pin={pin} width={nameWidth} />
-      {cells}
-    </View>
+/** Targets, the share of each origin and what remains, per nutrient, scrolling sideways. */
+export const MenuSummaryTable = memo(function MenuSummaryTable({
+  targets,
+  fields,
+  products,
+  onTarget,
+  readOnly,
+  widths,
+}: SummaryProps) {
+  const [legendShown, setLegendShown] = useState(false);
+  const cell = summaryCellOf(widths);
+  const columns = nutrientColumns(fields, products, targets).map(
+    ({ field, target, figures, standing }) => ({
+      field,
+      target,
+      figures: figures.summary,
+      standing,
+    }),
   );
-  return (
-    <>
-      {row(
-        SUMMARY_HEAD,
-        columns.map(({ field }, at) => <NameCell key={at} title={field.title} cell={cell} />),
-      )}
-      {row(
-        'HEDEF',
-        columns.map(({ field, target }, at) => (
-          <TargetCell
-            key={at}
-            field={field}
-            target={target}
-            readOnly={readOnly}
-            onTarget={onTarget}
-            cell={cell}
-          />
-        )),
-      )}
-      {row(
-        'DURUM',
-        columns.map(({ field, standing }, at) => (
-          <StandingCell
-            key={at}
-            field={field}
-            standing={standing}
-            testID={`summary-standing-${field.title}`}
-            cell={cell}
-          />
-        )),
-      )}
-      {SHARE_ROWS.map((flag) =>
-        row(
-          flag.label,
+  const table = (pin: Pin) => {
+    const row = (name: string, cells: ReactNode[]) => (
+      <View style={styles.summaryRow} role="row" key={name}>
+        <RowName name={name} pin={pin} width={widths.name} />
+        {cells}
+      </View>
+    );
+    return (
+      <>
+        {row(
+          SUMMARY_HEAD,
+          columns.map(({ field }, at) => <NameCell key={at} title={field.title} cell={cell} />),
+        )}
+        {row(
+          'HEDEF',
+          columns.map(({ field, target }, at) => (
+            <TargetCell
+              key={at}
+              field={field}
+              target={target}
+              readOnly={readOnly}
+              onTarget={onTarget}
+              cell={cell}
+            />
+          )),
+        )}
+        {row(
+          'DURUM',
+          columns.map(({ field, standing }, at) => (
+            <StandingCell
+              key={at}
+              field={field}
+              standing={standing}
+              testID={`summary-standing-${field.title}`}
+              cell={cell}
+            />
+          )),
+        )}
+        {SHARE_ROWS.map((flag) =>
+          row(
+            flag.label,
+            columns.map(({ field, figures }, at) => (
+              <FigureCell
+                key={at}
+                field={field}
+                text={figures.shares[flag.flag_id]}
+                testID={`summary-${flag.flag_id}-${field.title}`}
+                cell={cell}
+              />
+            )),
+          ),
+        )}
+        {row(
+          'Kalan',
           columns.map(({ field, figures }, at) => (
             <FigureCell
               key={at}
               field={field}
-              text={figures.shares[flag.flag_id]}
-              testID={`summary-${flag.flag_id}-${field.title}`}
+              text={figures.diff}
+              testID={`summary-rest-${field.title}`}
               cell={cell}
             />
           )),
-        ),
-      )}
-      {row(
-        'Kalan',
-        columns.map(({ field, figures }, at) => (
-          <FigureCell
-            key={at}
-            field={field}
-            text={figures.diff}
-            testID={`summary-rest-${field.title}`}
-            cell={cell}
-          />
-        )),
-      )}
-    </>
-  );
-});
-
-const drawRows = (pin: Pin): ReactNode => <SummaryRows pin={pin} />;
-
-// The legend's text follows the nutrients' rules, not their figures.
-const SummaryLegend = memo(function SummaryLegend({ legend }: { legend: string }) {
-  const [legendShown, setLegendShown] = useState(false);
+        )}
+      </>
+    );
+  };
+  const legend = [
+    COLOR_LEGEND,
+    ...groupedRules(
+      columns,
+      (column) => column.field,
+      (column) => nutrientName(column.field.title),
+    ).map(({ labels, rule }) => `${labels.join(', ')}: ${rule}`),
+  ].join('\n\n');
   return (
-    <>
+    <View style={containment.summary}>
+      <SideScrollTable label="Özet" testID="menu-summary">
+        {table}
+      </SideScrollTable>
+      <ValueSourceLines fields={fields} products={products} />
       <Pressable
         accessibilityRole="button"
         onPress={() => setLegendShown(true)}
@@ -228,45 +223,6 @@ const SummaryLegend = memo(function SummaryLegend({ legend }: { legend: string }
         btnPressed={() => setLegendShown(false)}
         testID="menu-legend-dialog"
       />
-    </>
-  );
-});
-
-/** Targets, the share of each origin and what remains, per nutrient, scrolling sideways. */
-export const MenuSummaryTable = memo(function MenuSummaryTable({
-  targets,
-  fields,
-  products,
-  onTarget,
-  readOnly,
-  widths,
-}: SummaryProps) {
-  const cell = summaryCellOf(widths);
-  const columns = useMemo(
-    () => summaryColumns(fields, products, targets),
-    [fields, products, targets],
-  );
-  const rows = useMemo(
-    () => ({ columns, cell, readOnly, onTarget, nameWidth: widths.name }),
-    [columns, cell, readOnly, onTarget, widths.name],
-  );
-  const legend = [
-    COLOR_LEGEND,
-    ...groupedRules(
-      columns,
-      (column) => column.field,
-      (column) => nutrientName(column.field.title),
-    ).map(({ labels, rule }) => `${labels.join(', ')}: ${rule}`),
-  ].join('\n\n');
-  return (
-    <View style={containment.summary}>
-      <SummaryRowsContext.Provider value={rows}>
-        <SideScrollTable label="Özet" testID="menu-summary">
-          {drawRows}
-        </SideScrollTable>
-      </SummaryRowsContext.Provider>
-      <ValueSourceLines fields={fields} products={products} />
-      <SummaryLegend legend={legend} />
     </View>
   );
 });

@@ -1,5 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { memo, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -23,13 +23,8 @@ type SideScrollProps = {
 /**
  * A table wider than the phone: its columns scroll sideways while the first column (product or
  * row name) stays in place, and an arrow at the right edge shows while more columns lie beyond.
- * Given the same drawing function, it leaves its rows to draw themselves.
  */
-export const SideScrollTable = memo(function SideScrollTable({
-  label,
-  children,
-  testID,
-}: SideScrollProps) {
+export function SideScrollTable({ label, children, testID }: SideScrollProps) {
   const { pin, follow } = usePinnedScroll();
   const sizes = useRef({ view: 0, content: 0, x: 0 });
   const [more, setMore] = useState(false);
@@ -73,7 +68,7 @@ export const SideScrollTable = memo(function SideScrollTable({
       ) : null}
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   moreColumns: {

@@ -157,20 +157,17 @@ function groupStyle(rows: number): ViewStyle {
   }
   return kept;
 }
-prepareCellStyle(groupStyle(GROUP_ROWS), 'view');
+groupStyle(GROUP_ROWS);
 
-/**
- * Rows `from` to `to`, in groups. Each group is a plain element, as a new weight draws every group
- * again to find the one row that changed.
- */
+/** Rows `from` to `to`, in groups. */
 function RowGroups({ from, to, renderRow }: BlockProps) {
   const groups: ReactElement[] = [];
   for (let start = from; start < to; start += GROUP_ROWS) {
     const end = Math.min(to, start + GROUP_ROWS);
     groups.push(
-      <div key={start} className={prepareCellStyle(groupStyle(end - start), 'view')}>
+      <View key={start} style={groupStyle(end - start)}>
         {Array.from({ length: end - start }, (_, at) => renderRow(start + at))}
-      </div>,
+      </View>,
     );
   }
   return <>{groups}</>;

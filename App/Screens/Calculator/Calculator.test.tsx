@@ -1,8 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import type React from 'react';
-import type { ReactNode } from 'react';
 import { Alert, Keyboard, StyleSheet } from 'react-native';
 
 import { getChartColor } from '@/Models/NutrientArithmetic';
@@ -18,62 +16,6 @@ import { settle, startDevice } from '@/testing/screenTest';
 import { outbox } from '@/Services/offline/WaitingSaves';
 
 type DrawnRoot = Parameters<typeof drawnFigures>[0];
-
-// The result screen and the parts around its figures, each noting by name when it draws while a
-// test listens.
-type Drawing = (props: object) => ReactNode;
-const mockDrawing: { names?: string[] } = {};
-function mockRecording(path: string, names: readonly string[]): Record<string, unknown> {
-  const actual = jest.requireActual<Record<string, unknown>>(path);
-  const recording = names.map((name) => {
-    // A kept (memo) component is recorded inside, where it draws.
-    const component = actual[name] as Drawing | { type: Drawing };
-    const draw = typeof component === 'function' ? component : component.type;
-    const recorded = (props: object): ReactNode => (mockDrawing.names?.push(name), draw(props));
-    return [
-      name,
-      typeof component === 'function'
-        ? recorded
-        : jest.requireActual<typeof React>('react').memo(recorded),
-    ];
-  });
-  return { ...actual, ...Object.fromEntries(recording) };
-}
-jest.mock('@/Screens/Calculator/CalculatorResult', () =>
-  mockRecording('@/Screens/Calculator/CalculatorResult', ['CalculatorResult']),
-);
-jest.mock('@/Components/KeyboardScrollView', () =>
-  mockRecording('@/Components/KeyboardScrollView', ['KeyboardScrollView']),
-);
-jest.mock('@/Components/ModalConfirm', () =>
-  mockRecording('@/Components/ModalConfirm', ['ModalConfirm']),
-);
-jest.mock('@/Components/ModalInput', () =>
-  mockRecording('@/Components/ModalInput', ['ModalInput']),
-);
-jest.mock('@/Components/ButtonRounded', () =>
-  mockRecording('@/Components/ButtonRounded', ['ButtonRounded']),
-);
-jest.mock('@/Components/OfflineLine', () =>
-  mockRecording('@/Components/OfflineLine', ['OfflineLine']),
-);
-jest.mock('@/Components/MenuSections', () =>
-  mockRecording('@/Components/MenuSections', ['MenuSections']),
-);
-jest.mock('@/Components/MenuTables/SideScrollTable', () =>
-  mockRecording('@/Components/MenuTables/SideScrollTable', ['SideScrollTable']),
-);
-
-/** The names of the recorded parts that draw while `change` runs. */
-async function drawnDuring(change: () => Promise<void>): Promise<string[]> {
-  mockDrawing.names = [];
-  try {
-    await change();
-    return mockDrawing.names;
-  } finally {
-    mockDrawing.names = undefined;
-  }
-}
 
 const UNEXPECTED = 'Beklenmedik bir hata oluştu. Lütfen tekrar deneyiniz.';
 const diseases = [
@@ -686,25 +628,6 @@ describe('steps and result', () => {
     await press('result-save');
     expect(screen.queryByTestId('result-unchanged-dialog')).toBeNull();
     expect(screen.getByTestId('result-save-dialog-input')).toBeTruthy();
-  });
-
-  test('a new weight draws again its figures, not the screen, its scroll views, dialogs or buttons', async () => {
-    await toResult();
-    // The screen draws when a dialog opens: the record hears it.
-    expect(await drawnDuring(() => press('result-save'))).toContain('ModalConfirm');
-    await press('result-unchanged-dialog-btn1');
-    // The first new weight also marks the menu changed; the second is an ordinary one.
-    for (const [weight, figure] of [
-      [150, '45 / 300'],
-      [120, '42 / 300'],
-    ] as const) {
-      const drawn = await drawnDuring(async () => {
-        await fireEvent(screen.getByTestId('result-row-0-weight'), 'valueChange', weight);
-        await settle();
-      });
-      expect(textOf('chart-fenilalanin-value')).toBe(figure);
-      expect(drawn).toEqual([]);
-    }
   });
 
   test('a long menu draws its first screenful at once, then every row and the summary', async () => {

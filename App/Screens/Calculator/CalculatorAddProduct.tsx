@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { categoryTabs, toggleSelection, type CategoryTab } from '@/Models/CalculatorRules';
 import type { CalculatorProduct } from '@/Models/ProductRecord';
 import { setSelectedProducts } from '@/Store/Calculator/CalculatorActions';
-import { useAppDispatch, useAppStore } from '@/Store/Store';
+import { useAppDispatch } from '@/Store/Store';
 import { useOnChange } from '@/Store/useOnChange';
 import { Colors } from '@/Theme';
 import { ProductPicker } from './ProductPicker';
@@ -15,17 +15,15 @@ import { useProductLists } from './useProductLists';
 export function CalculatorAddProduct() {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
-  const store = useAppStore();
-  const { lists, dismissLoading, onSearch, onStar } = useProductLists();
-  const { allProducts, products, queries } = lists;
+  const { calculator, dismissLoading, onSearch, onStar } = useProductLists();
+  const { allProducts, products, queries } = calculator;
   const [tabs, setTabs] = useState<CategoryTab[]>([]);
   const [index, setIndex] = useState(0);
   const [selection, setSelection] = useState<CalculatorProduct[]>([]);
 
-  useOnChange(allProducts, (fresh) => {
-    setTabs(categoryTabs(fresh));
-    const { addedProducts } = store.getState().calculator;
-    setSelection(Array.isArray(addedProducts) ? addedProducts : []);
+  useOnChange(allProducts, (lists) => {
+    setTabs(categoryTabs(lists));
+    setSelection(Array.isArray(calculator.addedProducts) ? calculator.addedProducts : []);
     dismissLoading();
   });
 

@@ -2,7 +2,6 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { shallowEqual } from 'react-redux';
 
 import { LoadFailed, OfflineLine, showLoadFailure, TabPager, type Tab } from '@/Components';
 import type { PatientForm as PatientFormValues } from '@/Models/CalculatorRules';
@@ -33,15 +32,8 @@ export function CalculatorForm() {
   const dispatch = useAppDispatch();
   const { send, done } = useRequest();
   const later = useLater();
-  // Only what the form shows: the form stays open below the menu while its weights change.
   const { diseaseList, requirements, requirementsFetching, requirementsCatch } = useAppSelector(
-    ({ calculator }) => ({
-      diseaseList: calculator.diseaseList,
-      requirements: calculator.requirements,
-      requirementsFetching: calculator.requirementsFetching,
-      requirementsCatch: calculator.requirementsCatch,
-    }),
-    shallowEqual,
+    (state) => state.calculator,
   );
   const diseases = useMemo(() => diseaseList ?? [], [diseaseList]);
   // Titles may repeat, so a tab's key carries its position too.

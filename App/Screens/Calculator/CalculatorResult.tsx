@@ -32,21 +32,23 @@ import {
   updateTarget,
 } from '@/Store/Calculator/CalculatorActions';
 import { getMyMenus, newMenu } from '@/Store/Menu/MenuActions';
-import { useAppDispatch, useAppSelector, useAppStore } from '@/Store/Store';
+import { useAppDispatch, useAppSelector } from '@/Store/Store';
 import { useOnChange } from '@/Store/useOnChange';
 import { Colors, Metrics } from '@/Theme';
-import { MenuTableHeader, SideScrollTable, useShownRows } from '@/Components/MenuTables';
-import type { Pin } from '@/Components/MenuTables/TableCells.types';
+import {
+  MenuChartHeader,
+  MenuSummaryTable,
+  MenuTableHeader,
+  MenuTableRow,
+  SideScrollTable,
+  TableRows,
+  useShownRows,
+} from '@/Components/MenuTables';
 import { MenuSections, useMenuLayout } from '@/Components/MenuSections';
+import { useLeaveWarning } from '@/Screens/useLeaveWarning';
+import { FitTargetsPanel } from '@/Components/FitTargetsPanel';
 import type { WeightChange } from '@/Models/WeightProposal';
 import { useRequest } from '@/Screens/useRequest';
-import {
-  ResultChart,
-  ResultFitPanel,
-  ResultLeaveWarning,
-  ResultRows,
-  ResultSummary,
-} from './ResultFigures';
 
 export const SAVE_FAILED = 'Menü kaydedilemedi. Lütfen tekrar deneyiniz.';
 export const NAME_MISSING = 'Lütfen menüye bir ad veriniz.';
@@ -68,14 +70,12 @@ function unchangedWeightsQuestion(count: number): string {
 export function CalculatorResult() {
   const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
   const dispatch = useAppDispatch();
-  const store = useAppStore();
   const { showLoading, dismissLoading } = useScreenContext();
   const { send, done } = useRequest();
-  // Only the fields this screen shows, so other calculator updates do not draw it again; the
-  // products, which change with every weight, are read by the parts that show them.
+  // Only the fields this screen shows, so other calculator updates do not draw it again.
   const calculator = useAppSelector(
     ({ calculator: slice }) => ({
-      productCount: slice.addedProducts.length,
+      addedProducts: slice.addedProducts,
       requirements: slice.requirements,
       formData: slice.formData,
       selectedDiseaseId: slice.selectedDiseaseId,
@@ -83,21 +83,27 @@ export function CalculatorResult() {
       diseaseList: slice.diseaseList,
       menuTitle: slice.menuTitle,
       diseaseTitle: slice.diseaseTitle,
+      unsaved: slice.openMenu === 'changed',
       loadedMenuName: slice.loadedMenuName,
+      weightsChosen: slice.weightsChosen,
     }),
     shallowEqual,
   );
   const newMenuResponse = useAppSelector((state) => state.menu.newMenuResponse);
   const newMenuCatch = useAppSelector((state) => state.menu.newMenuCatch);
-  const { productCount, requirements, formData, selectedDiseaseId } = calculator;
+  const { addedProducts, requirements, formData, selectedDiseaseId, weightsChosen } = calculator;
   const fields = useMemo(() => shownFields(requirements, formData), [requirements, formData]);
+  const atArrival = useMemo(
+    () => arrivalWeights(addedProducts, weightsChosen),
+    [addedProducts, weightsChosen],
+  );
+  const unchanged = atArrival.filter(Boolean).length;
   const layout = useMenuLayout(fields);
   const title = resultTitle(calculator);
+  useLeaveWarning(calculator.unsaved);
 
   const [toRemove, setToRemove] = useState<ProductRecord | undefined>(undefined);
   const [askingUnchanged, setAskingUnchanged] = useState(false);
-  // How many products "KAYDET" found at the weight they arrived with.
-  const [unchanged, setUnchanged] = useState(0);
   const [saving, setSaving] = useState(false);
   // A reopened menu is saved as a new one: its name is offered, marked as a copy.
   const [menuName, setMenuName] = useState(() =>
@@ -123,34 +129,23 @@ export function CalculatorResult() {
     setTargetField(field);
   }, []);
   const onAdd = useCallback(() => navigation.navigate('CalculatorAddProduct'), [navigation]);
-  const onSave = useCallback((): void => {
-    const { addedProducts, weightsChosen } = store.getState().calculator;
-    const count = arrivalWeights(addedProducts, weightsChosen).filter(Boolean).length;
-    setUnchanged(count);
-    if (count > 0) setAskingUnchanged(true);
-    else setSaving(true);
-  }, [store]);
+  const onSave = (): void => (unchanged > 0 ? setAskingUnchanged(true) : setSaving(true));
   // The proposal lands as ordinary weight changes; a product proposed at nothing leaves the menu.
-  const onFit = useCallback(
-    (changes: readonly WeightChange[]): void => {
-      setFitting(false);
-      for (const { id, to } of changes) {
-        dispatch(to === 0 ? removeProduct(id) : setProductWeight(id, to));
-      }
-    },
-    [dispatch],
-  );
-  const onFitOpen = useCallback(() => setFitting(true), []);
-  const onFitClose = useCallback(() => setFitting(false), []);
-  const shownRows = useShownRows(productCount);
-  const allShown = shownRows >= productCount;
+  const onFit = (changes: readonly WeightChange[]): void => {
+    setFitting(false);
+    for (const { id, to } of changes) {
+      dispatch(to === 0 ? removeProduct(id) : setProductWeight(id, to));
+    }
+  };
+  const shownRows = useShownRows(addedProducts.length);
+  const allShown = shownRows >= addedProducts.length;
 
   const save = (): void => {
     setSaving(false);
     const menu: SavedMenu = {
       title: menuName,
       targets: formData ?? {},
-      products: store.getState().calculator.addedProducts,
+      products: addedProducts,
       fields: requirements ?? [],
       menuTitle: title,
       diseaseId: selectedDiseaseId,
@@ -197,34 +192,50 @@ export function CalculatorResult() {
     saveFailed();
   });
 
-  const renderTable = useCallback(
-    (pin: Pin) => (
-      <>
-        <MenuTableHeader fields={fields} readOnly={false} widths={layout.columns} pin={pin} />
-        <ResultRows
-          fields={fields}
-          widths={layout.columns}
-          shown={shownRows}
-          pin={pin}
-          onWeight={onWeight}
-          onRemove={onRemove}
-        />
-      </>
-    ),
-    [fields, layout.columns, shownRows, onWeight, onRemove],
-  );
-
   return (
     <KeyboardScrollView style={styles.screen} testID="result">
-      <ResultLeaveWarning />
       <OfflineLine shelves={RESULT_LISTS} testID="result-offline-line" />
       <MenuSections
         layout={layout}
         nutrients={fields.length}
-        chart={<ResultChart title={title} fields={fields} targets={formData} />}
+        chart={
+          <MenuChartHeader
+            title={title}
+            fields={fields}
+            products={addedProducts}
+            targets={formData}
+          />
+        }
         table={
           <SideScrollTable label="Menü" testID="result-table">
-            {renderTable}
+            {(pin) => (
+              <>
+                <MenuTableHeader
+                  fields={fields}
+                  readOnly={false}
+                  widths={layout.columns}
+                  pin={pin}
+                />
+                <TableRows
+                  count={addedProducts.length}
+                  shown={shownRows}
+                  renderRow={(at) => (
+                    <MenuTableRow
+                      key={`${String(addedProducts[at].id)}-${at}`}
+                      product={addedProducts[at]}
+                      fields={fields}
+                      readOnly={false}
+                      widths={layout.columns}
+                      onWeight={onWeight}
+                      onRemove={onRemove}
+                      atArrival={atArrival[at]}
+                      pin={pin}
+                      testID={`result-row-${at}`}
+                    />
+                  )}
+                />
+              </>
+            )}
           </SideScrollTable>
         }
         afterTable={[
@@ -232,7 +243,7 @@ export function CalculatorResult() {
             key="fit"
             text="HEDEFLERE UYDUR"
             buttonColor={Colors.purple}
-            onPress={onFitOpen}
+            onPress={() => setFitting(true)}
             style={styles.button}
             testID="result-fit"
           />,
@@ -249,10 +260,12 @@ export function CalculatorResult() {
         ]}
         summary={
           allShown ? (
-            <ResultSummary
+            <MenuSummaryTable
               targets={formData}
               fields={fields}
+              products={addedProducts}
               onTarget={onTarget}
+              readOnly={false}
               widths={layout.summary}
             />
           ) : null
@@ -270,7 +283,13 @@ export function CalculatorResult() {
         }
       />
       {fitting ? (
-        <ResultFitPanel fields={fields} targets={formData} onApply={onFit} onClose={onFitClose} />
+        <FitTargetsPanel
+          products={addedProducts}
+          fields={fields}
+          targets={formData}
+          onApply={onFit}
+          onClose={() => setFitting(false)}
+        />
       ) : null}
       <ModalConfirm
         isVisible={askingUnchanged}

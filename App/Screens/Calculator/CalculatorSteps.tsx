@@ -25,8 +25,8 @@ const AGE_RANGE_LISTS = ['ageRangeProducts'] as const;
 export function CalculatorSteps() {
   const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
   const dispatch = useAppDispatch();
-  const { lists, dismissLoading, onSearch, onStar } = useProductLists();
-  const { allProducts, products, queries } = lists;
+  const { calculator, dismissLoading, onSearch, onStar } = useProductLists();
+  const { allProducts, products, queries } = calculator;
   const [steps, setSteps] = useState<CategoryTab[]>([]);
   const [index, setIndex] = useState(0);
   const [selection, setSelection] = useState<CalculatorProduct[]>([]);

@@ -1,9 +1,8 @@
 import { useEffect } from 'react';
-import { shallowEqual } from 'react-redux';
 
 import { showLoadFailure } from '@/Components';
 import { getProducts, search, setFavorite } from '@/Store/Calculator/CalculatorActions';
-import { useAppDispatch, useAppSelector, useAppStore } from '@/Store/Store';
+import { useAppDispatch, useAppSelector } from '@/Store/Store';
 import { useOnChange } from '@/Store/useOnChange';
 import { isFavorite, type CalculatorProduct } from '@/Models/ProductRecord';
 import { useRequest } from '@/Screens/useRequest';
@@ -22,21 +21,11 @@ function failed(): void {
 export function useProductLists() {
   const dispatch = useAppDispatch();
   const { send, done } = useRequest();
-  const store = useAppStore();
-  // Only the lists, so that a picking screen left open below the menu does not draw again with
-  // every new weight.
-  const lists = useAppSelector(
-    ({ calculator }) => ({
-      allProducts: calculator.allProducts,
-      products: calculator.products,
-      queries: calculator.queries,
-      productsCatch: calculator.productsCatch,
-    }),
-    shallowEqual,
-  );
+  const calculator = useAppSelector((state) => state.calculator);
+  const { productsCatch } = calculator;
 
   useEffect(() => {
-    const { selectedDiseaseId, formData } = store.getState().calculator;
+    const { selectedDiseaseId, formData } = calculator;
     const date = typeof formData?.date === 'string' ? formData.date : '';
     void send((apiToken) => dispatch(getProducts(apiToken, selectedDiseaseId, date)), failed, {
       offline: true,
@@ -45,7 +34,7 @@ export function useProductLists() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useOnChange(lists.productsCatch, () => {
+  useOnChange(productsCatch, () => {
     done();
     failed();
   });
@@ -67,5 +56,5 @@ export function useProductLists() {
     );
   };
 
-  return { lists, dismissLoading: done, onSearch, onStar };
+  return { calculator, dismissLoading: done, onSearch, onStar };
 }
