@@ -11,10 +11,9 @@ import {
   type ServerProcess,
 } from './testing/serverProcess';
 import { exportPayload, sampleMenu } from './testing/menuFixtures';
+import { testPostgresUrl } from './testing/testServer';
 
-const postgresUrl = (process.env.DATABASE_URL ?? '').startsWith('postgres')
-  ? (process.env.DATABASE_URL ?? '')
-  : '';
+const postgresUrl = testPostgresUrl;
 const DEMO = { phone: '5551234567', password: 'pelidora123' };
 const shared = { API_TOKEN_SECRET: 'a-secret-every-instance-shares-0123456789' };
 

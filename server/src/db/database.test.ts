@@ -6,6 +6,7 @@ import { sql } from 'kysely';
 import pg from 'pg';
 
 import { freshPostgresDatabase, startServerProcess } from '../testing/serverProcess';
+import { testPostgresUrl } from '../testing/testServer';
 import { openDatabase, reusingStatements } from './database';
 
 function numbers(): SQLite.Database {
@@ -55,9 +56,7 @@ test('past the bound on kept statements every text still runs right', () => {
   reusing.close();
 });
 
-const postgresUrl = (process.env.DATABASE_URL ?? '').startsWith('postgres')
-  ? (process.env.DATABASE_URL ?? '')
-  : '';
+const postgresUrl = testPostgresUrl;
 
 /** Ends every connection to the database of `url` but the one asking, and waits until they are gone. */
 async function endConnections(url: string): Promise<number> {

@@ -8,6 +8,7 @@ import {
   signedInUser,
   startTestServer,
   verify,
+  testPostgresUrl,
   type TestServer,
 } from '../testing/testServer';
 import { userSessionsVersionKey } from './accounts';
@@ -179,9 +180,7 @@ describe('sessions kept in memory', () => {
   });
 });
 
-const postgresUrl = (process.env.DATABASE_URL ?? '').startsWith('postgres')
-  ? (process.env.DATABASE_URL ?? '')
-  : '';
+const postgresUrl = testPostgresUrl;
 
 (postgresUrl ? describe : describe.skip)('sessions on two servers sharing PostgreSQL', () => {
   let a: TestServer;

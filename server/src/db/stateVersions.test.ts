@@ -1,7 +1,7 @@
 import { setTimeout as delay } from 'node:timers/promises';
 import pg from 'pg';
 import { freshDatabase } from '../testing/freshDatabase';
-import { startTestServer, type TestServer } from '../testing/testServer';
+import { startTestServer, testPostgresUrl, type TestServer } from '../testing/testServer';
 import { markChanged } from './catalogue';
 import type { OpenDatabase } from './database';
 import { migrate } from './migrations';
@@ -193,9 +193,7 @@ describe('versions kept in memory', () => {
   });
 });
 
-const postgresUrl = (process.env.DATABASE_URL ?? '').startsWith('postgres')
-  ? (process.env.DATABASE_URL ?? '')
-  : '';
+const postgresUrl = testPostgresUrl;
 
 (postgresUrl ? describe : describe.skip)('two servers on one PostgreSQL', () => {
   let a: TestServer;

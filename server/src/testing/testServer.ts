@@ -53,6 +53,11 @@ export type TestServerOptions = {
   schema?: string;
 };
 
+/** The PostgreSQL the suites run on, or '' when they run on SQLite. */
+export const testPostgresUrl = (process.env.DATABASE_URL ?? '').startsWith('postgres')
+  ? (process.env.DATABASE_URL ?? '')
+  : '';
+
 /** Tests send many requests from one address; the limit tests set the limits they check. */
 const GENEROUS_LIMITS: LimitTable = Object.fromEntries(
   Object.keys(DEFAULT_LIMITS).map((name) => [name, { max: 100_000, windowMs: 60_000 }]),
