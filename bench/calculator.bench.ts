@@ -13,7 +13,7 @@ import { chromium, type Page } from 'playwright-core';
 
 import { fields as NUTRIENTS } from '../App/Services/Endpoints';
 import { findChromium } from '../e2e/browser';
-import { startWebBuildServer } from './webBuildServer';
+import { startSignedIn, startWebBuildServer } from './webBuildServer';
 import { median, type Benchmark, type BenchRow } from './BenchRow';
 import { mainThreadBusyMs } from './mainThread';
 
@@ -213,10 +213,7 @@ const calculatorBenchmark: Benchmark = async () => {
       throttle = 1,
     ): Promise<{ page: Page; opened: Opened }> => {
       const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-      await page.addInitScript((token) => {
-        localStorage.setItem('TAVRION_USER_TOKEN', token);
-        localStorage.setItem('RegisterUnfinished', 'false');
-      }, userToken);
+      await startSignedIn(page, userToken);
       await page.goto(url);
       await page.getByText('MENÜLER').click();
       const copy = page

@@ -11,7 +11,7 @@ import { performance } from 'node:perf_hooks';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { mainThreadBusyMs } from './mainThread';
-import { launchChromium, signInDemo, startWebBuildServer } from './webBuildServer';
+import { launchChromium, signInDemo, startSignedIn, startWebBuildServer } from './webBuildServer';
 import type { Benchmark, BenchRow } from './BenchRow';
 
 // BENCH_WEB_DIR measures another build (an earlier one, say) under the same conditions.
@@ -223,12 +223,7 @@ const firstLoadBenchmark: Benchmark = async () => {
   const browser = await launchChromium();
   try {
     const { userToken } = await signInDemo(url, settings);
-    const signedIn = async (page: Page): Promise<void> => {
-      await page.addInitScript((userToken) => {
-        localStorage.setItem('TAVRION_USER_TOKEN', userToken);
-        localStorage.setItem('RegisterUnfinished', 'false');
-      }, userToken);
-    };
+    const signedIn = (page: Page): Promise<void> => startSignedIn(page, userToken);
     // A repeat visit within the day skips the warning and opens on the sign-in page.
     const firstScreen = (page: Page): Promise<unknown> =>
       onPage(page, (texts) => texts.some((text) => document.body.innerText.includes(text)), [

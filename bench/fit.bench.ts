@@ -17,7 +17,7 @@ import {
 } from '../App/Models/WeightProposal';
 import { fields as NUTRIENTS } from '../App/Services/Endpoints';
 import { median, type Benchmark, type BenchRow } from './BenchRow';
-import { launchChromium, signInDemo, startWebBuildServer } from './webBuildServer';
+import { launchChromium, signInDemo, startSignedIn, startWebBuildServer } from './webBuildServer';
 
 const PRODUCTS = 50;
 const REPEATS = 9;
@@ -157,10 +157,7 @@ const fitBenchmark: Benchmark = async () => {
     const browser = await launchChromium();
     try {
       const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-      await page.addInitScript((token) => {
-        localStorage.setItem('TAVRION_USER_TOKEN', token);
-        localStorage.setItem('RegisterUnfinished', 'false');
-      }, userToken);
+      await startSignedIn(page, userToken);
       await page.goto(url);
       await page.getByText('MENÜLER').click();
       const copy = page

@@ -12,7 +12,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { mainThreadBusyMs } from './mainThread';
 import { startShapedLink, type Link } from './shapedLink';
-import { launchChromium, signInDemo, startWebBuildServer } from './webBuildServer';
+import { launchChromium, signInDemo, startSignedIn, startWebBuildServer } from './webBuildServer';
 import { median, type Benchmark, type BenchRow } from './BenchRow';
 
 // BENCH_WEB_DIR measures another build (an earlier one, say) under the same conditions.
@@ -101,10 +101,7 @@ async function visits(
     serviceWorkers: withWorker ? 'allow' : 'block',
   });
   try {
-    await context.addInitScript((token) => {
-      localStorage.setItem('TAVRION_USER_TOKEN', token);
-      localStorage.setItem('RegisterUnfinished', 'false');
-    }, userToken);
+    await startSignedIn(context, userToken);
     const page = await context.newPage();
     const { bytes, cut } = await onLte(context, page);
     const catalogue = (): Promise<unknown> =>

@@ -8,7 +8,7 @@ import { performance } from 'node:perf_hooks';
 
 import type { Browser } from 'playwright-core';
 
-import { launchChromium, signInDemo, startWebBuildServer } from './webBuildServer';
+import { launchChromium, signInDemo, startSignedIn, startWebBuildServer } from './webBuildServer';
 import { median, type Benchmark, type BenchRow } from './BenchRow';
 
 const webDir = path.resolve(__dirname, '../dist');
@@ -28,10 +28,7 @@ async function menuListMs(
 ): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
-    await context.addInitScript((stored) => {
-      localStorage.setItem('TAVRION_USER_TOKEN', stored);
-      localStorage.setItem('RegisterUnfinished', 'false');
-    }, userToken);
+    await startSignedIn(context, userToken);
     const page = await context.newPage();
     await page.goto(url);
     await page.getByPlaceholder('Tüm Ürünler kategorisinde ara').waitFor();

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { findChromium } from '../e2e/browser';
 import { buildServer } from '../server/src/app';
@@ -54,6 +54,17 @@ export async function signInDemo(
     })
   ).json()) as { user_token: string };
   return { apiToken: token.token, userToken: login.user_token };
+}
+
+/** Pages opened in `target` start signed in as the holder of `userToken`, as after a sign-in. */
+export async function startSignedIn(
+  target: Page | BrowserContext,
+  userToken: string,
+): Promise<void> {
+  await target.addInitScript((token) => {
+    localStorage.setItem('TAVRION_USER_TOKEN', token);
+    localStorage.setItem('RegisterUnfinished', 'false');
+  }, userToken);
 }
 
 /** Debian's Chromium without the background traffic that would blur a measurement. */
